@@ -1,0 +1,147 @@
+import fc from "fast-check";
+import { describe, expect, test } from "vitest";
+import { decodeEnvelope, type Envelope, encodeEnvelope, MAX_ENVELOPE_BYTES } from "./envelope";
+
+const json = fc.jsonValue().map((value) => JSON.parse(JSON.stringify(value)) as unknown);
+const id = fc.oneof(fc.string(), fc.integer());
+
+const envelope: fc.Arbitrary<Envelope> = fc.oneof(
+  fc.record({
+    v: fc.constant(1 as const),
+    kind: fc.constant("hello" as const),
+    session: fc.string(),
+  }),
+  fc.record({
+    v: fc.constant(1 as const),
+    kind: fc.constant("call" as const),
+    id,
+    channel: fc.string(),
+    method: fc.string(),
+    args: json,
+  }),
+  fc.record({ v: fc.constant(1 as const), kind: fc.constant("reply" as const), id, result: json }),
+  fc.record({
+    v: fc.constant(1 as const),
+    kind: fc.constant("reply" as const),
+    id,
+    error: fc.record({
+      code: fc.string(),
+      message: fc.option(fc.string(), { nil: null }),
+      details: json,
+    }),
+  }),
+  fc.record({
+    v: fc.constant(1 as const),
+    kind: fc.constant("reply" as const),
+    id,
+    notImplemented: fc.constant(true as const),
+  }),
+);
+
+describe("decodeEnvelope", () => {
+  test("never throws, whatever arrives", () => {
+    const anything = fc.oneof(fc.string(), fc.json(), fc.anything(), fc.string({ unit: "binary" }));
+    fc.assert(
+      fc.property(anything, (input) => {
+        expect(() => decodeEnvelope(input)).not.toThrow();
+      }),
+    );
+  });
+
+  test("valid envelopes round-trip through encode and decode", () => {
+    fc.assert(
+      fc.property(envelope, (sent) => {
+        expect(decodeEnvelope(encodeEnvelope(sent))).toEqual({ ok: true, envelope: sent });
+      }),
+    );
+  });
+
+  test("keeps only the fields of the envelope and fills absent error parts with null", () => {
+    const text = '{"v":1,"kind":"reply","id":"a","error":{"code":"x"},"extra":1}';
+    expect(decodeEnvelope(text)).toEqual({
+      ok: true,
+      envelope: {
+        v: 1,
+        kind: "reply",
+        id: "a",
+        error: { code: "x", message: null, details: null },
+      },
+    });
+  });
+
+  const call = (fields: string) => `{"v":1,"kind":"call","channel":"c","method":"m",${fields}}`;
+  test.each([
+    ["not a text", 42, undefined],
+    ["bad JSON", "{", undefined],
+    ["a JSON array", "[1]", undefined],
+    ["a JSON null", "null", undefined],
+    ["no v", '{"kind":"hello","session":"s"}', undefined],
+    ["v 2", '{"v":2,"kind":"hello","session":"s"}', undefined],
+    ["v as text", '{"v":"1","kind":"hello","session":"s"}', undefined],
+    ["unknown kind", '{"v":1,"kind":"ping"}', undefined],
+    ["hello without session", '{"v":1,"kind":"hello"}', undefined],
+    ["call without id", call('"args":null'), undefined],
+    ["call with a fractional id", call('"id":1.5,"args":null'), undefined],
+    ["call with an object id", call('"id":{},"args":null'), undefined],
+    ["call without args", call('"id":7'), 7],
+    [
+      "call with a numeric method",
+      '{"v":1,"kind":"call","id":"q","channel":"c","method":3,"args":1}',
+      "q",
+    ],
+    ["call without channel", '{"v":1,"kind":"call","id":"q","method":"m","args":1}', "q"],
+    [
+      "call of v 2 with an id",
+      '{"v":2,"kind":"call","id":9,"channel":"c","method":"m","args":1}',
+      9,
+    ],
+    ["reply without id", '{"v":1,"kind":"reply","result":1}', undefined],
+    ["reply with no outcome", '{"v":1,"kind":"reply","id":1}', undefined],
+    [
+      "reply with two outcomes",
+      '{"v":1,"kind":"reply","id":1,"result":1,"notImplemented":true}',
+      undefined,
+    ],
+    ["notImplemented false", '{"v":1,"kind":"reply","id":1,"notImplemented":false}', undefined],
+    ["error without code", '{"v":1,"kind":"reply","id":1,"error":{"message":"m"}}', undefined],
+    ["error as text", '{"v":1,"kind":"reply","id":1,"error":"boom"}', undefined],
+    [
+      "error message a number",
+      '{"v":1,"kind":"reply","id":1,"error":{"code":"c","message":2}}',
+      undefined,
+    ],
+  ])("refuses %s", (_name, input, callId) => {
+    const decoded = decodeEnvelope(input);
+    expect(decoded.ok).toBe(false);
+    if (!decoded.ok) {
+      expect(decoded.reason).not.toBe("");
+      expect(decoded.callId).toBe(callId);
+    }
+  });
+
+  test("measures the 1 MiB limit in UTF-8 bytes, before parsing", () => {
+    const padded = (filler: string, count: number) =>
+      `{"v":1,"kind":"call","id":1,"channel":"c","method":"${filler.repeat(count)}","args":null}`;
+    const frame = padded("", 0).length;
+    const fits = padded("a", MAX_ENVELOPE_BYTES - frame);
+    expect(decodeEnvelope(fits).ok).toBe(true);
+    expect(decodeEnvelope(`${fits} `)).toEqual({ ok: false, reason: "over 1 MiB" });
+    // Three bytes per "€": short in UTF-16 units, over the limit on the wire.
+    const wide = padded("€", Math.ceil((MAX_ENVELOPE_BYTES - frame + 1) / 3));
+    expect(wide.length).toBeLessThan(MAX_ENVELOPE_BYTES);
+    expect(decodeEnvelope(wide)).toEqual({ ok: false, reason: "over 1 MiB" });
+    const emoji = padded("😀", Math.floor((MAX_ENVELOPE_BYTES - frame) / 4));
+    expect(decodeEnvelope(emoji).ok).toBe(true);
+  });
+});
+
+describe("encodeEnvelope", () => {
+  test("writes an absent argument and an absent result as null", () => {
+    expect(
+      encodeEnvelope({ v: 1, kind: "call", id: 1, channel: "c", method: "m", args: undefined }),
+    ).toBe('{"v":1,"kind":"call","id":1,"channel":"c","method":"m","args":null}');
+    expect(encodeEnvelope({ v: 1, kind: "reply", id: "x", result: undefined })).toBe(
+      '{"v":1,"kind":"reply","id":"x","result":null}',
+    );
+  });
+});

@@ -1,0 +1,135 @@
+import { describe, expect, test } from "vitest";
+import { detectTransport, type HostWindow } from "./transports";
+
+type Listener = (event: MessageEvent) => void;
+
+function fakeWindow(extra: Partial<HostWindow> = {}, origin = "https://app.example") {
+  const listeners: Listener[] = [];
+  const win: HostWindow & { dispatch(event: Partial<MessageEvent>): void } = {
+    parent: undefined,
+    location: { origin },
+    addEventListener: (_type, listener) => listeners.push(listener),
+    dispatch: (event) => {
+      for (const listener of listeners) listener(event as MessageEvent);
+    },
+    ...extra,
+  };
+  if (win.parent === undefined) win.parent = win;
+  return win;
+}
+
+function detect(win: HostWindow) {
+  const log: string[] = [];
+  const transport = detectTransport(win as unknown as Window, (t) => log.push(t));
+  const received: unknown[] = [];
+  transport.listen((text) => received.push(text));
+  return { transport, received, log };
+}
+
+function recorder() {
+  const posted: unknown[][] = [];
+  return { posted, postMessage: (...args: unknown[]) => posted.push(args) };
+}
+
+describe("detectTransport", () => {
+  test("android: posts to LumetraHost and hears its message events through addEventListener", () => {
+    const listeners: ((event: { data: unknown }) => void)[] = [];
+    const host = {
+      ...recorder(),
+      addEventListener: (_: string, l: (typeof listeners)[0]) => listeners.push(l),
+    };
+    const { transport, received } = detect(fakeWindow({ LumetraHost: host }));
+    expect(transport.mode).toBe("android");
+    transport.send("out");
+    for (const listener of listeners) listener({ data: "in" });
+    expect(host.posted).toEqual([["out"]]);
+    expect(received).toEqual(["in"]);
+  });
+
+  test("android: falls back to onmessage when the object has no addEventListener", () => {
+    const host: { postMessage(t: string): void; onmessage?: (e: { data: unknown }) => void } = {
+      postMessage: () => {},
+    };
+    const { received } = detect(fakeWindow({ LumetraHost: host }));
+    host.onmessage?.({ data: "in" });
+    expect(received).toEqual(["in"]);
+  });
+
+  test.each([
+    ["ios", (r: object) => ({ webkit: { messageHandlers: { lumetraHost: r } } })],
+    ["react-native", (r: object) => ({ ReactNativeWebView: r })],
+  ])("%s: posts to the host object and defines lumetraBridge.receive", (mode, extra) => {
+    const host = recorder();
+    const win = fakeWindow(extra(host));
+    expect(win.lumetraBridge).toBeUndefined();
+    const { transport, received } = detect(win);
+    expect(transport.mode).toBe(mode);
+    transport.send("out");
+    win.lumetraBridge?.receive("in");
+    expect(host.posted).toEqual([["out"]]);
+    expect(received).toEqual(["in"]);
+  });
+
+  test("takes the first present in the order android, ios, react-native, embedding page", () => {
+    const parent = recorder();
+    const all = {
+      LumetraHost: recorder(),
+      webkit: { messageHandlers: { lumetraHost: recorder() } },
+      ReactNativeWebView: recorder(),
+      parent,
+    };
+    expect(detect(fakeWindow(all)).transport.mode).toBe("android");
+    expect(detect(fakeWindow({ ...all, LumetraHost: {} })).transport.mode).toBe("ios");
+    expect(detect(fakeWindow({ ...all, LumetraHost: undefined, webkit: {} })).transport.mode).toBe(
+      "react-native",
+    );
+    expect(detect(fakeWindow({ parent })).transport.mode).toBe("embedding-page");
+    const alone = detect(fakeWindow({ ReactNativeWebView: { postMessage: "not a function" } }));
+    expect(alone.transport.mode).toBe("none");
+  });
+
+  test("lumetraBridge is left undefined in the other modes", () => {
+    const win = fakeWindow({ LumetraHost: recorder() });
+    detect(win);
+    expect(win.lumetraBridge).toBeUndefined();
+  });
+
+  test("embedding page: posts to the parent for its own origin and hears only that parent", () => {
+    const parent = recorder();
+    const stranger = {};
+    const win = fakeWindow({ parent });
+    const { transport, received, log } = detect(win);
+    transport.send("out");
+    win.dispatch({
+      source: parent as unknown as Window,
+      origin: "https://app.example",
+      data: "ok",
+    });
+    win.dispatch({
+      source: parent as unknown as Window,
+      origin: "https://evil.example",
+      data: "x1",
+    });
+    win.dispatch({ source: stranger as Window, origin: "https://app.example", data: "x2" });
+    win.dispatch({ source: null, origin: "https://app.example", data: "x3" });
+    expect(parent.posted).toEqual([["out", "https://app.example"]]);
+    expect(received).toEqual(["ok"]);
+    expect(log).toEqual([]);
+  });
+
+  test("embedding page with an opaque origin runs without a host and says so once", () => {
+    const parent = recorder();
+    const { transport, log } = detect(fakeWindow({ parent }, "null"));
+    transport.send("out");
+    expect(transport.mode).toBe("none");
+    expect(parent.posted).toEqual([]);
+    expect(log).toHaveLength(1);
+  });
+
+  test("a top-level page without a host object has no transport", () => {
+    const { transport, log } = detect(fakeWindow());
+    expect(transport.mode).toBe("none");
+    expect(() => transport.send("out")).not.toThrow();
+    expect(log).toEqual([]);
+  });
+});
