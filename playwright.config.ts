@@ -1,0 +1,42 @@
+import { defineConfig } from "@playwright/test";
+import { findChromium, INSTALL_HINT } from "./scripts/chromium.mjs";
+
+const executablePath = findChromium();
+if (!executablePath) throw new Error(INSTALL_HINT);
+const port = Number(process.env.E2E_PORT ?? 4399);
+
+// Browser tests load the built bundle from a sub-path, as a host would serve it.
+export default defineConfig({
+  testDir: "e2e",
+  testMatch: "**/*.test.ts",
+  outputDir: "test-results/e2e",
+  fullyParallel: true,
+  workers: process.env.CI ? 6 : undefined,
+  retries: 0,
+  reporter: [["list"], ["json", { outputFile: "test-results/playwright.json" }]],
+  timeout: 30_000,
+  use: {
+    baseURL: `http://127.0.0.1:${port}/lumetra/`,
+    browserName: "chromium",
+    launchOptions: {
+      executablePath,
+      args: [
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+        "--no-first-run",
+      ],
+    },
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    trace: "off",
+  },
+  webServer: {
+    command: `node scripts/serve-static.mjs`,
+    env: { PORT: String(port) },
+    url: `http://127.0.0.1:${port}/lumetra/index.html`,
+    reuseExistingServer: !process.env.CI,
+  },
+});

@@ -1,0 +1,72 @@
+import { render } from "preact";
+import type { Bridge } from "../platform/channels/types";
+import type { Clock } from "../platform/clock";
+import { createDevLog, type DevLog } from "../platform/devlog";
+import { ErrorBoundary } from "../platform/errors/boundary";
+import { dumpErrorToConsole, type ErrorDetails, toolkit } from "../platform/errors/hooks";
+import type { RouteSpec } from "../platform/navigation/navigator";
+import { describeError, runGuarded, type ZoneErrorHandler } from "../platform/zone";
+import type { ScreenServices } from "../screens/services";
+import { type AppBinding, createAppBinding } from "./binding";
+import { MyApp } from "./my_app";
+
+export interface StartOptions {
+  win: Window;
+  /** Where the module draws itself. */
+  root: Element;
+  /** Makes the host bridge; it starts listening (and says hello) when made. */
+  bridge: (devLog: DevLog) => Bridge;
+  devLog?: DevLog;
+  clock?: Clock;
+  /** Routes that only a test build adds. */
+  extraRoutes?: (services: ScreenServices) => readonly RouteSpec[];
+}
+
+/** The guarded zone's handler: one developer-log entry with the failure and its stack trace. */
+export function zoneErrorHandler(devLog: DevLog): ZoneErrorHandler {
+  return (error, stack) => devLog(`HATAA!!!: ${describeError(error)}\nStackTrace: ${stack}`);
+}
+
+/** The toolkit error hook: the current presenter, the console dump, then one developer-log entry. */
+export function toolkitErrorHook(devLog: DevLog): (details: ErrorDetails) => void {
+  return (details) => {
+    toolkit.presentError(details);
+    dumpErrorToConsole(details);
+    devLog(`HATAA!! ${describeError(details.exception)}`);
+  };
+}
+
+/**
+ * Starts the module once per page load: links to the host and the page outside the guard, then
+ * installs the error hook and hands the root to the toolkit inside it. Returns before the first
+ * frame; the binding is returned for tests and tools.
+ */
+export function main(options: StartOptions): AppBinding {
+  const devLog = options.devLog ?? createDevLog(console);
+  const onUnhandled = zoneErrorHandler(devLog);
+  const binding = createAppBinding({
+    win: options.win,
+    bridge: options.bridge(devLog),
+    devLog,
+    clock: options.clock,
+    onUnhandled,
+    extraRoutes: options.extraRoutes,
+  });
+  runGuarded(
+    options.win,
+    async () => {
+      toolkit.onError = toolkitErrorHook(devLog);
+      // Like the toolkit, attach the root on the next turn: `main` returns before the first frame.
+      await Promise.resolve();
+      render(
+        <ErrorBoundary label="the root">
+          <MyApp binding={binding} />
+        </ErrorBoundary>,
+        options.root,
+      );
+      options.win.requestAnimationFrame(() => binding.lifecycle.start());
+    },
+    onUnhandled,
+  );
+  return binding;
+}

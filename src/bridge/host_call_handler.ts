@@ -1,0 +1,29 @@
+import type { SystemNavigator } from "../platform/channels/system";
+import type { MethodCallHandler } from "../platform/channels/types";
+import type { DevLog } from "../platform/devlog";
+
+/**
+ * Answers the host's calls on the host channel: "pop" with `{"pop": text}` logs
+ * "tamam geldi" + text, closes the module's screen and answers null once the host accepted;
+ * any other method, or a bad argument, fails (the bridge answers code "error").
+ */
+export function createHostCallHandler(
+  devLog: DevLog,
+  navigator: SystemNavigator,
+): MethodCallHandler {
+  return async (method, args) => {
+    if (method !== "pop") throw new Error(`Method "${method}" is not handled by the module`);
+    const text = popText(args);
+    devLog(`tamam geldi${text}`);
+    await navigator.pop();
+    return null;
+  };
+}
+
+function popText(args: unknown): string {
+  if (typeof args === "object" && args !== null && !Array.isArray(args)) {
+    const value = (args as Record<string, unknown>).pop;
+    if (typeof value === "string") return value;
+  }
+  throw new Error('"pop" expects a map with a text under "pop"');
+}

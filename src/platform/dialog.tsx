@@ -1,0 +1,61 @@
+import type { ComponentChildren } from "preact";
+import { useEffect, useRef } from "preact/hooks";
+import type { AppNavigator, OverlayEntry } from "./navigation/navigator";
+
+interface DefaultDialogProps {
+  title: string;
+  children?: ComponentChildren;
+  onClose: () => void;
+}
+
+/** A modal native <dialog> with a title and content, no buttons, closed by a tap outside it. */
+export function DefaultDialog({ title, children, onClose }: DefaultDialogProps) {
+  const ref = useRef<HTMLDialogElement>(null);
+  useEffect(() => {
+    const dialog = ref.current;
+    if (dialog && !dialog.open) dialog.showModal();
+  }, []);
+  const onClick = (event: MouseEvent) => {
+    // A click on the <dialog> element itself, not on its content, landed on the backdrop.
+    if (event.target === ref.current) onClose();
+  };
+  const onCancel = (event: Event) => {
+    event.preventDefault();
+    onClose();
+  };
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape closes it from the keyboard (onCancel).
+    <dialog
+      ref={ref}
+      class="default-dialog"
+      aria-labelledby="default-dialog-title"
+      onClick={onClick}
+      onCancel={onCancel}
+    >
+      <div class="default-dialog__surface">
+        <h2 id="default-dialog-title" class="default-dialog__title">
+          {title}
+        </h2>
+        <div class="default-dialog__content">{children}</div>
+      </div>
+    </dialog>
+  );
+}
+
+/** Opens a default dialog as an overlay route: the back request or a tap outside closes it. */
+export function showDefaultDialog(
+  navigator: AppNavigator,
+  title: string,
+  content: () => ComponentChildren,
+): OverlayEntry {
+  const close = () => navigator.removeOverlay(entry);
+  const entry: OverlayEntry = navigator.pushOverlay(
+    () => {},
+    () => (
+      <DefaultDialog title={title} onClose={close}>
+        {content()}
+      </DefaultDialog>
+    ),
+  );
+  return entry;
+}

@@ -1,0 +1,44 @@
+import { Component, type ComponentChildren } from "preact";
+import { type ErrorDetails, errorDetails, reportToolkitError, toolkit } from "./hooks";
+
+interface BoundaryProps {
+  children?: ComponentChildren;
+  /** Names the guarded part in the console dump. */
+  label?: string;
+}
+
+interface BoundaryState {
+  failure: ErrorDetails | null;
+}
+
+/**
+ * Stands the toolkit's error screen in place of its children when they fail to build, and
+ * reports the failure to the error hook. The next rebuild from above tries the children again.
+ */
+export class ErrorBoundary extends Component<BoundaryProps, BoundaryState> {
+  override state: BoundaryState = { failure: null };
+  private failedChildren: ComponentChildren = undefined;
+
+  override componentDidCatch(error: unknown) {
+    const details = errorDetails(
+      error,
+      this.props.label ? `building ${this.props.label}` : undefined,
+    );
+    this.failedChildren = this.props.children;
+    this.setState({ failure: details });
+    reportToolkitError(details);
+  }
+
+  override componentWillReceiveProps(next: BoundaryProps) {
+    // A parent rebuild hands over fresh children: give them another chance to build.
+    if (this.state.failure && next.children !== this.failedChildren) {
+      this.setState({ failure: null });
+    }
+  }
+
+  override render() {
+    const { failure } = this.state;
+    if (failure) return toolkit.errorScreen(failure);
+    return this.props.children;
+  }
+}

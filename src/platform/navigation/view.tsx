@@ -1,0 +1,83 @@
+import { createContext } from "preact";
+import { useContext, useEffect } from "preact/hooks";
+import { ErrorBoundary } from "../errors/boundary";
+import type { Registry, TypeKey } from "../registry";
+import type { AppNavigator, BackVeto, PageEntry } from "./navigator";
+
+/** The navigator and registry that the views below read. */
+export interface NavigationScope {
+  readonly navigator: AppNavigator;
+  readonly registry: Registry;
+}
+
+export const NavigationContext = createContext<NavigationScope | null>(null);
+const PageContext = createContext<PageEntry | null>(null);
+
+function useScope(): NavigationScope {
+  const scope = useContext(NavigationContext);
+  if (!scope) throw new Error("No navigator above this component");
+  return scope;
+}
+
+/** The registered instance of `key`, created at the first lookup. */
+export function useController<T>(key: TypeKey<T>): T {
+  return useScope().registry.find(key);
+}
+
+/** The navigator above this component. */
+export function useNavigator(): AppNavigator {
+  return useScope().navigator;
+}
+
+/** Whether the page holding this component is the current route; re-renders when that changes. */
+export function useIsCurrentRoute(): boolean {
+  const navigator = useScope().navigator;
+  const page = useContext(PageContext);
+  return page !== null && navigator.current.value === page;
+}
+
+/** Installs `veto` as the back-navigation veto of the page holding this component. */
+export function useBackVeto(veto: BackVeto): void {
+  const navigator = useScope().navigator;
+  const page = useContext(PageContext);
+  useEffect(() => {
+    if (!page) return;
+    navigator.setBackVeto(page, veto);
+    return () => navigator.setBackVeto(page, null);
+  }, [navigator, page, veto]);
+}
+
+/**
+ * Draws the stack: every page stays mounted so its state survives, only the top page is shown;
+ * each page and each drawn overlay sits in its own error boundary, so one failing is replaced alone.
+ */
+export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
+  const stack = navigator.stack.value;
+  const pages = stack.filter((e): e is PageEntry => e.kind === "page");
+  const topPage = pages.at(-1);
+  return (
+    <div class="navigator">
+      {pages.map((page) => (
+        <div
+          key={page.id}
+          class="route-page"
+          hidden={page !== topPage}
+          data-route={page.route.name}
+        >
+          <PageContext.Provider value={page}>
+            <ErrorBoundary label={page.route.name}>
+              <page.route.view />
+            </ErrorBoundary>
+          </PageContext.Provider>
+        </div>
+      ))}
+      {stack.map((entry) =>
+        entry.kind === "overlay" && entry.render ? (
+          <ErrorBoundary key={entry.id} label="an overlay">
+            {entry.render()}
+          </ErrorBoundary>
+        ) : null,
+      )}
+    </div>
+  );
+}

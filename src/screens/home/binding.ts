@@ -1,0 +1,12 @@
+import type { Binding } from "../../platform/navigation/navigator";
+import type { ScreenServices } from "../services";
+import { HomeController } from "./controller";
+
+/** Registers the home screen's controller lazily. */
+export class HomeBinding implements Binding {
+  constructor(private readonly services: ScreenServices) {}
+
+  dependencies(): void {
+    this.services.registry.lazyPut(HomeController, () => new HomeController(this.services));
+  }
+}

@@ -1,0 +1,15 @@
+import type { Binding } from "../../platform/navigation/navigator";
+import type { ScreenServices } from "../services";
+import { HomeVideoController } from "./controller";
+
+/** Registers the intro screen's controller lazily. */
+export class HomeVideoBinding implements Binding {
+  constructor(private readonly services: ScreenServices) {}
+
+  dependencies(): void {
+    this.services.registry.lazyPut(
+      HomeVideoController,
+      () => new HomeVideoController(this.services),
+    );
+  }
+}

@@ -1,0 +1,20 @@
+import type { SystemNavigator } from "../platform/channels/system";
+import type { MethodChannel } from "../platform/channels/types";
+import type { Clock } from "../platform/clock";
+import type { DevLog } from "../platform/devlog";
+import type { LifecycleSource } from "../platform/lifecycle";
+import type { Registry } from "../platform/registry";
+
+/** What the screens' bindings hand to their controllers; made once at start-up. */
+export interface ScreenServices {
+  readonly registry: Registry;
+  /** The host channel, for host action messages. */
+  readonly hostChannel: MethodChannel;
+  readonly systemNavigator: SystemNavigator;
+  readonly lifecycle: LifecycleSource;
+  readonly devLog: DevLog;
+  readonly clock: Clock;
+  /** Resolves a packaged asset path ("assets/images/…") against the bundle's base. */
+  readonly assetUrl: (path: string) => string;
+  readonly document: Document;
+}
