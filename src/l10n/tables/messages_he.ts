@@ -1,0 +1,12 @@
+import type { TableData } from "../table";
+
+/** Hebrew ("he"): the catalogue's texts, exactly as stored. */
+export const messages_he: TableData = {
+  localeName: "he",
+  texts: {
+    home_body_editor: "עורך גוף",
+    home_collage_maker: "יוצר קולאז '",
+    home_filters_and_effects: "פילטרים ואפקטים",
+    home_photo_editor: "עורך תמונות",
+  },
+};

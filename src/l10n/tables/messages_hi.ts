@@ -1,0 +1,12 @@
+import type { TableData } from "../table";
+
+/** Hindi ("hi"): the catalogue's texts, exactly as stored. */
+export const messages_hi: TableData = {
+  localeName: "hi",
+  texts: {
+    home_body_editor: "बॉडी एडिटर",
+    home_collage_maker: "महाविद्यालय",
+    home_filters_and_effects: "फिल्टर और प्रभाव",
+    home_photo_editor: "तस्वीर संपादक",
+  },
+};

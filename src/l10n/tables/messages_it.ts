@@ -1,0 +1,12 @@
+import type { TableData } from "../table";
+
+/** Italian ("it"): the catalogue's texts, exactly as stored. */
+export const messages_it: TableData = {
+  localeName: "it",
+  texts: {
+    home_body_editor: "Body Editor",
+    home_collage_maker: "Creatore di collage",
+    home_filters_and_effects: "Filtri ed effetti",
+    home_photo_editor: "Editor di foto",
+  },
+};

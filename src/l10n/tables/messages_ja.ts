@@ -1,0 +1,12 @@
+import type { TableData } from "../table";
+
+/** Japanese ("ja"): the catalogue's texts, exactly as stored. */
+export const messages_ja: TableData = {
+  localeName: "ja",
+  texts: {
+    home_body_editor: "ボディエディター",
+    home_collage_maker: "コラージュメーカー",
+    home_filters_and_effects: "フィルターとエフェクト",
+    home_photo_editor: "写真編集者",
+  },
+};

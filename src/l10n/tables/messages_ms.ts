@@ -1,0 +1,12 @@
+import type { TableData } from "../table";
+
+/** Malay ("ms"): the catalogue's texts, exactly as stored. */
+export const messages_ms: TableData = {
+  localeName: "ms",
+  texts: {
+    home_body_editor: "Badan Editor",
+    home_collage_maker: "Pembuat Kolaj",
+    home_filters_and_effects: "Penapis & Kesan",
+    home_photo_editor: "Edit gambar",
+  },
+};

@@ -1,0 +1,12 @@
+import type { TableData } from "../table";
+
+/** Russian ("ru"): the catalogue's texts, exactly as stored. */
+export const messages_ru: TableData = {
+  localeName: "ru",
+  texts: {
+    home_body_editor: "Редактор тела",
+    home_collage_maker: "Создатель коллажей",
+    home_filters_and_effects: "Фильтры и эффекты",
+    home_photo_editor: "Редактор фото",
+  },
+};

@@ -1,0 +1,12 @@
+import type { TableData } from "../table";
+
+/** Swedish ("sv"): the catalogue's texts, exactly as stored. */
+export const messages_sv: TableData = {
+  localeName: "sv",
+  texts: {
+    home_body_editor: "Kroppsredaktör",
+    home_collage_maker: "Collage Maker",
+    home_filters_and_effects: "Filter & effekter",
+    home_photo_editor: "Fotoredigerare",
+  },
+};
