@@ -1,0 +1,114 @@
+import { describe, expect, test } from "vitest";
+import { createIntlState, type Locale } from "../platform/intl";
+import { AppLocalizationDelegate } from "./delegate";
+import { createLocalization, type LocalizationWindow } from "./localization";
+import { defineS, type S } from "./s";
+
+function fakeWindow(search: string, languages: string[]) {
+  const events = new EventTarget();
+  const win = Object.assign(events, {
+    location: { search },
+    navigator: { languages, language: languages[0] ?? "" },
+  });
+  return win as typeof win & LocalizationWindow;
+}
+
+function realDelegate() {
+  return new AppLocalizationDelegate(defineS(createIntlState()));
+}
+
+describe("createLocalization", () => {
+  test("publishes nothing until the first load completes, then its S", async () => {
+    const localization = createLocalization({
+      win: fakeWindow("", ["ja-JP"]),
+      delegate: realDelegate(),
+    });
+    expect(localization.s.value).toBeNull();
+    expect(localization.locale.value.toString()).toBe("ja");
+    await localization.loading();
+    expect(localization.s.value?.home_body_editor).toBe("ボディエディター");
+  });
+
+  test("the locales parameter wins over the navigator", async () => {
+    const win = fakeWindow("?locales=zh-HK,en", ["de"]);
+    const localization = createLocalization({ win, delegate: realDelegate() });
+    await localization.loading();
+    expect(localization.s.value?.home_body_editor).toBe("身體編輯器");
+  });
+
+  test("languagechange loads a newly chosen locale, and only then", async () => {
+    const win = fakeWindow("", ["fr"]);
+    const delegate = realDelegate();
+    const loads: string[] = [];
+    const load = delegate.load.bind(delegate);
+    delegate.load = (locale) => {
+      loads.push(locale.toString());
+      return load(locale);
+    };
+    const localization = createLocalization({ win, delegate });
+    await localization.loading();
+    const french = localization.s.value;
+
+    win.navigator.languages = ["fr-CA", "en"];
+    win.dispatchEvent(new Event("languagechange"));
+    await localization.loading();
+    expect(localization.s.value).toBe(french);
+
+    win.navigator.languages = ["ru-RU"];
+    win.dispatchEvent(new Event("languagechange"));
+    expect(localization.s.value).toBe(french);
+    await localization.loading();
+    expect(localization.s.value?.home_body_editor).toBe("Редактор тела");
+    expect(loads).toEqual(["fr", "ru"]);
+  });
+
+  test("popstate and hashchange reload only when the locales parameter changed", async () => {
+    const win = fakeWindow("?locales=es", ["de"]);
+    const localization = createLocalization({ win, delegate: realDelegate() });
+    await localization.loading();
+    win.navigator.languages = ["ko"];
+    win.location.search = "?locales=es&other=1";
+    win.dispatchEvent(new Event("popstate"));
+    expect(localization.locale.value.toString()).toBe("es");
+
+    win.location.search = "?locales=pl";
+    win.dispatchEvent(new Event("hashchange"));
+    await localization.loading();
+    expect(localization.s.value?.home_body_editor).toBe("Body Editor");
+    expect(localization.locale.value.toString()).toBe("pl");
+
+    win.location.search = "";
+    win.dispatchEvent(new Event("popstate"));
+    await localization.loading();
+    expect(localization.s.value?.home_body_editor).toBe("바디 에디터");
+  });
+
+  test("an overtaken load is not published", async () => {
+    const win = fakeWindow("", ["de"]);
+    const pending = new Map<string, (s: S) => void>();
+    const S = defineS(createIntlState());
+    const delegate = new AppLocalizationDelegate(S);
+    delegate.load = (locale: Locale) =>
+      new Promise<S>((resolve) => pending.set(locale.toString(), resolve));
+    const localization = createLocalization({ win, delegate });
+    win.navigator.languages = ["it"];
+    win.dispatchEvent(new Event("languagechange"));
+
+    const italian = new S();
+    pending.get("it")?.(italian);
+    await localization.loading();
+    pending.get("de")?.(new S());
+    await Promise.resolve();
+    expect(localization.s.value).toBe(italian);
+  });
+
+  test("stops following changes once disposed", async () => {
+    const win = fakeWindow("", ["sv"]);
+    const localization = createLocalization({ win, delegate: realDelegate() });
+    await localization.loading();
+    localization.dispose();
+    win.navigator.languages = ["nl"];
+    win.dispatchEvent(new Event("languagechange"));
+    expect(localization.locale.value.toString()).toBe("sv");
+  });
+});

@@ -1,0 +1,25 @@
+import { describe, expect, test } from "vitest";
+import { type LocaleSource, preferredLocales } from "./preferred";
+
+function source(search: string, languages: readonly string[], language = ""): LocaleSource {
+  return { location: { search }, navigator: { languages, language } };
+}
+
+describe("preferredLocales", () => {
+  test.each([
+    ["?locales=pt-BR,en", ["de-DE"], ["pt-BR", "en"]],
+    ["?locales=%20zh-hant-hk%20,,fr", [], ["zh-Hant-HK", "fr"]],
+    ["?x=1&locales=ar", ["de"], ["ar"]],
+    ["?locales=en_US,!!,ja", ["de"], ["ja"]],
+    ["?locales=", ["de", "fr"], ["de", "fr"]],
+    ["?locales=,,not_valid", ["de"], ["de"]],
+    ["", ["de", "", "fr"], ["de", "fr"]],
+  ])("%j with navigator %j gives %j", (search, languages, expected) => {
+    expect(preferredLocales(source(search, languages))).toEqual(expected);
+  });
+
+  test("falls back to navigator.language, then to nothing", () => {
+    expect(preferredLocales(source("", [], "ko-KR"))).toEqual(["ko-KR"]);
+    expect(preferredLocales(source("", [], ""))).toEqual([]);
+  });
+});
