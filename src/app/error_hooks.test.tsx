@@ -1,0 +1,78 @@
+import { render } from "preact";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { ErrorBoundary } from "../platform/errors/boundary";
+import { errorDetails, toolkit } from "../platform/errors/hooks";
+import { isNavigator } from "../platform/navigation/app_object";
+import { NavigatorView } from "../platform/navigation/view";
+import { Scaffold } from "../platform/scaffold";
+import { toolkitErrorHook, zoneErrorHandler } from "./main";
+import { contentBuilder } from "./my_app";
+
+const saved = { ...toolkit };
+afterEach(() => Object.assign(toolkit, saved));
+
+describe("developer-log forms", () => {
+  test("the zone handler writes the failure and its trace as one entry", () => {
+    const log: string[] = [];
+    zoneErrorHandler((t) => log.push(t))(new TypeError("bad"), "at x (a.js:1)");
+    expect(log).toEqual(["HATAA!!!: TypeError: bad\nStackTrace: at x (a.js:1)"]);
+  });
+
+  test("the toolkit hook presents, dumps, then logs; a plain text failure stays unchanged", () => {
+    const order: string[] = [];
+    toolkit.presentError = () => order.push("present");
+    const error = vi.spyOn(console, "error").mockImplementation(() => order.push("dump"));
+    toolkitErrorHook((t) => order.push(t))(errorDetails("just text"));
+    error.mockRestore();
+    expect(order).toEqual(["present", "dump", "HATAA!! just text"]);
+  });
+
+  test("details keep the first line of the text, leading blanks removed, and a null trace", () => {
+    expect(errorDetails("  first\nsecond")).toMatchObject({ summary: "first", stack: null });
+  });
+});
+
+describe("error boundary", () => {
+  test("stands the error screen in place of the failing part only and reports it", async () => {
+    const reported = vi.fn();
+    toolkit.onError = reported;
+    toolkit.errorScreen = (details) => <b class="stand-in">{details.summary}</b>;
+    const Broken = () => {
+      throw new Error("tile broke");
+    };
+    const root = document.createElement("div");
+    render(
+      <div>
+        <ErrorBoundary>
+          <Broken />
+        </ErrorBoundary>
+        <i>sibling</i>
+      </div>,
+      root,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(root.querySelector(".stand-in")?.textContent).toBe("Error: tile broke");
+    expect(root.querySelector("i")?.textContent).toBe("sibling");
+    expect(reported).toHaveBeenCalledOnce();
+  });
+});
+
+describe("content builder", () => {
+  test.each([
+    ["the navigator", () => <NavigatorView navigator={null as never} />, true],
+    ["a page scaffold", () => <Scaffold />, true],
+    ["other content", () => <p>x</p>, false],
+  ])("given %s returns it unchanged; centred error content: %s", (_name, make, centred) => {
+    const content = make();
+    expect(contentBuilder(content)).toBe(content);
+    const screen = toolkit.errorScreen(errorDetails(new Error("x")));
+    expect(typeof screen === "object" && (screen.props as { centred: boolean }).centred).toBe(
+      centred,
+    );
+  });
+
+  test("given no content returns the bare message text", () => {
+    expect(contentBuilder(null)).toBe("There is an issue. Please try again later");
+    expect(isNavigator(null)).toBe(false);
+  });
+});

@@ -1,0 +1,51 @@
+import { describe, expect, test, vi } from "vitest";
+import { createHostCallHandler } from "./host_call_handler";
+
+function setup() {
+  const log: string[] = [];
+  const pop = vi.fn(async (_animated?: boolean) => null);
+  const handler = createHostCallHandler((text) => log.push(text), { pop });
+  return { log, pop, handler };
+}
+
+describe("host call handler", () => {
+  test('"pop" logs the text right after "tamam geldi" and closes without an argument', async () => {
+    const { log, pop, handler } = setup();
+    await expect(handler("pop", { pop: "bye" })).resolves.toBeNull();
+    expect(log).toEqual(["tamam geldibye"]);
+    expect(pop).toHaveBeenCalledExactlyOnceWith();
+  });
+
+  test.each([
+    ["no argument", null],
+    ["a list", ["x"]],
+    ["a number under pop", { pop: 3 }],
+    ["no pop key", { other: "x" }],
+    ["a bare text", "x"],
+  ])('"pop" with %s fails before logging or closing', async (_name, args) => {
+    const { log, pop, handler } = setup();
+    await expect(handler("pop", args)).rejects.toThrow(/pop/);
+    expect(log).toEqual([]);
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  test.each(["Pop", "close", ""])("method %j fails rather than being ignored", async (method) => {
+    const { pop, handler } = setup();
+    await expect(handler(method, { pop: "x" })).rejects.toThrow();
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  test("the reply waits until the host accepted the close", async () => {
+    const log: string[] = [];
+    let accept: (value: null) => void = () => {};
+    const pop = () => new Promise<null>((resolve) => (accept = resolve));
+    const reply = createHostCallHandler((t) => log.push(t), { pop })("pop", { pop: "" });
+    let settled = false;
+    void Promise.resolve(reply).then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    accept(null);
+    await reply;
+    expect(settled).toBe(true);
+  });
+});

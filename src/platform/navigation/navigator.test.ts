@@ -1,0 +1,177 @@
+import { describe, expect, test, vi } from "vitest";
+import { Registry } from "../registry";
+import { AppNavigator, type RouteSpec } from "./navigator";
+
+class IntroController {
+  static made = 0;
+  readonly events: string[] = [];
+  constructor() {
+    IntroController.made++;
+  }
+  onInit() {
+    this.events.push("init");
+  }
+  onReady() {
+    this.events.push("ready");
+  }
+  onClose() {
+    this.events.push("close");
+  }
+}
+class HomeController {
+  onClose() {}
+}
+
+function setup() {
+  const frames: (() => void)[] = [];
+  const registry = new Registry((callback) => frames.push(callback));
+  const log: string[] = [];
+  const closeModule = vi.fn();
+  const routes: RouteSpec[] = [
+    {
+      name: "/home",
+      view: () => null,
+      binding: { dependencies: () => registry.lazyPut(HomeController, () => new HomeController()) },
+    },
+    {
+      name: "/home-video",
+      view: () => null,
+      binding: {
+        dependencies: () => registry.lazyPut(IntroController, () => new IntroController()),
+      },
+    },
+  ];
+  const navigator = new AppNavigator({
+    routes: () => routes,
+    startRoute: "/home-video",
+    registry,
+    devLog: (text) => log.push(text),
+    systemNavigatorPop: closeModule,
+  });
+  const alive = () =>
+    [IntroController, HomeController].filter((key) => registry.isCreated(key)).map((k) => k.name);
+  const lookUpTop = () => {
+    const top = navigator.current.value;
+    if (top?.kind !== "page") return;
+    registry.find(top.route.name === "/home" ? HomeController : IntroController);
+  };
+  return { navigator, registry, frames, log, closeModule, alive, lookUpTop };
+}
+
+describe("start route", () => {
+  test.each([
+    ["", "/home-video", 0],
+    ["#", "/home-video", 0],
+    ["#/", "/home-video", 0],
+    ["#/home", "/home", 0],
+    ["#/home-video", "/home-video", 0],
+    ["#/nowhere", "/home-video", 1],
+  ])("fragment %j opens %s as the only page", (fragment, route, logs) => {
+    const { navigator, log } = setup();
+    navigator.start(fragment);
+    expect(navigator.stack.value.map((e) => e.kind === "page" && e.route.name)).toEqual([route]);
+    expect(log).toHaveLength(logs);
+  });
+});
+
+describe("controllers live exactly as long as their route is on the stack", () => {
+  test("a table of route operations and the controllers alive after each", () => {
+    const { navigator, alive, lookUpTop } = setup();
+    const steps: [string, () => void, string[]][] = [
+      ["open the intro", () => (navigator.start(""), lookUpTop()), ["IntroController"]],
+      [
+        "push home",
+        () => (navigator.pushNamed("/home"), lookUpTop()),
+        ["IntroController", "HomeController"],
+      ],
+      ["pop home", () => void navigator.popRoute(), ["IntroController"]],
+      [
+        "push home again",
+        () => (navigator.pushNamed("/home"), lookUpTop()),
+        ["IntroController", "HomeController"],
+      ],
+      [
+        "remove the intro under home",
+        () => {
+          const intro = navigator.stack.value[0];
+          if (intro?.kind === "page") navigator.removePage(intro);
+        },
+        ["HomeController"],
+      ],
+      [
+        "visit the intro again",
+        () => (navigator.pushNamed("/home-video"), lookUpTop()),
+        ["IntroController", "HomeController"],
+      ],
+    ];
+    for (const [name, run, expected] of steps) {
+      run();
+      expect(alive(), name).toEqual(expected);
+    }
+    expect(IntroController.made).toBeGreaterThanOrEqual(2);
+  });
+
+  test("creation at first lookup runs onInit, onReady after the next frame, close on removal", () => {
+    const { navigator, registry, frames } = setup();
+    const page = navigator.start("");
+    expect(registry.isCreated(IntroController)).toBe(false);
+    const controller = registry.find(IntroController);
+    expect(registry.find(IntroController)).toBe(controller);
+    expect(controller.events).toEqual(["init"]);
+    for (const frame of frames.splice(0)) frame();
+    expect(controller.events).toEqual(["init", "ready"]);
+    navigator.removePage(page);
+    expect(controller.events).toEqual(["init", "ready", "close"]);
+    expect(() => registry.find(IntroController)).toThrow(/not found/);
+  });
+});
+
+describe("back request", () => {
+  test("closes the top overlay first and goes no further", async () => {
+    const { navigator, closeModule } = setup();
+    const page = navigator.start("#/home");
+    const veto = vi.fn(async () => true);
+    navigator.setBackVeto(page, veto);
+    const dismiss = vi.fn();
+    navigator.pushOverlay(dismiss);
+    expect(navigator.isCurrent(page)).toBe(false);
+    await expect(navigator.popRoute()).resolves.toBe(true);
+    expect(dismiss).toHaveBeenCalledOnce();
+    expect(veto).not.toHaveBeenCalled();
+    expect(navigator.isCurrent(page)).toBe(true);
+    expect(closeModule).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ["a veto that refuses", async () => false, true, 0],
+    ["a veto that allows, on the only page", async () => true, false, 1],
+    ["no veto, on the only page", null, false, 1],
+  ])("%s", async (_name, veto, answer, closes) => {
+    const { navigator, closeModule } = setup();
+    const page = navigator.start("#/home");
+    if (veto) navigator.setBackVeto(page, veto);
+    await expect(navigator.popRoute()).resolves.toBe(answer);
+    expect(closeModule).toHaveBeenCalledTimes(closes);
+    expect(navigator.stack.value).toHaveLength(1);
+  });
+
+  test("a failing veto rejects and keeps the page", async () => {
+    const { navigator, closeModule } = setup();
+    const page = navigator.start("#/home");
+    navigator.setBackVeto(page, async () => {
+      throw new Error("boom");
+    });
+    await expect(navigator.popRoute()).rejects.toThrow("boom");
+    expect(navigator.stack.value).toEqual([page]);
+    expect(closeModule).not.toHaveBeenCalled();
+  });
+
+  test("pops a page above another without asking the host", async () => {
+    const { navigator, closeModule } = setup();
+    navigator.start("");
+    navigator.pushNamed("/home");
+    await expect(navigator.popRoute()).resolves.toBe(true);
+    expect(navigator.stack.value).toHaveLength(1);
+    expect(closeModule).not.toHaveBeenCalled();
+  });
+});
