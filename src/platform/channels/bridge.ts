@@ -39,7 +39,8 @@ interface Incoming {
 /**
  * Starts listening on `transport`, sends the hello, and returns the channels. Host calls reach
  * a channel's handler in arrival order. Calls that come before the channel's first handler are
- * held; once a handler was ever set, a channel without one answers `notImplemented`.
+ * held; once a handler was ever set, a channel without one answers `notImplemented`. A hello
+ * from the host means nothing to the module and is ignored.
  */
 export function createBridge(options: BridgeOptions): Bridge {
   const { transport, devLog } = options;
