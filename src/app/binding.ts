@@ -1,5 +1,6 @@
 import { createHostCallHandler } from "../bridge/host_call_handler";
 import { HOST_CHANNEL } from "../bridge/host_channel";
+import { AppLocalizationDelegate, createLocalization, type Localization } from "../l10n";
 import { type SystemNavigator, systemNavigator } from "../platform/channels/system";
 import type { Bridge, MethodCallHandler, MethodChannel } from "../platform/channels/types";
 import { type Clock, windowClock } from "../platform/clock";
@@ -27,6 +28,7 @@ export interface AppBinding {
   readonly registry: Registry;
   readonly navigator: AppNavigator;
   readonly services: ScreenServices;
+  readonly localization: Localization;
   readonly initialFragment: string;
 }
 
@@ -93,6 +95,7 @@ export function createAppBinding(options: BindingOptions): AppBinding {
     registry,
     navigator,
     services,
+    localization: createLocalization({ win, delegate: new AppLocalizationDelegate() }),
     initialFragment: win.location.hash,
   };
 }

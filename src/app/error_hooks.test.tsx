@@ -66,9 +66,9 @@ describe("content builder", () => {
     const content = make();
     expect(contentBuilder(content)).toBe(content);
     const screen = toolkit.errorScreen(errorDetails(new Error("x")));
-    expect(typeof screen === "object" && (screen.props as { centred: boolean }).centred).toBe(
-      centred,
-    );
+    expect(
+      typeof screen === "object" && (screen.props as unknown as { centred: boolean }).centred,
+    ).toBe(centred);
   });
 
   test("given no content returns the bare message text", () => {

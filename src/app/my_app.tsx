@@ -1,4 +1,5 @@
 import type { VNode } from "preact";
+import { LocalizationsContext } from "../l10n";
 import { toolkit } from "../platform/errors/hooks";
 import { AppObject, isNavigator } from "../platform/navigation/app_object";
 import { Scaffold } from "../platform/scaffold";
@@ -12,18 +13,26 @@ import { ERROR_MESSAGE, ErrorScreen } from "./error_screen";
  */
 export function MyApp({ binding }: { binding: AppBinding }) {
   binding.hostChannel.setMethodCallHandler(binding.hostCallHandler);
+  // The screens read their texts through S, so nothing below is built before it has loaded.
+  const texts = binding.localization.s.value;
   return (
     <SizingWrapper
       viewport={binding.viewport}
-      builder={() => (
-        <AppObject
-          title="Lumetra"
-          navigator={binding.navigator}
-          registry={binding.registry}
-          initialFragment={binding.initialFragment}
-          builder={contentBuilder}
-        />
-      )}
+      builder={() =>
+        texts === null ? (
+          <div class="app" dir="ltr" />
+        ) : (
+          <LocalizationsContext.Provider value={texts}>
+            <AppObject
+              title="Lumetra"
+              navigator={binding.navigator}
+              registry={binding.registry}
+              initialFragment={binding.initialFragment}
+              builder={contentBuilder}
+            />
+          </LocalizationsContext.Provider>
+        )
+      }
     />
   );
 }

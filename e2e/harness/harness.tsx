@@ -1,0 +1,59 @@
+import "../../src/app/styles.css";
+import { useEffect, useState } from "preact/hooks";
+import { main } from "../../src/app/main";
+import { createBridge } from "../../src/platform/channels/bridge";
+import { detectTransport } from "../../src/platform/channels/transports";
+import { ErrorBoundary } from "../../src/platform/errors/boundary";
+
+function Broken({ what }: { what: string }): never {
+  throw new Error(`${what} failed to build\nsecond line of the failure`);
+}
+
+/** A page whose whole view fails. */
+function FailingPage() {
+  return <Broken what="the page" />;
+}
+
+/** A page where one part fails and its neighbours stay; a tap on "mend" rebuilds it. */
+function FailingPart() {
+  const [mended, setMended] = useState(false);
+  return (
+    <div>
+      <p id="before">before the part</p>
+      <ErrorBoundary label="a part">
+        {mended ? <p id="part">the part, mended</p> : <Broken what="the part" />}
+      </ErrorBoundary>
+      <button type="button" id="mend" onClick={() => setMended(true)}>
+        mend
+      </button>
+    </div>
+  );
+}
+
+/** A page that starts a task nobody waits for, which fails. */
+function UnawaitedFailure() {
+  useEffect(() => {
+    void Promise.reject(new Error("nobody waited for this"));
+  }, []);
+  return <p id="still-here">still here</p>;
+}
+
+/** A page that throws a plain text while building. */
+function TextFailure(): never {
+  throw "just a text";
+}
+
+const root = document.getElementById("app");
+if (root) {
+  main({
+    win: window,
+    root,
+    bridge: (devLog) => createBridge({ transport: detectTransport(window, devLog), devLog }),
+    extraRoutes: () => [
+      { name: "/failing-page", view: FailingPage },
+      { name: "/failing-part", view: FailingPart },
+      { name: "/unawaited-failure", view: UnawaitedFailure },
+      { name: "/text-failure", view: TextFailure },
+    ],
+  });
+}

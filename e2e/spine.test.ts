@@ -1,0 +1,134 @@
+import { expect, type Page } from "@playwright/test";
+import { test } from "./fixtures/host";
+
+const MESSAGE = "There is an issue. Please try again later";
+
+async function openHarness(page: Page, route: string, host: { session: string | null }) {
+  await page.goto(`../harness/index.html#${route}`);
+  await expect.poll(() => host.session).not.toBeNull();
+}
+
+test.describe("start route", () => {
+  for (const [fragment, shown] of [
+    ["", "/home-video"],
+    ["#", "/home-video"],
+    ["#/", "/home-video"],
+    ["#/home", "/home"],
+    ["#/nowhere", "/home-video"],
+  ] as const) {
+    test(`"${fragment}" opens ${shown} as the only page`, async ({ host, page }) => {
+      await host.open(fragment);
+      await expect(page.locator(".route-page")).toHaveCount(1);
+      await expect(page.locator(".route-page")).toHaveAttribute("data-route", shown);
+      const notes = host.devLog.filter((t) => t.startsWith("Unknown route"));
+      expect(notes).toHaveLength(fragment === "#/nowhere" ? 1 : 0);
+    });
+  }
+
+  test("the page reports the app's title", async ({ host, page }) => {
+    await host.open();
+    await expect(page).toHaveTitle("Lumetra");
+  });
+});
+
+test.describe('the host\'s "pop"', () => {
+  test("logs the text, asks the platform to close, and answers null", async ({ host }) => {
+    await host.open();
+    const reply = await host.pop("from the host");
+    expect(reply).toEqual({ result: null });
+    expect(host.devLog).toContain("tamam geldifrom the host");
+    expect(host.closed).toEqual({ args: null });
+  });
+
+  for (const [name, args] of [
+    ["no argument", null],
+    ["a number under pop", { pop: 1 }],
+    ["a list", ["pop"]],
+  ] as const) {
+    test(`with ${name} closes nothing and answers an error`, async ({ host }) => {
+      await host.open();
+      const reply = await host.callModule("com.tarnwick.lumetra/flutterChannel", "pop", args);
+      expect(reply).toMatchObject({ error: { code: "error" } });
+      expect(host.devLog.filter((t) => t.startsWith("tamam geldi"))).toEqual([]);
+      expect(host.closed).toBeNull();
+    });
+  }
+
+  test("another method name is answered with code error, not not-implemented", async ({ host }) => {
+    await host.open();
+    const reply = await host.callModule("com.tarnwick.lumetra/flutterChannel", "close", null);
+    expect(reply).toMatchObject({ error: { code: "error", message: expect.any(String) } });
+    expect(host.closed).toBeNull();
+  });
+});
+
+test.describe("failures", () => {
+  test("a task nobody waits for is logged once by the guard; the screen stays", async ({
+    host,
+    page,
+  }) => {
+    await openHarness(page, "/unawaited-failure", host);
+    const entry = await host.waitForLog((t) => t.startsWith("HATAA!!!: "));
+    expect(entry).toMatch(/^HATAA!!!: Error: nobody waited for this\nStackTrace: .+/s);
+    await expect(page.locator("#still-here")).toBeVisible();
+    expect(host.devLog.filter((t) => t.startsWith("HATAA"))).toHaveLength(1);
+  });
+
+  test("a plain text failure is logged unchanged after the toolkit's prefix", async ({
+    host,
+    page,
+  }) => {
+    await openHarness(page, "/text-failure", host);
+    await host.waitForLog("HATAA!! just a text");
+  });
+
+  test("a page that fails to build shows the error screen; a double tap opens Detail", async ({
+    host,
+    page,
+  }) => {
+    await openHarness(page, "/failing-page", host);
+    await host.waitForLog("HATAA!! Error: the page failed to build\nsecond line of the failure");
+    const message = page.getByText(MESSAGE, { exact: true });
+    await expect(message).toBeVisible();
+    const box = await page.locator(".error-screen").boundingBox();
+    expect(box).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
+
+    // Anywhere in the centred form counts; one tap is not enough.
+    await page.touchscreen.tap(40, 100);
+    await page.waitForTimeout(400);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await page.touchscreen.tap(40, 100);
+    await page.touchscreen.tap(40, 100);
+    const dialog = page.getByRole("dialog", { name: "Detail" });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.locator(".trace-view__summary")).toHaveText(
+      "Error: the page failed to build",
+    );
+    await expect(dialog.locator(".trace-view__stack")).toContainText(/\n\s+at /);
+    await expect(dialog.getByRole("button")).toHaveCount(0);
+    await page.screenshot({ path: "test-results/screenshots/error-detail.png" });
+
+    // A tap outside the dialog closes it.
+    await page.mouse.click(5, 5);
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test("the back request closes the Detail dialog first", async ({ host, page }) => {
+    await openHarness(page, "/failing-page", host);
+    await page.getByText(MESSAGE).dblclick();
+    await expect(page.getByRole("dialog", { name: "Detail" })).toBeVisible();
+    expect(await host.back()).toEqual({ result: true });
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    expect(host.closed).toBeNull();
+  });
+
+  test("a failing part is replaced alone, and builds again once mended", async ({ host, page }) => {
+    await openHarness(page, "/failing-part", host);
+    await expect(page.locator("#before")).toBeVisible();
+    await expect(page.getByText(MESSAGE)).toBeVisible();
+    await expect(page.locator("#mend")).toBeVisible();
+    await page.locator("#mend").click();
+    await expect(page.locator("#part")).toHaveText("the part, mended");
+    await expect(page.getByText(MESSAGE)).toHaveCount(0);
+  });
+});
