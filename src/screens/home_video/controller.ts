@@ -1,9 +1,115 @@
+import { type ReadonlySignal, signal } from "@preact/signals";
+import { type ButtonAction, HomeButtonItem } from "../../bridge/button_item";
+import { sendHostAction } from "../../bridge/host_channel";
+import type { LifecycleObserver } from "../../platform/lifecycle";
 import type { Lifecycle } from "../../platform/registry";
+import {
+  createVideoPlayer,
+  type VideoPlayer,
+  VideoPlayerDisposedError,
+} from "../../platform/video";
 import type { ScreenServices } from "../services";
 
-/** The intro screen's state and life cycle. */
-export class HomeVideoController implements Lifecycle {
-  constructor(readonly services: ScreenServices) {}
-  onInit(): void {}
-  onClose(): void {}
+/** The packaged intro video and the still shown wherever the video is not. */
+export const INTRO_VIDEO = "assets/videos/home_video.mp4";
+export const INTRO_STILL = "assets/images/home_video.jpg";
+
+/** How long after a resume the video is asked to play once more. */
+export const REPLAY_DELAY_MS = 5000;
+
+/** The status holder's statuses in use: loading keeps the video hidden. */
+export type HomeVideoStatus = "loading" | "success";
+
+/** The status and state value, changed together; every change rebuilds the parts that read it. */
+export interface HomeVideoState {
+  readonly status: HomeVideoStatus;
+  readonly value: HomeVideoController | null;
+}
+
+/** Makes the player for a packaged video URL. */
+export type VideoPlayerFactory = (url: string) => VideoPlayer;
+
+/**
+ * The intro screen's state: prepares the looping video at creation, shows it from the first
+ * resume on, plays it on every resume (and again 5 s later) and pauses it when the app is paused.
+ */
+export class HomeVideoController implements Lifecycle, LifecycleObserver {
+  /** The prepared intro video; set only once preparation succeeded. */
+  videoPlayerController: VideoPlayer | null = null;
+  private readonly holder = signal<HomeVideoState>({ status: "loading", value: null });
+  private preparing: VideoPlayer | null = null;
+  private closed = false;
+
+  constructor(
+    readonly services: ScreenServices,
+    private readonly makePlayer: VideoPlayerFactory = (url) =>
+      createVideoPlayer(services.document, url),
+  ) {}
+
+  /** The status holder; the video area reads it at each rebuild. */
+  get state(): ReadonlySignal<HomeVideoState> {
+    return this.holder;
+  }
+
+  onInit(): void {
+    this.services.lifecycle.addObserver(this);
+    this.holder.value = { status: "loading", value: null };
+    void this._startVideoPlayer();
+  }
+
+  onReady(): void {}
+
+  onResumed(): void {
+    void this.videoPlayerController?.play();
+    this.holder.value = { status: "success", value: this };
+    this.services.clock.setTimeout(() => {
+      // The user may have left the app since this resume: never start the video in the background.
+      if (this.services.lifecycle.state.value !== "resumed") return;
+      void this.videoPlayerController?.play();
+    }, REPLAY_DELAY_MS);
+  }
+
+  onPaused(): void {
+    void this.videoPlayerController?.pause();
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.services.lifecycle.removeObserver(this);
+    (this.videoPlayerController ?? this.preparing)?.dispose();
+    this.videoPlayerController = null;
+    this.preparing = null;
+  }
+
+  /** Sends the shortcut's choice to the host; the reply is not awaited, its failure not caught. */
+  sendShortcut(action: ButtonAction): void {
+    void sendHostAction(this.services.hostChannel, new HomeButtonItem({ action }));
+  }
+
+  private async _startVideoPlayer(): Promise<void> {
+    const player = this.makePlayer(this.services.assetUrl(INTRO_VIDEO));
+    this.preparing = player;
+    try {
+      await player.setLooping(true);
+      await player.initialize();
+    } catch (error) {
+      // Only the screen's own removal cuts preparation short; that is no failure.
+      if (error instanceof VideoPlayerDisposedError && this.closed) return;
+      throw error;
+    } finally {
+      this.preparing = null;
+    }
+    if (this.closed) {
+      player.dispose();
+      return;
+    }
+    void player.pause();
+    this.videoPlayerController = player;
+  }
+}
+
+/** What the video area shows for `state`: the live player, or null for the still. */
+export function liveVideo(state: HomeVideoState): VideoPlayer | null {
+  if (state.status === "loading") return null;
+  return state.value?.videoPlayerController ?? null;
 }

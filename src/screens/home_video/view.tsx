@@ -1,8 +1,104 @@
+import "@fontsource/amaranth/latin-400.css";
+import "./home_video.css";
+import imageSearchIcon from "@material-design-icons/svg/filled/image_search.svg?raw";
+import addToPhotosIcon from "@material-design-icons/svg/round/add_photo_alternate.svg?raw";
+import { useLayoutEffect, useRef } from "preact/hooks";
+import { ButtonAction } from "../../bridge/button_item";
+import { ErrorBoundary } from "../../platform/errors/boundary";
+import { guardCallback } from "../../platform/errors/hooks";
 import { useController } from "../../platform/navigation/view";
-import { HomeVideoController } from "./controller";
+import { rippleOnPointerDown } from "../../platform/ripple";
+import type { VideoPlayer } from "../../platform/video";
+import { HomeVideoController, INTRO_STILL, liveVideo } from "./controller";
 
-/** The intro screen. */
+interface Shortcut {
+  readonly label: string;
+  readonly action: ButtonAction;
+  /** The shortcut's share of the row's width. */
+  readonly share: number;
+  /** Inline SVG of the target's icon; null draws the shutter button. */
+  readonly icon: string | null;
+}
+
+const SHORTCUTS: readonly Shortcut[] = [
+  { label: "My Collection", action: ButtonAction.MENU_1, share: 4, icon: addToPhotosIcon },
+  { label: "Camera", action: ButtonAction.MENU_2, share: 5, icon: null },
+  { label: "Gallery", action: ButtonAction.MENU_3, share: 4, icon: imageSearchIcon },
+];
+
+/** The intro screen: title band, the 3:4 video box and the bar of three shortcuts. */
 export function HomeVideoView() {
-  useController(HomeVideoController);
-  return <main class="home-video">Lumetra</main>;
+  const controller = useController(HomeVideoController);
+  return (
+    <main class="home-video">
+      <header class="home-video__header">
+        <ErrorBoundary label="the intro title">
+          <h1 class="home-video__title">Lumetra</h1>
+        </ErrorBoundary>
+      </header>
+      <div class="home-video__area">
+        <div class="home-video__fit">
+          <div class="home-video__box">
+            <ErrorBoundary label="the intro video">
+              <VideoArea controller={controller} />
+            </ErrorBoundary>
+          </div>
+        </div>
+      </div>
+      <nav class="home-video__bar" aria-label="Shortcuts">
+        <div class="home-video__row">
+          {SHORTCUTS.map((shortcut) => (
+            <ErrorBoundary key={shortcut.action} label={`the shortcut "${shortcut.label}"`}>
+              <ShortcutButton shortcut={shortcut} controller={controller} />
+            </ErrorBoundary>
+          ))}
+        </div>
+      </nav>
+    </main>
+  );
+}
+
+function VideoArea({ controller }: { controller: HomeVideoController }) {
+  const player = liveVideo(controller.state.value);
+  if (player) return <LiveVideo player={player} />;
+  const still = controller.services.assetUrl(INTRO_STILL);
+  return <img class="home-video__still" src={still} alt="" draggable={false} />;
+}
+
+function LiveVideo({ player }: { player: VideoPlayer }) {
+  const host = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const box = host.current;
+    if (!box) return;
+    player.element.classList.add("home-video__live");
+    box.appendChild(player.element);
+    return () => player.element.remove();
+  }, [player]);
+  return <div ref={host} class="home-video__live-host" />;
+}
+
+function ShortcutButton(props: { shortcut: Shortcut; controller: HomeVideoController }) {
+  const { shortcut, controller } = props;
+  const ripples = shortcut.icon !== null;
+  return (
+    <button
+      type="button"
+      class={ripples ? "home-video__shortcut ink" : "home-video__shortcut"}
+      data-action={shortcut.action}
+      style={{ flex: `${shortcut.share} 1 0` }}
+      onPointerDown={ripples ? rippleOnPointerDown : undefined}
+      onClick={guardCallback(() => controller.sendShortcut(shortcut.action))}
+    >
+      {shortcut.icon === null ? (
+        <span class="home-video__target home-video__shutter" aria-hidden="true" />
+      ) : (
+        <span
+          class="home-video__target home-video__icon"
+          aria-hidden="true"
+          dangerouslySetInnerHTML={{ __html: shortcut.icon }}
+        />
+      )}
+      <span class="home-video__label">{shortcut.label}</span>
+    </button>
+  );
 }
