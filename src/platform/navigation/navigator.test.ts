@@ -50,12 +50,16 @@ function setup() {
   });
   const alive = () =>
     [IntroController, HomeController].filter((key) => registry.isCreated(key)).map((k) => k.name);
+  const open = (push: () => void) => {
+    push();
+    lookUpTop();
+  };
   const lookUpTop = () => {
     const top = navigator.current.value;
     if (top?.kind !== "page") return;
     registry.find(top.route.name === "/home" ? HomeController : IntroController);
   };
-  return { navigator, registry, frames, log, closeModule, alive, lookUpTop };
+  return { navigator, registry, frames, log, closeModule, alive, open };
 }
 
 describe("start route", () => {
@@ -76,18 +80,18 @@ describe("start route", () => {
 
 describe("controllers live exactly as long as their route is on the stack", () => {
   test("a table of route operations and the controllers alive after each", () => {
-    const { navigator, alive, lookUpTop } = setup();
+    const { navigator, alive, open } = setup();
     const steps: [string, () => void, string[]][] = [
-      ["open the intro", () => (navigator.start(""), lookUpTop()), ["IntroController"]],
+      ["open the intro", () => open(() => navigator.start("")), ["IntroController"]],
       [
         "push home",
-        () => (navigator.pushNamed("/home"), lookUpTop()),
+        () => open(() => navigator.pushNamed("/home")),
         ["IntroController", "HomeController"],
       ],
       ["pop home", () => void navigator.popRoute(), ["IntroController"]],
       [
         "push home again",
-        () => (navigator.pushNamed("/home"), lookUpTop()),
+        () => open(() => navigator.pushNamed("/home")),
         ["IntroController", "HomeController"],
       ],
       [
@@ -100,7 +104,7 @@ describe("controllers live exactly as long as their route is on the stack", () =
       ],
       [
         "visit the intro again",
-        () => (navigator.pushNamed("/home-video"), lookUpTop()),
+        () => open(() => navigator.pushNamed("/home-video")),
         ["IntroController", "HomeController"],
       ],
     ];
