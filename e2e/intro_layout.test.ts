@@ -1,0 +1,116 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./fixtures/host";
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error("not laid out");
+  return found;
+}
+
+const style = (locator: Locator, property: string) =>
+  locator.evaluate((el, name) => getComputedStyle(el).getPropertyValue(name), property);
+
+async function openIntro(page: Page, host: { open(): Promise<void> }) {
+  await host.open();
+  await expect(page.locator(".home-video")).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+test("the intro screen's layout on a 390 x 844 phone", async ({ host, page }) => {
+  await openIntro(page, host);
+  const screen = await box(page.locator(".home-video"));
+  expect(screen).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+  expect(await style(page.locator(".home-video"), "background-color")).toBe("rgb(43, 43, 43)");
+
+  const header = page.locator(".home-video__header");
+  const title = page.getByRole("heading", { name: "Lumetra" });
+  const band = await box(header);
+  const text = await box(title);
+  expect(band).toMatchObject({ x: 0, y: 0, width: 390 });
+  expect(text.y - band.y).toBeCloseTo(38, 0);
+  expect(band.y + band.height - (text.y + text.height)).toBeCloseTo(10, 0);
+  expect(text.x).toBeCloseTo(38, 0);
+  expect(text.width).toBeCloseTo(390 - 76, 0);
+  expect(await style(header, "background-color")).toBe("rgb(29, 27, 26)");
+  expect(await style(header, "box-shadow")).toBe("rgb(0, 0, 0) 3px 3px 3px 0px");
+  expect(await style(title, "font-size")).toBe("22px");
+  expect(await style(title, "color")).toBe("rgb(255, 255, 255)");
+  expect(await style(title, "text-align")).toBe("center");
+  expect(await page.evaluate(() => document.fonts.check("22px Amaranth", "Lumetra"))).toBe(true);
+
+  const bar = page.locator(".home-video__bar");
+  const panel = await box(bar);
+  expect(panel.x).toBe(0);
+  expect(panel.width).toBe(390);
+  expect(panel.y + panel.height).toBeCloseTo(844, 0);
+  expect(await style(bar, "border-radius")).toBe("20px 20px 0px 0px");
+  expect(await style(bar, "box-shadow")).toBe("rgb(0, 0, 0) -3px -3px 5px 0px");
+  expect(await style(bar, "padding")).toBe("14px 38px 12px");
+
+  // The video box: the largest 3:4 box inside the space between band and bar, less 8 px a side.
+  const video = await box(page.locator(".home-video__box"));
+  const spaceWidth = 390 - 16;
+  const spaceHeight = panel.y - (band.y + band.height) - 16;
+  const width = Math.min(spaceWidth, spaceHeight * 0.75);
+  expect(video.width).toBeCloseTo(width, 0);
+  expect(video.height).toBeCloseTo(width / 0.75, 0);
+  expect(video.x + video.width / 2).toBeCloseTo(195, 0);
+  expect(video.y + video.height / 2).toBeCloseTo((band.y + band.height + panel.y) / 2, 0);
+  const still = await box(page.locator(".home-video__still"));
+  expect(still).toEqual(video);
+
+  // The row: 20 px above and below, 2 px at the sides, split 4 : 5 : 4.
+  const row = await box(page.locator(".home-video__row"));
+  expect(row.x).toBeCloseTo(38, 0);
+  expect(row.width).toBeCloseTo(390 - 76, 0);
+  const buttons = page.locator(".home-video__shortcut");
+  const widths = await Promise.all([0, 1, 2].map(async (i) => (await box(buttons.nth(i))).width));
+  const unit = (row.width - 4) / 13;
+  expect(widths.map((w) => Math.round((w / unit) * 100) / 100)).toEqual([4, 5, 4]);
+  for (let i = 0; i < 3; i++) {
+    const button = buttons.nth(i);
+    const target = await box(button.locator(".home-video__target"));
+    const label = await box(button.locator(".home-video__label"));
+    const own = await box(button);
+    expect([target.width, target.height]).toEqual([60, 60]);
+    expect(target.y - row.y).toBeCloseTo(20, 0);
+    expect(label.y - (target.y + target.height)).toBeCloseTo(4, 0);
+    expect(row.y + row.height - (label.y + label.height)).toBeCloseTo(20, 0);
+    expect(target.x + 30).toBeCloseTo(own.x + own.width / 2, 0);
+    expect(label.x + label.width / 2).toBeCloseTo(own.x + own.width / 2, 0);
+  }
+  const shutter = page.locator(".home-video__shutter");
+  expect(await style(shutter, "border")).toBe("4px solid rgb(244, 67, 54)");
+  expect(await style(shutter, "background-color")).toBe("rgb(255, 255, 255)");
+  expect(await style(shutter, "border-radius")).toBe("50%");
+
+  await page.screenshot({ path: "test-results/screenshots/intro.png" });
+});
+
+test("the title's font is preloaded from the bundle, as the file its face uses", async ({
+  host,
+  page,
+}) => {
+  await openIntro(page, host);
+  const preload = page.locator('link[rel="preload"][as="font"]');
+  await expect(preload).toHaveAttribute("type", "font/woff2");
+  await expect(preload).toHaveAttribute("crossorigin", "");
+  const href = await preload.evaluate((link: HTMLLinkElement) => link.href);
+  expect(new URL(href).pathname).toMatch(/^\/lumetra\/bundle\/amaranth-latin-400-normal.*\.woff2$/);
+  const fetched = await page.evaluate(() =>
+    performance.getEntriesByType("resource").map((entry) => entry.name),
+  );
+  expect(fetched.filter((name) => name.includes("amaranth"))).toEqual([href]);
+});
+
+test.describe("turned to landscape", () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test("the screen still fills the viewport and keeps a 3:4 box", async ({ host, page }) => {
+    await openIntro(page, host);
+    expect(await box(page.locator(".home-video"))).toEqual({ x: 0, y: 0, width: 844, height: 390 });
+    const video = await box(page.locator(".home-video__box"));
+    expect(video.width / video.height).toBeCloseTo(0.75, 2);
+    expect(video.height).toBeGreaterThan(0);
+  });
+});
