@@ -1,8 +1,72 @@
+import { type ReadonlySignal, signal } from "@preact/signals";
+import { ButtonAction, HomeButtonItem } from "../../bridge/button_item";
+import { sendHostAction } from "../../bridge/host_channel";
+import { S } from "../../l10n";
+import { PlatformChannelError } from "../../platform/channels/errors";
 import type { Lifecycle } from "../../platform/registry";
+import { ScrollPhysics } from "../../platform/scroll_physics";
 import type { ScreenServices } from "../services";
+import { EDITOR_TILES, TILE_COLOR } from "./catalogue";
+import type { PopupListItem } from "./popup_list_item";
+import { AMBER_800, settingEntries } from "./setting_items";
 
-/** The home screen's state and life cycle. */
+/** The home screen's state: the editor tiles, the settings entries and the way out. */
 export class HomeController implements Lifecycle {
+  /** Shared by the page's scroll view and the editor grid. */
+  readonly scrollPhysics = new ScrollPhysics();
+  private readonly buttons = signal<readonly HomeButtonItem[]>([]);
+  /** The grid's records: empty until `getButtonList` fills it once with the nine tiles. */
+  readonly buttonList: ReadonlySignal<readonly HomeButtonItem[]> = this.buttons;
+
   constructor(readonly services: ScreenServices) {}
-  onInit(): void {}
+
+  /** Fills the tiles; the view calls it on every build, and every call after the first does nothing. */
+  onInit(): void {
+    this.getButtonList();
+  }
+
+  /** Fills `buttonList` with the nine tiles in one change, titles in the current language; once. */
+  getButtonList(): void {
+    if (this.buttons.peek().length > 0) return;
+    const title = S.current.home_body_editor;
+    this.buttons.value = EDITOR_TILES.map(
+      (tile) =>
+        new HomeButtonItem({
+          title,
+          buttonColor: TILE_COLOR,
+          imagePath: tile.imagePath,
+          action: tile.action,
+          theme: tile.theme,
+        }),
+    );
+  }
+
+  /** The settings menu's three entries, a new list on every call. */
+  settingListItems(): PopupListItem[] {
+    return settingEntries(this.services.hostChannel);
+  }
+
+  /**
+   * The page's back veto: asks the platform to close (not awaited), then sends the close record
+   * and waits for a text reply. True on a text, false on an error reply; anything else fails.
+   */
+  readonly closeApp = async (): Promise<boolean> => {
+    const record = new HomeButtonItem({
+      title: "Thanks",
+      buttonColor: AMBER_800,
+      action: ButtonAction.CLOSE_APP,
+    });
+    void this.services.systemNavigator.pop(true);
+    let reply: unknown;
+    try {
+      reply = await sendHostAction(this.services.hostChannel, record);
+    } catch (error) {
+      if (error instanceof PlatformChannelError) return false;
+      throw error;
+    }
+    if (typeof reply !== "string") {
+      throw new TypeError(`The host answered the close record with ${JSON.stringify(reply)}`);
+    }
+    return true;
+  };
 }

@@ -1,8 +1,23 @@
-import { useController } from "../../platform/navigation/view";
+import { lazyComponent } from "../../platform/lazy";
+import { useBackVeto, useController } from "../../platform/navigation/view";
+import { useScreenMetrics } from "../../platform/sizing";
 import { HomeController } from "./controller";
+import { Responsive } from "./responsive";
 
-/** The home screen. */
+// The carousel library, the fonts and the screen's styles load with the first visit of "/home".
+const HomePage = lazyComponent(() => import("./home_page").then((module) => module.HomePage));
+
+/** The home screen: its width and header height come from the screen size, its back is `closeApp`. */
 export function HomeView() {
-  useController(HomeController);
-  return <main class="home">Corvale</main>;
+  const controller = useController(HomeController);
+  controller.onInit();
+  const screen = useScreenMetrics();
+  useBackVeto(controller.closeApp);
+  return (
+    <HomePage
+      controller={controller}
+      width={Responsive.width(screen)}
+      headerHeight={Responsive.height(40, screen)}
+    />
+  );
 }

@@ -1,0 +1,97 @@
+import "./carousel.css";
+import EmblaCarousel from "embla-carousel";
+import Autoplay, { type AutoplayType } from "embla-carousel-autoplay";
+import type { ComponentChildren } from "preact";
+import { useEffect, useRef, useState } from "preact/hooks";
+
+export interface CarouselProps {
+  /** One entry per slide, in order; each slide fills the carousel's width. */
+  readonly slides: readonly ComponentChildren[];
+  /** The accessible name of the carousel. */
+  readonly label: string;
+  /** Milliseconds between automatic moves. */
+  readonly interval: number;
+  /** Embla's scroll duration (its own unit, not ms) of each move made by the carousel. */
+  readonly duration: number;
+  /** After the last slide comes the first, and before the first the last. */
+  readonly loop: boolean;
+  /** Whether the automatic moves may run; a change to true starts a full new interval. */
+  readonly playing: boolean;
+}
+
+/**
+ * A swipeable carousel over Embla with auto-play. A touch stops the auto-play timer and the
+ * release starts a full new interval; while `playing` is false nothing moves by itself.
+ * The root carries `data-selected`, the index of the current slide.
+ */
+export function Carousel(props: CarouselProps) {
+  const viewport = useRef<HTMLDivElement>(null);
+  const autoplay = useRef<AutoplayType | null>(null);
+  const playing = useRef(props.playing);
+  playing.current = props.playing;
+  const [selected, setSelected] = useState(0);
+
+  useEffect(() => {
+    const root = viewport.current;
+    if (!root) return;
+    const plugin = Autoplay({
+      delay: props.interval,
+      playOnInit: playing.current,
+      stopOnInteraction: false,
+      stopOnFocusIn: false,
+    });
+    const embla = EmblaCarousel(
+      root,
+      { loop: props.loop, duration: props.duration, startIndex: 0, align: "start" },
+      [plugin],
+    );
+    // The plugin restarts its timer on every release and every re-init (a resize re-inits
+    // Embla); a carousel that may not move then stops it again, one that may keeps it.
+    const follow = () => {
+      if (!playing.current) plugin.stop();
+    };
+    const restart = () => (playing.current ? plugin.play() : plugin.stop());
+    embla.on("pointerUp", follow);
+    embla.on("reInit", restart);
+    embla.on("select", () => setSelected(embla.selectedScrollSnap()));
+    autoplay.current = plugin;
+    return () => {
+      autoplay.current = null;
+      embla.destroy();
+    };
+  }, [props.interval, props.duration, props.loop]);
+
+  useEffect(() => {
+    const plugin = autoplay.current;
+    if (!plugin) return;
+    if (props.playing) plugin.play();
+    else plugin.stop();
+  }, [props.playing]);
+
+  const count = props.slides.length;
+  return (
+    <section
+      class="carousel"
+      aria-roledescription="carousel"
+      aria-label={props.label}
+      data-selected={selected}
+    >
+      <div ref={viewport} class="carousel__viewport">
+        <div class="carousel__container">
+          {props.slides.map((slide, index) => (
+            // biome-ignore lint/a11y/useSemanticElements: the ARIA carousel pattern's slide is a group.
+            <div
+              key={index}
+              class="carousel__slide"
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${index + 1} of ${count}`}
+            >
+              {slide}
+            </div>
+          ))}
+        </div>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,193 @@
+import "./popup_menu.css";
+import { useEffect, useId, useRef, useState } from "preact/hooks";
+import { guardCallback } from "./errors/hooks";
+import type { OverlayEntry } from "./navigation/navigator";
+import { useNavigator } from "./navigation/view";
+import { rippleOnPointerDown } from "./ripple";
+import { SvgIcon } from "./svg_icon";
+
+/** One entry of a pop-up menu: `value` identifies the choice, `icon` is SVG markup. */
+export interface MenuEntry {
+  readonly value: string;
+  readonly label: string;
+  readonly icon?: string;
+}
+
+/** A displacement in css px. */
+export interface Offset {
+  readonly dx: number;
+  readonly dy: number;
+}
+
+export interface PopupMenuButtonProps {
+  /** SVG markup of the button's icon. */
+  readonly icon: string;
+  /** The button's accessible name, also the menu's. */
+  readonly label: string;
+  readonly entries: readonly MenuEntry[];
+  /** Added to the menu's default place (its top-left corner on the button's top-left corner). */
+  readonly offset?: Offset;
+  /** True at every opening, false at every closing, chosen or dismissed. */
+  readonly onOpenChanged?: (open: boolean) => void;
+  /** Called after the menu has closed, with the chosen entry's value. */
+  readonly onSelected: (value: string) => void;
+}
+
+// The menu keeps this far from the viewport's edges, as material menus do.
+const EDGE = 8;
+
+/**
+ * A menu button over the HTML popover API: a tap outside or Escape dismisses the menu. While
+ * open, the menu is an overlay on the navigator, so the host's back request closes it first.
+ */
+export function PopupMenuButton(props: PopupMenuButtonProps) {
+  const navigator = useNavigator();
+  const button = useRef<HTMLButtonElement>(null);
+  const menu = useRef<HTMLDivElement>(null);
+  const overlay = useRef<OverlayEntry | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  const [open, setOpen] = useState(false);
+  const menuId = useId();
+
+  const finish = () => {
+    const entry = overlay.current;
+    if (!entry) return;
+    overlay.current = null;
+    navigator.removeOverlay(entry);
+    setOpen(false);
+    const focusWasInside = menu.current?.contains(menu.current.ownerDocument.activeElement);
+    if (focusWasInside) button.current?.focus();
+    latest.current.onOpenChanged?.(false);
+  };
+  const hide = () => {
+    const element = menu.current;
+    if (element?.matches(":popover-open")) element.hidePopover();
+    finish();
+  };
+  const show = () => {
+    const element = menu.current;
+    const anchor = button.current;
+    if (!element || !anchor || overlay.current) return;
+    overlay.current = navigator.pushOverlay(hide);
+    setOpen(true);
+    latest.current.onOpenChanged?.(true);
+    // `source` makes the button the invoker: a tap on it then closes the menu instead of
+    // light-dismissing it and opening it again at once.
+    (element.showPopover as (options?: { source?: HTMLElement }) => void).call(element, {
+      source: anchor,
+    });
+    place(element, anchor, latest.current.offset ?? { dx: 0, dy: 0 });
+    focusEntry(element, 0);
+  };
+
+  useEffect(() => {
+    const element = menu.current;
+    if (!element) return;
+    const onToggle = (event: Event) => {
+      if ((event as ToggleEvent).newState === "closed") finish();
+    };
+    element.addEventListener("beforetoggle", onToggle);
+    return () => {
+      element.removeEventListener("beforetoggle", onToggle);
+      if (overlay.current) hide();
+    };
+  }, []);
+
+  const onButton = guardCallback(() => (overlay.current ? hide() : show()));
+  const choose = (value: string) =>
+    guardCallback(() => {
+      hide();
+      latest.current.onSelected(value);
+    });
+  const onKeyDown = (event: KeyboardEvent) => {
+    const element = menu.current;
+    if (!element) return;
+    const items = entryButtons(element);
+    const at = items.indexOf(element.ownerDocument.activeElement as HTMLButtonElement);
+    const moves: Record<string, number> = {
+      ArrowDown: at + 1,
+      ArrowUp: at <= 0 ? items.length - 1 : at - 1,
+      Home: 0,
+      End: items.length - 1,
+    };
+    const target = moves[event.key];
+    if (target !== undefined) {
+      event.preventDefault();
+      focusEntry(element, target % Math.max(items.length, 1));
+    } else if (event.key === "Tab") {
+      event.preventDefault();
+      hide();
+    }
+  };
+
+  return (
+    <>
+      <button
+        ref={button}
+        type="button"
+        class="popup-menu-button"
+        aria-label={props.label}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        aria-controls={menuId}
+        onClick={onButton}
+      >
+        <SvgIcon svg={props.icon} />
+      </button>
+      <div
+        ref={menu}
+        id={menuId}
+        popover="auto"
+        role="menu"
+        aria-label={props.label}
+        class="popup-menu"
+        onKeyDown={onKeyDown}
+      >
+        {props.entries.map((entry) => (
+          <button
+            key={entry.value}
+            type="button"
+            role="menuitem"
+            tabIndex={-1}
+            class="popup-menu__entry ink"
+            onPointerDown={rippleOnPointerDown}
+            onClick={choose(entry.value)}
+          >
+            {entry.icon ? (
+              <span class="popup-menu__icon">
+                <SvgIcon svg={entry.icon} />
+              </span>
+            ) : null}
+            <span class="popup-menu__label">{entry.label}</span>
+          </button>
+        ))}
+      </div>
+    </>
+  );
+}
+
+function entryButtons(menu: HTMLElement): HTMLButtonElement[] {
+  return [...menu.querySelectorAll<HTMLButtonElement>('[role="menuitem"]')];
+}
+
+function focusEntry(menu: HTMLElement, index: number): void {
+  entryButtons(menu)[index]?.focus();
+}
+
+/** Puts the menu's top-left corner on the anchor's, displaced by `offset`, inside the viewport. */
+function place(menu: HTMLElement, anchor: HTMLElement, offset: Offset): void {
+  const doc = menu.ownerDocument.documentElement;
+  const from = anchor.getBoundingClientRect();
+  const size = menu.getBoundingClientRect();
+  const left = clampToEdges(from.left + offset.dx, size.width, doc.clientWidth);
+  const top = clampToEdges(from.top + offset.dy, size.height, doc.clientHeight);
+  menu.style.left = `${left}px`;
+  menu.style.top = `${top}px`;
+}
+
+function clampToEdges(start: number, extent: number, available: number): number {
+  if (start < EDGE) return EDGE;
+  if (start + extent > available - EDGE) return Math.max(EDGE, available - extent - EDGE);
+  return start;
+}

@@ -1,0 +1,110 @@
+import { effect } from "@preact/signals";
+import { beforeAll, describe, expect, test } from "vitest";
+import { S } from "../../l10n";
+import { NotImplementedError } from "../../platform/channels/errors";
+import { Locale } from "../../platform/intl";
+import { HomeController } from "./controller";
+import { type FakeAnswer, fakeServices } from "./test_services";
+
+beforeAll(async () => {
+  await S.load(new Locale("en"));
+});
+
+describe("the tiles", () => {
+  test("the first fill makes the nine records in grid order, and later builds add none", () => {
+    const controller = new HomeController(fakeServices().services);
+    let changes = 0;
+    const stop = effect(() => {
+      controller.buttonList.value;
+      changes++;
+    });
+    for (let build = 0; build < 4; build++) controller.onInit();
+    stop();
+    expect(changes).toBe(2);
+    expect(controller.buttonList.value.map((item) => [item.toJson(), item.imagePath])).toEqual(
+      [
+        ["NEON", "MAGENTA", "ic_neon_effect.jpg"],
+        ["WINGS", "SKY", "ic_wings_editor.jpg"],
+        ["DRIP", "PINK", "ic_drip.jpg"],
+        ["PIX_LAB", "TEAL", "ic_pix_lab_editor.jpg"],
+        ["FRAMES", "AMBER", "ic_frames_editor.jpg"],
+        ["MOTION", "ORANGE", "ic_motion_effect.jpg"],
+        ["B_W", "MONO", "ic_b_w_editor.jpg"],
+        ["BLUR", "INDIGO", "ic_blur_effect.jpg"],
+        ["COLLECTIONS", "PURPLE", "ic_my_photos.jpg"],
+      ].map(([action, theme, file]) => [
+        `{"title":"Body Editor","buttonColor":"#ff7c4dff","theme":"${theme}","action":"${action}"}`,
+        `assets/images/${file}`,
+      ]),
+    );
+  });
+
+  test("titles keep the language of the moment the list was filled", async () => {
+    await S.load(new Locale("fr"));
+    const controller = new HomeController(fakeServices().services);
+    controller.onInit();
+    await S.load(new Locale("en"));
+    controller.onInit();
+    expect(controller.buttonList.value.map((item) => item.title)).toEqual(
+      Array(9).fill("Éditeur de corps"),
+    );
+  });
+});
+
+describe("the settings entries", () => {
+  test("send their own records, in menu order, on a new list each call", async () => {
+    const host = fakeServices();
+    const controller = new HomeController(host.services);
+    const items = controller.settingListItems();
+    expect(controller.settingListItems()).not.toBe(items);
+    expect(items.map((item) => item.title)).toEqual(["Privacy Policy", "Share App", "Feedback"]);
+    for (const item of items) await item.onTap();
+    expect(host.sent.map((call) => [call.method, call.args])).toEqual([
+      [
+        '{"title":"Photo Editor","buttonColor":"#ffff8f00","theme":"PURPLE","action":"SETTING_PRIVACY"}',
+        null,
+      ],
+      ['{"title":"","buttonColor":"#ffff8f00","theme":"","action":"SETTING_SHARE"}', null],
+      ['{"title":"","buttonColor":"#ffff8f00","theme":"","action":"SETTING_FEEDBACK"}', null],
+    ]);
+    expect(host.log).toEqual([]);
+  });
+
+  test("swallow an error reply but not another failure", async () => {
+    const failure = new NotImplementedError("host", "x");
+    let answer: FakeAnswer = { errorReply: "no" };
+    const host = fakeServices(() => answer);
+    const [privacy] = new HomeController(host.services).settingListItems();
+    await expect(privacy?.onTap()).resolves.toBeUndefined();
+    answer = { failure };
+    await expect(privacy?.onTap()).rejects.toBe(failure);
+    expect(host.log).toEqual([]);
+  });
+});
+
+describe("closeApp", () => {
+  const failure = new NotImplementedError("host", "x");
+  test.each<[string, FakeAnswer, boolean | Error | typeof TypeError]>([
+    ["a text reply lets the back go on", { result: "bye" }, true],
+    ["an empty text is still a text", { result: "" }, true],
+    ["an error reply refuses it", { errorReply: null }, false],
+    ["a reply that is no text fails", { result: null }, TypeError],
+    ["a missing host fails", { failure }, failure],
+  ])("%s; the platform close comes first, unawaited", async (_, answer, outcome) => {
+    const host = fakeServices(() => answer);
+    const result = new HomeController(host.services).closeApp();
+    if (typeof outcome === "boolean") await expect(result).resolves.toBe(outcome);
+    else await expect(result).rejects.toThrow(outcome);
+    expect(host.events).toEqual(["pop true", "send CLOSE_APP"]);
+    expect(host.sent[0]?.method).toBe(
+      '{"title":"Thanks","buttonColor":"#ffff8f00","theme":"","action":"CLOSE_APP"}',
+    );
+  });
+
+  test("two quick backs send two close records", async () => {
+    const host = fakeServices();
+    const controller = new HomeController(host.services);
+    await Promise.all([controller.closeApp(), controller.closeApp()]);
+    expect(host.events).toEqual(["pop true", "send CLOSE_APP", "pop true", "send CLOSE_APP"]);
+  });
+});

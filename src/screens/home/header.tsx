@@ -1,0 +1,73 @@
+import menuIcon from "@material-design-icons/svg/outlined/menu.svg?raw";
+import { Carousel } from "../../platform/carousel";
+import { ErrorBoundary } from "../../platform/errors/boundary";
+import { FitDown } from "../../platform/fit_down";
+import type { ScreenServices } from "../services";
+import { SLIDE_PATHS } from "./catalogue";
+import { TOOLBAR_HEIGHT } from "./collapse";
+import type { HomeController } from "./controller";
+import { PopupMenu } from "./popup_menu";
+
+/** Milliseconds between the carousel's automatic moves. */
+export const SLIDE_INTERVAL = 4000;
+// Embla's scroll duration whose move comes closest to 800 ms on a phone-wide slide (see README).
+const SLIDE_DURATION = 23;
+// The title's size in the collapsed bar; it grows by half again when the header is expanded.
+const TITLE_SIZE = 20;
+
+export interface HomeHeaderProps {
+  readonly controller: HomeController;
+  readonly services: Pick<ScreenServices, "assetUrl">;
+  /** The expanded height. */
+  readonly height: number;
+  /** How far it is collapsed now, 0 to `height` - 56. */
+  readonly shrink: number;
+  /** Whether the carousel may move by itself. */
+  readonly playing: boolean;
+}
+
+/** The collapsing header: the carousel behind, the brand title, the settings menu button. */
+export function HomeHeader({ controller, services, height, shrink, playing }: HomeHeaderProps) {
+  const range = Math.max(height - TOOLBAR_HEIGHT, 0);
+  const collapsed = range > 0 ? Math.min(shrink / range, 1) : 1;
+  const menu = new PopupMenu({
+    icon: menuIcon,
+    label: "Settings",
+    items: controller.settingListItems(),
+    offset: { dx: 0, dy: 30 },
+    onOpenChanged: () => {},
+  });
+  return (
+    <header class="home-header" style={{ height: `${height - Math.min(shrink, range)}px` }}>
+      <div class="home-header__background" style={{ height: `${height}px` }}>
+        <ErrorBoundary label="the carousel">
+          <Carousel
+            label="Featured effects"
+            slides={SLIDE_PATHS.map((path) => (
+              <img class="home-slide" src={services.assetUrl(path)} alt="" draggable={false} />
+            ))}
+            interval={SLIDE_INTERVAL}
+            duration={SLIDE_DURATION}
+            loop
+            playing={playing}
+          />
+        </ErrorBoundary>
+      </div>
+      <div class="home-header__title">
+        <ErrorBoundary label="the title">
+          <FitDown>
+            <h1 class="brand" style={{ fontSize: `${TITLE_SIZE * (1.5 - collapsed / 2)}px` }}>
+              <span class="brand__word">Corvale</span>
+              <span class="brand__mark">©</span>
+            </h1>
+          </FitDown>
+        </ErrorBoundary>
+      </div>
+      <div class="home-header__actions">
+        <ErrorBoundary label="the settings menu">
+          <div class="menu-ring">{menu.createPopup()}</div>
+        </ErrorBoundary>
+      </div>
+    </header>
+  );
+}

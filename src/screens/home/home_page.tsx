@@ -1,0 +1,45 @@
+import "./fonts.css";
+import "./home.css";
+import { useState } from "preact/hooks";
+import { useIsCurrentRoute } from "../../platform/navigation/view";
+import { AT_TOP, followScroll, TOOLBAR_HEIGHT } from "./collapse";
+import type { HomeController } from "./controller";
+import { EditorGrid } from "./editor_grid";
+import { HomeHeader } from "./header";
+
+export interface HomePageProps {
+  readonly controller: HomeController;
+  /** The screen's width. */
+  readonly width: number;
+  /** The header's expanded height. */
+  readonly headerHeight: number;
+}
+
+/** The home screen's one scroll view: the collapsing header over its own extent, then the grid. */
+export function HomePage({ controller, width, headerHeight }: HomePageProps) {
+  const playing = useIsCurrentRoute();
+  const [scroll, setScroll] = useState(AT_TOP);
+  const range = headerHeight - TOOLBAR_HEIGHT;
+  const onScroll = (event: Event) => {
+    const offset = (event.currentTarget as HTMLElement).scrollTop;
+    setScroll((state) => followScroll(state, offset, range));
+  };
+  const services = controller.services;
+  return (
+    <main class="home" style={{ width: `${width}px` }}>
+      <div class="home__scroll" style={controller.scrollPhysics.style} onScroll={onScroll}>
+        <div class="home__header-anchor">
+          <HomeHeader
+            controller={controller}
+            services={services}
+            height={headerHeight}
+            shrink={scroll.shrink}
+            playing={playing}
+          />
+        </div>
+        <div class="home__header-extent" style={{ height: `${headerHeight}px` }} />
+        <EditorGrid controller={controller} services={services} />
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,41 @@
+import { describe, expect, test } from "vitest";
+import { ButtonAction, HomeButtonItem } from "../../bridge/button_item";
+import { NotImplementedError } from "../../platform/channels/errors";
+import { NewCategoryItem } from "./new_category_item";
+import { type FakeAnswer, fakeServices } from "./test_services";
+
+const item = new HomeButtonItem({
+  title: "Body Editor",
+  buttonColor: 0xff7c4dff,
+  imagePath: "assets/images/ic_drip.jpg",
+  action: ButtonAction.DRIP,
+  theme: "PINK",
+});
+
+function tile(answer: FakeAnswer) {
+  const host = fakeServices(() => answer);
+  return {
+    host,
+    tile: new NewCategoryItem({ item, label: "Drip editor", services: host.services }),
+  };
+}
+
+describe("a tile's send", () => {
+  test.each<[string, FakeAnswer, string[]]>([
+    ["a success leaves no log", { result: null }, []],
+    ["an error reply logs its message", { errorReply: "busy" }, ["Can't do native stuff busy."]],
+    ["an error reply without one logs null", { errorReply: null }, ["Can't do native stuff null."]],
+  ])("%s and completes normally", async (_, answer, log) => {
+    const { host, tile: t } = tile(answer);
+    await expect(t._manageAction()).resolves.toBeUndefined();
+    expect(host.sent).toEqual([{ method: item.toJson(), args: null }]);
+    expect(host.log).toEqual(log);
+  });
+
+  test("any other failure is not caught, and logs nothing", async () => {
+    const failure = new NotImplementedError("host", item.toJson());
+    const { host, tile: t } = tile({ failure });
+    await expect(t._manageAction()).rejects.toBe(failure);
+    expect(host.log).toEqual([]);
+  });
+});

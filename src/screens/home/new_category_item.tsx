@@ -1,0 +1,57 @@
+import { Component } from "preact";
+import type { HomeButtonItem } from "../../bridge/button_item";
+import { sendHostAction } from "../../bridge/host_channel";
+import { PlatformChannelError } from "../../platform/channels/errors";
+import { guardCallback } from "../../platform/errors/hooks";
+import { rippleOnPointerDown } from "../../platform/ripple";
+import type { ScreenServices } from "../services";
+
+export interface NewCategoryItemProps {
+  /** The record the tile shows and sends; it must carry an image path. */
+  readonly item: HomeButtonItem;
+  /** The tile's accessible name; the tile itself shows no text. */
+  readonly label: string;
+  readonly services: Pick<ScreenServices, "hostChannel" | "devLog" | "assetUrl">;
+}
+
+/** An editor tile: the record's picture on a rounded surface; a tap sends the record. */
+export class NewCategoryItem extends Component<NewCategoryItemProps> {
+  /**
+   * Sends the record and waits for the reply. An error reply leaves one developer-log line and
+   * completes normally; any other failure rejects.
+   */
+  async _manageAction(): Promise<void> {
+    const { item, services } = this.props;
+    try {
+      await sendHostAction(services.hostChannel, item);
+    } catch (error) {
+      if (!(error instanceof PlatformChannelError)) throw error;
+      services.devLog(`Can't do native stuff ${error.errorMessage}.`);
+    }
+  }
+
+  private readonly onTap = guardCallback(() => {
+    void this._manageAction();
+  });
+
+  override render() {
+    const { item, label, services } = this.props;
+    if (!item.imagePath) throw new Error(`The tile for ${item.action} has no picture`);
+    return (
+      <button
+        type="button"
+        class="editor-tile ink"
+        aria-label={label}
+        onPointerDown={rippleOnPointerDown}
+        onClick={this.onTap}
+      >
+        <img
+          class="editor-tile__picture"
+          src={services.assetUrl(item.imagePath)}
+          alt=""
+          draggable={false}
+        />
+      </button>
+    );
+  }
+}

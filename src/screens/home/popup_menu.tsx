@@ -1,0 +1,55 @@
+import type { VNode } from "preact";
+import { type Offset, PopupMenuButton } from "../../platform/popup_menu";
+import type { PopupListItem } from "./popup_list_item";
+
+interface PopupMenuFields {
+  /** SVG markup of the button's icon. */
+  readonly icon: string;
+  /** The button's accessible name. */
+  readonly label: string;
+  readonly items: readonly PopupListItem[];
+  /** Added to the menu's default place when it opens. */
+  readonly offset: Offset;
+  /** True when the menu opens, false when it closes, chosen or dismissed. */
+  readonly onOpenChanged: (open: boolean) => void;
+}
+
+/** Builds a pop-up menu button from entries; made afresh on every build of its view. */
+export class PopupMenu {
+  readonly icon: string;
+  readonly label: string;
+  readonly items: readonly PopupListItem[];
+  readonly offset: Offset;
+  readonly onOpenChanged: (open: boolean) => void;
+
+  constructor(fields: PopupMenuFields) {
+    this.icon = fields.icon;
+    this.label = fields.label;
+    this.items = fields.items;
+    this.offset = fields.offset;
+    this.onOpenChanged = fields.onOpenChanged;
+  }
+
+  /** The menu button: entries valued by their titles; a choice starts the first match's `onTap`. */
+  createPopup(): VNode {
+    const entries = this.items.map((item) => ({
+      value: item.title,
+      label: item.title,
+      icon: item.icon,
+    }));
+    const onSelected = (value: string) => {
+      const chosen = this.items.find((item) => item.title === value);
+      if (chosen) void chosen.onTap();
+    };
+    return (
+      <PopupMenuButton
+        icon={this.icon}
+        label={this.label}
+        entries={entries}
+        offset={this.offset}
+        onOpenChanged={this.onOpenChanged}
+        onSelected={onSelected}
+      />
+    );
+  }
+}

@@ -1,0 +1,45 @@
+import { PlatformChannelError } from "../../platform/channels/errors";
+import type { MethodChannel } from "../../platform/channels/types";
+import type { ScreenServices } from "../services";
+
+/** One call the fake host channel received. */
+export interface SentCall {
+  readonly method: string;
+  readonly args: unknown;
+}
+
+/** How the fake host answers a call: a value, an error reply, or any other failure. */
+export type FakeAnswer = { result: unknown } | { errorReply: string | null } | { failure: Error };
+
+/** Screen services around a fake host channel that records calls and answers as told. */
+export function fakeServices(answer: () => FakeAnswer = () => ({ result: "ok" })) {
+  const events: string[] = [];
+  const sent: SentCall[] = [];
+  const log: string[] = [];
+  const hostChannel: MethodChannel = {
+    name: "host",
+    invokeMethod(method, args) {
+      sent.push({ method, args });
+      events.push(`send ${(JSON.parse(method) as { action: string }).action}`);
+      const reply = answer();
+      if ("result" in reply) return Promise.resolve(reply.result);
+      if ("errorReply" in reply) {
+        return Promise.reject(new PlatformChannelError("E", reply.errorReply));
+      }
+      return Promise.reject(reply.failure);
+    },
+    setMethodCallHandler() {},
+  };
+  const services = {
+    hostChannel,
+    devLog: (text: string) => log.push(text),
+    systemNavigator: {
+      pop(animated?: boolean) {
+        events.push(`pop ${animated}`);
+        return new Promise<unknown>(() => {});
+      },
+    },
+    assetUrl: (path: string) => path,
+  } as unknown as ScreenServices;
+  return { services, events, sent, log, actions: () => sent.map((c) => JSON.parse(c.method)) };
+}
