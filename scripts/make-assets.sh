@@ -18,13 +18,13 @@ trap 'rm -rf "$WORK"' EXIT
 # ImageMagick stamps creation dates into PNG; none reach the outputs, but keep runs alike anyway.
 export SOURCE_DATE_EPOCH=0
 
-# shellcheck source=assets/lib.sh
+# shellcheck source=scripts/assets/lib.sh
 source "$parts/lib.sh"
-# shellcheck source=assets/video.sh
+# shellcheck source=scripts/assets/video.sh
 source "$parts/video.sh"
-# shellcheck source=assets/slides.sh
+# shellcheck source=scripts/assets/slides.sh
 source "$parts/slides.sh"
-# shellcheck source=assets/tiles.sh
+# shellcheck source=scripts/assets/tiles.sh
 source "$parts/tiles.sh"
 
 mkdir -p "$images/slide" "$videos"

@@ -1,3 +1,4 @@
+# shellcheck shell=bash
 # Drawing helpers shared by the artwork makers; sourced by make-assets.sh, which sets $WORK.
 
 # ridge W H BASE AMP F1 F2 F3 P1 P2: polygon points of a wavy skyline (a sum of three sines

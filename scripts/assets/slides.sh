@@ -1,3 +1,4 @@
+# shellcheck shell=bash
 # The eight carousel slides; sourced by make-assets.sh after lib.sh. Each maker draws one PNG of
 # SLIDE_W x SLIDE_H. The carousel crops from the top centre and fades the bottom third to white,
 # so every scene keeps its subject in the upper two thirds.

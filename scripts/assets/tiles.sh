@@ -1,3 +1,4 @@
+# shellcheck shell=bash
 # The nine editor tile pictures; sourced by make-assets.sh after lib.sh. All share one frame
 # (a diagonal gradient under a soft vignette) so the grid reads as one set. The tile is fitted to
 # its width and centred, so a little of the top and bottom may be cut: motifs stay off the edges.

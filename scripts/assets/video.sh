@@ -1,3 +1,4 @@
+# shellcheck shell=bash
 # The intro video and its still; sourced by make-assets.sh after lib.sh.
 
 # A before/after split sweeps across a stylised lake at dusk: the left part is colour-graded with
