@@ -1,0 +1,44 @@
+import { resolve } from "node:path";
+import type { Plugin } from "vite";
+import { FRAME_HOOK } from "./frame_hook.js";
+
+/** The simulator page's path on the dev server. */
+export const SIMULATOR_PATH = "/simulator/index.html";
+
+// A classic inline script runs while the module's document is still parsing, before any module
+// script, so the simulator sees the developer log from the very first line.
+const hookScript = `(function () {
+  try {
+    var host = window.parent !== window && window.parent[${JSON.stringify(FRAME_HOOK)}];
+    if (host) host.attach(window);
+  } catch (e) {}
+})();`;
+
+/**
+ * Dev-server only: lets the simulator page hook the module's console as its document starts,
+ * and prints the simulator's address next to Vite's own.
+ */
+export function simulatorPlugin(root: string): Plugin {
+  const moduleHtml = resolve(root, "index.html");
+  return {
+    name: "lumetra-simulator",
+    apply: "serve",
+    transformIndexHtml: {
+      order: "pre",
+      handler(html, ctx) {
+        if (resolve(ctx.filename) !== moduleHtml) return html;
+        return [{ tag: "script", children: hookScript, injectTo: "head-prepend" }];
+      },
+    },
+    configureServer(server) {
+      const printUrls = server.printUrls.bind(server);
+      server.printUrls = () => {
+        printUrls();
+        for (const url of server.resolvedUrls?.local ?? []) {
+          const address = new URL(SIMULATOR_PATH.slice(1), url).href;
+          server.config.logger.info(`  ➜  Simulator: ${address}`);
+        }
+      };
+    },
+  };
+}

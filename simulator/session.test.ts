@@ -1,0 +1,140 @@
+import { describe, expect, test } from "vitest";
+import { HOST_CHANNEL, PLATFORM_CHANNEL } from "./host/host-peer";
+import {
+  DEFAULT_REPLY_CHOICE,
+  describeModuleReply,
+  describePolicy,
+  type ReplyChoice,
+} from "./replies";
+import { createSimulatorSession, type TrafficEntry } from "./session";
+
+const CAMERA = '{"title":null,"buttonColor":"#null","theme":"","action":"MENU_2"}';
+
+function setup(choice: ReplyChoice = DEFAULT_REPLY_CHOICE) {
+  const posted: unknown[] = [];
+  let current = choice;
+  const session = createSimulatorSession({
+    post: (text) => posted.push(JSON.parse(text)),
+    replyChoice: () => current,
+  });
+  let id = 0;
+  const call = (channel: string, method: string, args: unknown = null) =>
+    session.receive(JSON.stringify({ v: 1, kind: "call", id: ++id, channel, method, args }));
+  const choose = (next: Partial<ReplyChoice>) => {
+    current = { ...current, ...next };
+  };
+  const last = () => session.traffic.value.at(-1) as TrafficEntry;
+  return { session, posted, call, choose, last };
+}
+
+describe("host action messages", () => {
+  test.each<[string, Partial<ReplyChoice>, unknown, string]>([
+    ["success text", { kind: "success", text: "done" }, { result: "done" }, 'success "done"'],
+    [
+      "error without a message",
+      { kind: "error", code: "busy", message: "" },
+      { error: { code: "busy", message: null, details: null } },
+      'error "busy", message null',
+    ],
+    ["not implemented", { kind: "notImplemented" }, { notImplemented: true }, "not implemented"],
+  ])("%s: answered by the choice and listed under the action", (_, choice, reply, shown) => {
+    const { call, choose, posted, last } = setup();
+    choose(choice);
+    call(HOST_CHANNEL, CAMERA);
+    expect(posted).toEqual([{ v: 1, kind: "reply", id: 1, ...(reply as object) }]);
+    const entry = last();
+    expect(entry).toMatchObject({ kind: "module-call", heading: "MENU_2" });
+    expect(entry.kind === "module-call" && entry.call.action).toEqual(JSON.parse(CAMERA));
+    expect(entry.kind === "module-call" && describePolicy(entry.answer)).toBe(shown);
+  });
+
+  test("no reply sends nothing and is listed as such", () => {
+    const { call, choose, posted, last } = setup();
+    choose({ kind: "none" });
+    call(HOST_CHANNEL, CAMERA);
+    expect(posted).toEqual([]);
+    const entry = last();
+    expect(entry.kind === "module-call" && describePolicy(entry.answer)).toBe("no reply");
+  });
+
+  test("the choice is read at each message, not when the session starts", () => {
+    const { call, choose, posted } = setup();
+    call(HOST_CHANNEL, CAMERA);
+    choose({ kind: "success", text: "second" });
+    call(HOST_CHANNEL, CAMERA);
+    expect(posted).toMatchObject([{ result: "ok" }, { result: "second" }]);
+  });
+
+  test("a method name that is not JSON is listed under the name itself", () => {
+    const { call, last } = setup();
+    call(HOST_CHANNEL, "not json");
+    expect(last()).toMatchObject({ kind: "module-call", heading: "not json" });
+  });
+});
+
+describe("the module's other traffic", () => {
+  test("SystemNavigator.pop is answered null and marks the module closed with its args", () => {
+    const { session, call, posted, last } = setup();
+    expect(session.closed.value).toBeNull();
+    call(PLATFORM_CHANNEL, "SystemNavigator.pop", true);
+    expect(posted).toEqual([{ v: 1, kind: "reply", id: 1, result: null }]);
+    expect(session.closed.value).toEqual({ args: true });
+    expect(last()).toMatchObject({ kind: "module-call", heading: "SystemNavigator.pop" });
+  });
+
+  test("hello names the session; an unreadable text is listed as dropped", () => {
+    const { session, last } = setup();
+    session.receive('{"v":1,"kind":"hello","session":"S-1"}');
+    expect(session.helloSession.value).toBe("S-1");
+    expect(last()).toMatchObject({ kind: "hello", session: "S-1" });
+    session.receive("{oops");
+    expect(last().kind).toBe("dropped");
+  });
+
+  test("developer-log entries are kept in order", () => {
+    const { session } = setup();
+    session.writeLog("one");
+    session.writeLog("two");
+    expect(session.devLog.value).toEqual(["one", "two"]);
+  });
+});
+
+describe("host calls into the module", () => {
+  test.each([
+    [
+      "back",
+      (s: ReturnType<typeof setup>["session"]) => s.back(),
+      "lumetra/navigation",
+      "popRoute",
+      null,
+    ],
+    [
+      "pop",
+      (s: ReturnType<typeof setup>["session"]) => s.pop("x"),
+      HOST_CHANNEL,
+      "pop",
+      { pop: "x" },
+    ],
+    [
+      "lifecycle",
+      (s: ReturnType<typeof setup>["session"]) => s.lifecycle("paused"),
+      "lumetra/lifecycle",
+      "paused",
+      null,
+    ],
+  ])(
+    "%s is listed at once and completed with the module's reply",
+    async (_, run, channel, method, args) => {
+      const { session, posted, last } = setup();
+      const answer = run(session);
+      expect(posted).toEqual([{ v: 1, kind: "call", id: "h1", channel, method, args }]);
+      const entry = last();
+      expect(entry).toMatchObject({ kind: "host-call", channel, method, args, reply: null });
+      expect(entry.kind === "host-call" && describeModuleReply(entry.reply)).toMatch(/waiting/);
+      session.receive('{"v":1,"kind":"reply","id":"h1","result":false}');
+      expect(await answer).toEqual({ result: false });
+      expect(session.traffic.value).toHaveLength(1);
+      expect(last()).toMatchObject({ kind: "host-call", reply: { result: false } });
+    },
+  );
+});

@@ -1,0 +1,41 @@
+/** The start routes the simulator offers. */
+export const START_ROUTES = ["/home-video", "/home"] as const;
+
+/** What a load of the module starts with, and how the phone is held. */
+export interface FrameSettings {
+  route: string;
+  /** Comma-separated BCP 47 tags; empty leaves the frame to the browser's languages. */
+  locales: string;
+  landscape: boolean;
+}
+
+/** The phone's size in CSS pixels, portrait first. */
+export const PHONE = { width: 390, height: 844 } as const;
+
+/** The module's address inside the simulator for `settings`, e.g. "/index.html?locales=pt-BR,en#/home". */
+export function frameUrl(settings: FrameSettings): string {
+  const tags = settings.locales
+    .split(",")
+    .map((tag) => tag.trim())
+    .filter((tag) => tag !== "");
+  const query = tags.length > 0 ? `?locales=${tags.map(encodeURIComponent).join(",")}` : "";
+  return `/index.html${query}#${settings.route}`;
+}
+
+/** Reads the settings from the simulator page's own query (route, locales, landscape). */
+export function readSettings(search: string): FrameSettings {
+  const params = new URLSearchParams(search);
+  return {
+    route: params.get("route") ?? START_ROUTES[0],
+    locales: params.get("locales") ?? "",
+    landscape: params.get("landscape") === "1",
+  };
+}
+
+/** The simulator page's query for `settings`, so a reload of the simulator keeps them. */
+export function writeSettings(settings: FrameSettings): string {
+  const params = new URLSearchParams({ route: settings.route });
+  if (settings.locales) params.set("locales", settings.locales);
+  if (settings.landscape) params.set("landscape", "1");
+  return `?${params.toString()}`;
+}
