@@ -1,8 +1,6 @@
 import "../../src/app/styles.css";
 import { useEffect, useState } from "preact/hooks";
-import { main } from "../../src/app/main";
-import { createBridge } from "../../src/platform/channels/bridge";
-import { detectTransport } from "../../src/platform/channels/transports";
+import { startInPage } from "../../src/app/start_in_page";
 import { ErrorBoundary } from "../../src/platform/errors/boundary";
 
 function Broken({ what }: { what: string }): never {
@@ -43,17 +41,9 @@ function TextFailure(): never {
   throw "just a text";
 }
 
-const root = document.getElementById("app");
-if (root) {
-  main({
-    win: window,
-    root,
-    bridge: (devLog) => createBridge({ transport: detectTransport(window, devLog), devLog }),
-    extraRoutes: () => [
-      { name: "/failing-page", view: FailingPage },
-      { name: "/failing-part", view: FailingPart },
-      { name: "/unawaited-failure", view: UnawaitedFailure },
-      { name: "/text-failure", view: TextFailure },
-    ],
-  });
-}
+startInPage(window, () => [
+  { name: "/failing-page", view: FailingPage },
+  { name: "/failing-part", view: FailingPart },
+  { name: "/unawaited-failure", view: UnawaitedFailure },
+  { name: "/text-failure", view: TextFailure },
+]);

@@ -1,13 +1,4 @@
 import "./styles.css";
-import { createBridge } from "../platform/channels/bridge";
-import { detectTransport } from "../platform/channels/transports";
-import { main } from "./main";
+import { startInPage } from "./start_in_page";
 
-const root = document.getElementById("app");
-if (root) {
-  main({
-    win: window,
-    root,
-    bridge: (devLog) => createBridge({ transport: detectTransport(window, devLog), devLog }),
-  });
-}
+startInPage(window);
