@@ -61,8 +61,8 @@ export function PopupMenuButton(props: PopupMenuButtonProps) {
     latest.current.onOpenChanged?.(false);
   };
   const hide = () => {
-    const element = menu.current;
-    if (element?.matches(":popover-open")) element.hidePopover();
+    if (!overlay.current) return;
+    menu.current?.hidePopover();
     finish();
   };
   const show = () => {

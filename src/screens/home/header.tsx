@@ -10,7 +10,8 @@ import { PopupMenu } from "./popup_menu";
 
 /** Milliseconds between the carousel's automatic moves. */
 export const SLIDE_INTERVAL = 4000;
-// Embla's scroll duration whose move comes closest to 800 ms on a phone-wide slide (see README).
+// Embla's scroll duration closest to an 800 ms move: in Chromium a 390 px slide comes within
+// half a pixel of its place 817 ms after it starts (22 gives 750 ms, 24 gives 883 ms).
 const SLIDE_DURATION = 23;
 // The title's size in the collapsed bar; it grows by half again when the header is expanded.
 const TITLE_SIZE = 20;
