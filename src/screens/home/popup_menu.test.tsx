@@ -53,7 +53,10 @@ function setup() {
     </NavigationContext.Provider>,
   );
   const button = screen.getByRole("button", { name: "Settings" });
-  const open = () => act(() => fireEvent.click(button));
+  const open = () =>
+    act(() => {
+      fireEvent.click(button);
+    });
   const overlays = () => navigator.stack.value.filter((e) => e.kind === "overlay").length;
   return { events, navigator, button, open, overlays };
 }
@@ -67,7 +70,9 @@ describe("the settings menu", () => {
     expect(button.getAttribute("aria-expanded")).toBe("true");
     const entries = screen.getAllByRole("menuitem", { hidden: true });
     expect(entries.map((e) => e.textContent)).toEqual(["Privacy Policy", "Share App", "Feedback"]);
-    await act(() => fireEvent.click(entries[1] as HTMLElement));
+    await act(() => {
+      fireEvent.click(entries[1] as HTMLElement);
+    });
     expect(events).toEqual(["open true", "open false", "tap Share App"]);
     expect(overlays()).toBe(0);
     expect(button.getAttribute("aria-expanded")).toBe("false");
