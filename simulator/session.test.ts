@@ -80,6 +80,8 @@ describe("the module's other traffic", () => {
     expect(posted).toEqual([{ v: 1, kind: "reply", id: 1, result: null }]);
     expect(session.closed.value).toEqual({ args: true });
     expect(last()).toMatchObject({ kind: "module-call", heading: "SystemNavigator.pop" });
+    call(PLATFORM_CHANNEL, "SystemNavigator.pop", null);
+    expect(session.closed.value).toEqual({ args: true });
   });
 
   test("hello names the session; an unreadable text is listed as dropped", () => {

@@ -84,7 +84,8 @@ export function createSimulatorSession(options: SessionOptions): SimulatorSessio
       add({ kind: "hello", seq: ++seq, session: event.session });
     } else if (event.type === "dropped") {
       add({ kind: "dropped", seq: ++seq, reason: event.reason });
-    } else if (event.type === "closed") {
+    } else if (event.type === "closed" && !closed.value) {
+      // The first close is the one a real host acts on; later requests reach a closed screen.
       closed.value = { args: event.args };
     }
   });

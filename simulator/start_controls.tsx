@@ -25,7 +25,8 @@ export function StartControls({ state }: { state: SimulatorState }) {
         Locales{" "}
         <input
           value={locales}
-          placeholder="pt-BR,en (empty: the browser's)"
+          placeholder="pt-BR,en"
+          title="Empty: the browser's languages"
           onInput={(e) => setLocales(e.currentTarget.value)}
         />
       </label>
