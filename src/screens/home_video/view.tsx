@@ -6,6 +6,7 @@ import { useLayoutEffect, useRef } from "preact/hooks";
 import { ButtonAction } from "../../bridge/button_item";
 import { ErrorBoundary } from "../../platform/errors/boundary";
 import { guardCallback } from "../../platform/errors/hooks";
+import { useFirstFrameMark } from "../../platform/first_frame";
 import { useController } from "../../platform/navigation/view";
 import { rippleOnPointerDown } from "../../platform/ripple";
 import type { VideoPlayer } from "../../platform/video";
@@ -29,6 +30,7 @@ const SHORTCUTS: readonly Shortcut[] = [
 /** The intro screen: title band, the 3:4 video box and the bar of three shortcuts. */
 export function HomeVideoView() {
   const controller = useController(HomeVideoController);
+  useFirstFrameMark("/home-video");
   return (
     <main class="home-video">
       <header class="home-video__header">
