@@ -43,6 +43,7 @@ const EDGE = 8;
 export function PopupMenuButton(props: PopupMenuButtonProps) {
   const navigator = useNavigator();
   const button = useRef<HTMLButtonElement>(null);
+  const barrier = useRef<HTMLDivElement>(null);
   const menu = useRef<HTMLDivElement>(null);
   const overlay = useRef<OverlayEntry | null>(null);
   const latest = useRef(props);
@@ -62,19 +63,19 @@ export function PopupMenuButton(props: PopupMenuButtonProps) {
   };
   const hide = () => {
     if (!overlay.current) return;
-    menu.current?.hidePopover();
+    barrier.current?.hidePopover();
     finish();
   };
   const show = () => {
+    const layer = barrier.current;
     const element = menu.current;
     const anchor = button.current;
-    if (!element || !anchor || overlay.current) return;
+    if (!layer || !element || !anchor || overlay.current) return;
     overlay.current = navigator.pushOverlay(hide);
     setOpen(true);
     latest.current.onOpenChanged?.(true);
-    // `source` makes the button the invoker: a tap on it then closes the menu instead of
-    // light-dismissing it and opening it again at once.
-    (element.showPopover as (options?: { source?: HTMLElement }) => void).call(element, {
+    // `source` makes the button the invoker, so focus goes back to it when the menu closes.
+    (layer.showPopover as (options?: { source?: HTMLElement }) => void).call(layer, {
       source: anchor,
     });
     place(element, anchor, latest.current.offset ?? { dx: 0, dy: 0 });
@@ -82,7 +83,7 @@ export function PopupMenuButton(props: PopupMenuButtonProps) {
   };
 
   useEffect(() => {
-    const element = menu.current;
+    const element = barrier.current;
     if (!element) return;
     const onToggle = (event: Event) => {
       if ((event as ToggleEvent).newState === "closed") finish();
@@ -95,6 +96,9 @@ export function PopupMenuButton(props: PopupMenuButtonProps) {
   }, []);
 
   const onButton = guardCallback(() => (overlay.current ? hide() : show()));
+  const onBarrier = guardCallback((event: MouseEvent) => {
+    if (event.target === event.currentTarget) hide();
+  });
   const choose = (value: string) =>
     guardCallback(() => {
       hide();
@@ -135,33 +139,37 @@ export function PopupMenuButton(props: PopupMenuButtonProps) {
       >
         <SvgIcon svg={props.icon} />
       </button>
-      <div
-        ref={menu}
-        id={menuId}
-        popover="auto"
-        role="menu"
-        aria-label={props.label}
-        class="popup-menu"
-        onKeyDown={onKeyDown}
-      >
-        {props.entries.map((entry) => (
-          <button
-            key={entry.value}
-            type="button"
-            role="menuitem"
-            tabIndex={-1}
-            class="popup-menu__entry ink"
-            onPointerDown={rippleOnPointerDown}
-            onClick={choose(entry.value)}
-          >
-            {entry.icon ? (
-              <span class="popup-menu__icon">
-                <SvgIcon svg={entry.icon} />
-              </span>
-            ) : null}
-            <span class="popup-menu__label">{entry.label}</span>
-          </button>
-        ))}
+      {/* The popover is a transparent barrier over the whole viewport, as a modal menu's is: a
+          tap outside the card lands on it, closes the menu and reaches nothing beneath. */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: Escape closes it (popover="auto"). */}
+      <div ref={barrier} popover="auto" class="popup-menu-barrier" onClick={onBarrier}>
+        <div
+          ref={menu}
+          id={menuId}
+          role="menu"
+          aria-label={props.label}
+          class="popup-menu"
+          onKeyDown={onKeyDown}
+        >
+          {props.entries.map((entry) => (
+            <button
+              key={entry.value}
+              type="button"
+              role="menuitem"
+              tabIndex={-1}
+              class="popup-menu__entry ink"
+              onPointerDown={rippleOnPointerDown}
+              onClick={choose(entry.value)}
+            >
+              {entry.icon ? (
+                <span class="popup-menu__icon">
+                  <SvgIcon svg={entry.icon} />
+                </span>
+              ) : null}
+              <span class="popup-menu__label">{entry.label}</span>
+            </button>
+          ))}
+        </div>
       </div>
     </>
   );

@@ -82,7 +82,7 @@ describe("the settings menu", () => {
     const { events, open, overlays, navigator, button } = setup();
     const menu = () => screen.getByRole("menu", { hidden: true });
     const closers: [string, () => unknown][] = [
-      ["light dismiss", () => menu().hidePopover()],
+      ["light dismiss", () => menu().parentElement?.hidePopover()],
       ["button", () => fireEvent.click(button)],
       ["back", () => navigator.popRoute()],
     ];

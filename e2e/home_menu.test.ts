@@ -1,0 +1,110 @@
+import { expect, test } from "./fixtures/host";
+
+const HOST = "com.tarnwick.lumetra/flutterChannel";
+const ENTRIES = [
+  [
+    "Privacy Policy",
+    '{"title":"Photo Editor","buttonColor":"#ffff8f00","theme":"PURPLE","action":"SETTING_PRIVACY"}',
+  ],
+  ["Share App", '{"title":"","buttonColor":"#ffff8f00","theme":"","action":"SETTING_SHARE"}'],
+  ["Feedback", '{"title":"","buttonColor":"#ffff8f00","theme":"","action":"SETTING_FEEDBACK"}'],
+] as const;
+
+test.beforeEach(async ({ host, page }) => {
+  await host.open("#/home");
+  await expect(page.locator(".editor-tile")).toHaveCount(9);
+});
+
+const sent = (host: { calls: readonly { channel: string; method: string }[] }) =>
+  host.calls.filter((c) => c.channel === HOST).map((c) => c.method);
+
+test("opens 30 px below the button with three 48 px entries and their icons", async ({ page }) => {
+  const button = page.getByRole("button", { name: "Settings" });
+  await expect(button).toHaveAttribute("aria-expanded", "false");
+  await button.tap();
+  const menu = page.getByRole("menu", { name: "Settings" });
+  await expect(menu).toBeVisible();
+  await expect(button).toHaveAttribute("aria-expanded", "true");
+  const entries = menu.getByRole("menuitem");
+  await expect(entries).toHaveText(ENTRIES.map(([title]) => title));
+  await expect(entries.first()).toBeFocused();
+  const [from, at] = [await button.boundingBox(), await menu.boundingBox()];
+  expect(at?.y).toBeCloseTo((from?.y ?? 0) + 30, 0);
+  expect((at?.x ?? 0) + (at?.width ?? 0)).toBeLessThanOrEqual(390 - 8 + 0.5);
+  for (let i = 0; i < 3; i++) {
+    expect((await entries.nth(i).boundingBox())?.height).toBeCloseTo(48, 1);
+    await expect(entries.nth(i).locator("svg")).toHaveCount(1);
+  }
+});
+
+test("each entry sends its exact record, and closes the menu", async ({ host, page }) => {
+  for (const [title] of ENTRIES) {
+    await page.getByRole("button", { name: "Settings" }).tap();
+    await page.getByRole("menuitem", { name: title }).tap();
+    await expect(page.getByRole("menu")).toBeHidden();
+  }
+  await host.waitForAction(3);
+  expect(sent(host)).toEqual(ENTRIES.map(([, message]) => message));
+});
+
+test("an error reply to an entry is swallowed", async ({ host, page }) => {
+  host.setReply(HOST, { kind: "error", code: "E", message: "no" });
+  const before = host.devLog.length;
+  await page.getByRole("button", { name: "Settings" }).tap();
+  await page.getByRole("menuitem", { name: "Share App" }).tap();
+  await host.waitForAction(1);
+  host.setReply(HOST, null);
+  await page.getByRole("button", { name: "Neon editor" }).tap();
+  await host.waitForAction(2);
+  expect(host.devLog.slice(before)).toEqual([]);
+});
+
+test("a tap outside, Escape or a second tap on the button dismiss it and send nothing", async ({
+  host,
+  page,
+}) => {
+  const button = page.getByRole("button", { name: "Settings" });
+  const menu = page.getByRole("menu");
+  const at = await button.boundingBox();
+  const dismissals = [
+    () => page.touchscreen.tap(100, 600),
+    () => page.keyboard.press("Escape"),
+    // Where the button is: the menu's barrier covers it while the menu is open.
+    () => page.touchscreen.tap((at?.x ?? 0) + 20, (at?.y ?? 0) + 20),
+  ];
+  for (const dismiss of dismissals) {
+    await button.tap();
+    await expect(menu).toBeVisible();
+    await dismiss();
+    await expect(menu).toBeHidden();
+    await expect(button).toHaveAttribute("aria-expanded", "false");
+  }
+  expect(sent(host)).toEqual([]);
+});
+
+test("works from the keyboard", async ({ host, page }) => {
+  const button = page.getByRole("button", { name: "Settings" });
+  await button.focus();
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("menuitem", { name: "Privacy Policy" })).toBeFocused();
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("ArrowDown");
+  await expect(page.getByRole("menuitem", { name: "Privacy Policy" })).toBeFocused();
+  await page.keyboard.press("ArrowUp");
+  await expect(page.getByRole("menuitem", { name: "Feedback" })).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("menu")).toBeHidden();
+  await expect(button).toBeFocused();
+  expect(await host.waitForAction(1)).toMatchObject({ action: "SETTING_FEEDBACK" });
+});
+
+test("with the menu open, back only closes the menu", async ({ host, page }) => {
+  await page.getByRole("button", { name: "Settings" }).tap();
+  await expect(page.getByRole("menu")).toBeVisible();
+  expect(await host.back()).toEqual({ result: true });
+  await expect(page.getByRole("menu")).toBeHidden();
+  expect(host.calls).toEqual([]);
+  await page.getByRole("button", { name: "Settings" }).tap();
+  await expect(page.getByRole("menu")).toBeVisible();
+});
