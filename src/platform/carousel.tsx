@@ -2,7 +2,7 @@ import "./carousel.css";
 import EmblaCarousel from "embla-carousel";
 import Autoplay, { type AutoplayType } from "embla-carousel-autoplay";
 import type { ComponentChildren } from "preact";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 
 export interface CarouselProps {
   /** One entry per slide, in order; each slide fills the carousel's width. */
@@ -61,7 +61,8 @@ export function Carousel(props: CarouselProps) {
     };
   }, [props.interval, props.duration, props.loop]);
 
-  useEffect(() => {
+  // Before paint, so the new interval starts with the change and not a frame later.
+  useLayoutEffect(() => {
     const plugin = autoplay.current;
     if (!plugin) return;
     if (props.playing) plugin.play();
