@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "./fixtures/host";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures/host";
 
 test.beforeEach(async ({ host, page }) => {
   await host.open("#/home");
@@ -94,11 +95,12 @@ test("collapses to a 56 px bar that keeps the menu, and floats back at once", as
 });
 
 test("a resize keeps nine tiles and follows the new size", async ({ page }) => {
-  for (const [width, height] of [
+  const sizes: [number, number][] = [
     [844, 390],
     [390, 844],
     [360, 640],
-  ]) {
+  ];
+  for (const [width, height] of sizes) {
     await page.setViewportSize({ width, height });
     await expect
       .poll(async () => (await box(page, ".home-header"))?.height)
