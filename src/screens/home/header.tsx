@@ -1,4 +1,3 @@
-import menuIcon from "@material-design-icons/svg/outlined/menu.svg?raw";
 import { Carousel } from "../../platform/carousel";
 import { ErrorBoundary } from "../../platform/errors/boundary";
 import { FitDown } from "../../platform/fit_down";
@@ -32,7 +31,7 @@ export function HomeHeader({ controller, services, height, shrink, playing }: Ho
   const range = Math.max(height - TOOLBAR_HEIGHT, 0);
   const collapsed = range > 0 ? Math.min(shrink / range, 1) : 1;
   const menu = new PopupMenu({
-    icon: menuIcon,
+    icon: "menu",
     label: "Settings",
     items: controller.settingListItems(),
     offset: { dx: 0, dy: 30 },

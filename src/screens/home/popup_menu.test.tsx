@@ -37,11 +37,11 @@ function setup() {
   });
   navigator.start("#/home");
   const item = (title: string) =>
-    new PopupListItem(title, "<svg></svg>", async () => {
+    new PopupListItem(title, "share", async () => {
       events.push(`tap ${title}`);
     });
   const menu = new PopupMenu({
-    icon: "<svg></svg>",
+    icon: "menu",
     label: "Settings",
     items: [item("Privacy Policy"), item("Share App"), item("Feedback")],
     offset: { dx: 0, dy: 30 },

@@ -1,10 +1,11 @@
 import type { VNode } from "preact";
 import { type Offset, PopupMenuButton } from "../../platform/popup_menu";
+import { type IconName, OUTLINED_ICONS } from "./icons";
 import type { PopupListItem } from "./popup_list_item";
 
 interface PopupMenuFields {
-  /** SVG markup of the button's icon. */
-  readonly icon: string;
+  /** The outlined Material icon of the button. */
+  readonly icon: IconName;
   /** The button's accessible name. */
   readonly label: string;
   readonly items: readonly PopupListItem[];
@@ -16,7 +17,7 @@ interface PopupMenuFields {
 
 /** Builds a pop-up menu button from entries; made afresh on every build of its view. */
 export class PopupMenu {
-  readonly icon: string;
+  readonly icon: IconName;
   readonly label: string;
   readonly items: readonly PopupListItem[];
   readonly offset: Offset;
@@ -35,7 +36,7 @@ export class PopupMenu {
     const entries = this.items.map((item) => ({
       value: item.title,
       label: item.title,
-      icon: item.icon,
+      icon: OUTLINED_ICONS[item.icon],
     }));
     const onSelected = (value: string) => {
       const chosen = this.items.find((item) => item.title === value);
@@ -43,7 +44,7 @@ export class PopupMenu {
     };
     return (
       <PopupMenuButton
-        icon={this.icon}
+        icon={OUTLINED_ICONS[this.icon]}
         label={this.label}
         entries={entries}
         offset={this.offset}

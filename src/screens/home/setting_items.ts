@@ -1,6 +1,3 @@
-import feedbackIcon from "@material-design-icons/svg/outlined/feedback.svg?raw";
-import privacyIcon from "@material-design-icons/svg/outlined/privacy_tip.svg?raw";
-import shareIcon from "@material-design-icons/svg/outlined/share.svg?raw";
 import { ButtonAction, HomeButtonItem } from "../../bridge/button_item";
 import { sendHostAction } from "../../bridge/host_channel";
 import { PlatformChannelError } from "../../platform/channels/errors";
@@ -27,10 +24,10 @@ export function settingEntries(channel: MethodChannel): PopupListItem[] {
   return [
     new PopupListItem(
       "Privacy Policy",
-      privacyIcon,
+      "privacy_tip",
       sending("Photo Editor", "PURPLE", ButtonAction.SETTING_PRIVACY),
     ),
-    new PopupListItem("Share App", shareIcon, sending("", "", ButtonAction.SETTING_SHARE)),
-    new PopupListItem("Feedback", feedbackIcon, sending("", "", ButtonAction.SETTING_FEEDBACK)),
+    new PopupListItem("Share App", "share", sending("", "", ButtonAction.SETTING_SHARE)),
+    new PopupListItem("Feedback", "feedback", sending("", "", ButtonAction.SETTING_FEEDBACK)),
   ];
 }
