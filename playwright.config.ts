@@ -3,7 +3,10 @@ import { findChromium, INSTALL_HINT } from "./scripts/chromium.mjs";
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error(INSTALL_HINT);
-const port = Number(process.env.E2E_PORT ?? 4399);
+// A port per run, so a server left running elsewhere (npm start, a benchmark) never stands in for
+// this run's; workers inherit it through the environment.
+process.env.E2E_PORT ??= String(20000 + (process.pid % 20000));
+const port = Number(process.env.E2E_PORT);
 
 // Browser tests load the built bundle from a sub-path, as a host would serve it.
 export default defineConfig({
