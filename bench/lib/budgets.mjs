@@ -1,0 +1,97 @@
+// The budgets the module holds, checked against one run's results.
+
+const KB = 1000;
+
+/** Each budget: what it limits, the limit, and how to read the figure from the results. */
+export const BUDGETS = [
+  {
+    id: "intro-fcp",
+    label: "intro first contentful paint",
+    limit: 1.8,
+    unit: "x floor FCP",
+    read: (r) => r.ratios.intro?.fcp?.median,
+  },
+  {
+    id: "home-fcp",
+    label: "home first contentful paint",
+    limit: 2.2,
+    unit: "x floor FCP",
+    read: (r) => r.ratios.home?.fcp?.median,
+  },
+  {
+    id: "intro-frame",
+    label: "intro first-frame mark",
+    limit: 2.0,
+    unit: "x floor FCP",
+    read: (r) => r.ratios.intro?.firstFrame?.median,
+  },
+  {
+    id: "home-frame",
+    label: "home first-frame mark",
+    limit: 2.5,
+    unit: "x floor FCP",
+    read: (r) => r.ratios.home?.firstFrame?.median,
+  },
+  {
+    id: "start-js",
+    label: "JS of the start route, gzip -9",
+    limit: 30 * KB,
+    unit: "bytes",
+    read: (r) => r.bytes.intro?.js.gzip,
+  },
+  {
+    id: "home-only",
+    label: "home-only sources fetched by the start route",
+    limit: 0,
+    unit: "sources",
+    read: (r) => r.bytes.homeOnlyInStart?.length,
+  },
+  {
+    id: "tap-1x",
+    label: "tap to host message, median, 1x",
+    limit: 4,
+    unit: "ms",
+    read: (r) => r.taps["1x"]?.all.median,
+  },
+  {
+    id: "tap-4x",
+    label: "tap to host message, median, 4x",
+    limit: 16,
+    unit: "ms",
+    read: (r) => r.taps["4x"]?.all.median,
+  },
+  {
+    id: "carousel-4x",
+    label: "carousel frames above 2 intervals, 4x",
+    limit: 0.01,
+    unit: "share",
+    read: (r) => r.carousel["4x"]?.share,
+  },
+  {
+    id: "heap",
+    label: "heap growth after the soak (worst page)",
+    limit: 512 * 1024,
+    unit: "heap bytes",
+    read: worstGrowth,
+  },
+];
+
+function worstGrowth(results) {
+  const growths = Object.values(results.soak ?? {}).flatMap((byPage) =>
+    Object.values(byPage).map((soak) => soak.growth),
+  );
+  return growths.length ? Math.max(...growths) : undefined;
+}
+
+/** Every budget with its figure and verdict: "pass", "fail", or "n/a" when not measured. */
+export function checkBudgets(results) {
+  return BUDGETS.map(({ read, ...budget }) => {
+    const value = read(results);
+    const measured = typeof value === "number" && Number.isFinite(value);
+    return {
+      ...budget,
+      value: measured ? value : null,
+      verdict: measured ? (value <= budget.limit ? "pass" : "fail") : "n/a",
+    };
+  });
+}

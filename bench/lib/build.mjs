@@ -1,0 +1,53 @@
+// The bundle under test: built apart from dist/ (other work serves that) with hidden source maps,
+// plus the floor page, the bundle's own HTML shell without the module.
+import { spawnSync } from "node:child_process";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+
+/** The word the floor shows, so that it has a contentful paint at all. */
+export const FLOOR_TEXT = "Lumetra";
+
+/**
+ * Builds the module into `outDir` with `vite build` (source maps written but not linked, so the
+ * chunks are byte for byte what ships). Throws when the build fails.
+ */
+export function buildBundle(root, outDir) {
+  const vite = join(root, "node_modules", "vite", "bin", "vite.js");
+  const result = spawnSync(
+    process.execPath,
+    [
+      vite,
+      "build",
+      "--sourcemap",
+      "hidden",
+      "--outDir",
+      outDir,
+      "--emptyOutDir",
+      "--logLevel",
+      "warn",
+    ],
+    { cwd: root, stdio: ["ignore", "inherit", "inherit"] },
+  );
+  if (result.status !== 0) throw new Error(`vite build failed (exit ${result.status})`);
+}
+
+/**
+ * The floor's HTML: `html` without its module scripts, module preloads and style sheets (all of
+ * them the module's), and with one short text in the app's element so the page paints something.
+ */
+export function floorHtml(html) {
+  const stripped = html
+    .replace(/<script\b[^>]*type=["']?module["']?[^>]*>[\s\S]*?<\/script>\s*/gi, "")
+    .replace(/<link\b[^>]*rel=["']?(modulepreload|stylesheet)["']?[^>]*>\s*/gi, "");
+  const withText = stripped.replace(/(<div id="app">)(<\/div>)/, `$1${FLOOR_TEXT}$2`);
+  if (withText === stripped) throw new Error('index.html has no empty <div id="app"></div>');
+  return withText;
+}
+
+/** Writes `floor.html` next to the bundle's `index.html`; returns its file name. */
+export function writeFloor(distDir) {
+  const index = join(distDir, "index.html");
+  if (!existsSync(index)) throw new Error(`no ${index}: build the bundle first`);
+  writeFileSync(join(distDir, "floor.html"), floorHtml(readFileSync(index, "utf8")));
+  return "floor.html";
+}

@@ -1,0 +1,124 @@
+// Interaction figures on a loaded screen: tap to host message, carousel pacing, heap growth.
+import { frames, heapAfterGc, PHONE } from "./browser.mjs";
+import { pacing } from "./pacing.mjs";
+import { openLoaded } from "./ready.mjs";
+import { ACTION_SELECTOR, actionPoints, recordCarousel } from "./targets.mjs";
+
+const SEND_WAIT_MS = 3000;
+// Interactions need a drawn screen, not its mark: a screen without one is still measured.
+const MARK_WAIT_MS = 5000;
+
+/** Taps `points` round-robin `count` times, each once its previous message has left; returns misses. */
+async function tapRound(page, points, count) {
+  let misses = 0;
+  const sentBefore = await page.evaluate(() => window.__benchHost.state.sent);
+  let expected = sentBefore;
+  for (let i = 0; i < count; i++) {
+    const point = points[i % points.length];
+    await page.touchscreen.tap(point.x, point.y);
+    expected++;
+    const sent = await page.evaluate(
+      ([n, ms]) => window.__benchHost.waitSent(n, ms),
+      [expected, SEND_WAIT_MS],
+    );
+    if (!sent) {
+      misses++;
+      expected = await page.evaluate(() => window.__benchHost.state.sent);
+    }
+  }
+  return misses;
+}
+
+/**
+ * Tap to host message on `target`: `count` taps over its action controls; each figure is the
+ * time (ms) from the tap's last pointer event to its message leaving through the transport,
+ * counted from the event reaching the page (`latencies`) and from its timestamp (`stamped`).
+ */
+export async function measureTaps(browser, target, { throttle, count }) {
+  const session = await openLoaded(browser, target, { throttle, markWaitMs: MARK_WAIT_MS });
+  try {
+    const { page } = session;
+    const points = await page.evaluate(actionPoints, [target.route, ACTION_SELECTOR]);
+    if (points.length === 0) return { targets: 0, latencies: [], stamped: [], misses: 0 };
+    const from = await page.evaluate(() => window.__benchHost.state.recorded);
+    const misses = await tapRound(page, points, count);
+    const { dispatch, stamp } = await page.evaluate((i) => window.__benchHost.latencies(i), from);
+    const actions = [...new Set(points.map((p) => p.action))];
+    return { targets: points.length, actions, latencies: dispatch, stamped: stamp, misses };
+  } finally {
+    await session.close();
+  }
+}
+
+/** Frame pacing of `target`'s carousel over `moves` automatic moves. */
+export async function measureCarousel(browser, target, { throttle, moves, intervalMs = 4000 }) {
+  const session = await openLoaded(browser, target, { throttle, markWaitMs: MARK_WAIT_MS });
+  try {
+    const record = await session.page.evaluate(recordCarousel, [
+      target.route,
+      moves,
+      (moves + 1) * intervalMs + 2000,
+    ]);
+    if (record.slides === 0) return { slides: 0, moves: 0, intervals: 0, over: 0, share: null };
+    return { slides: record.slides, ...pacing(record) };
+  } finally {
+    await session.close();
+  }
+}
+
+/** Pause/resume cycles through the host's life-cycle channel, one frame each way. */
+async function lifecycleCycles(page, count) {
+  for (let i = 0; i < count; i++) {
+    await page.evaluate(() => window.__benchHost.call("lumetra/lifecycle", "paused"));
+    await frames(page, 1);
+    await page.evaluate(() => window.__benchHost.call("lumetra/lifecycle", "resumed"));
+    await frames(page, 1);
+  }
+}
+
+/** Turns the phone `count` times (portrait → landscape → portrait …), two frames after each. */
+async function rotations(page, count) {
+  const { width, height } = PHONE.viewport;
+  for (let i = 0; i < count; i++) {
+    const landscape = i % 2 === 0;
+    await page.setViewportSize(landscape ? { width: height, height: width } : { width, height });
+    await frames(page, 2);
+  }
+  await page.setViewportSize({ width, height });
+  await frames(page, 2);
+}
+
+/**
+ * Heap growth on `target` after a soak of `taps` taps, `cycles` pause/resume cycles and
+ * `turns` rotations, each reading taken after forced collections. A short warm-up of each kind
+ * comes first, so one-time allocations (compiled code, first-use caches) are not counted; the
+ * final reading waits past the intro's 5-second replay timers, which hold closures until they fire.
+ */
+export async function measureSoak(
+  browser,
+  target,
+  { throttle, taps, cycles, turns, drainMs = 6000 },
+) {
+  const session = await openLoaded(browser, target, { throttle, markWaitMs: MARK_WAIT_MS });
+  try {
+    const { page, cdp } = session;
+    let points = await page.evaluate(actionPoints, [target.route, ACTION_SELECTOR]);
+    const warm = async (n, c, t) => {
+      if (points.length) await tapRound(page, points, n);
+      await lifecycleCycles(page, c);
+      await rotations(page, t);
+    };
+    await warm(Math.min(taps, 20), Math.min(cycles, 4), Math.min(turns, 2));
+    await page.waitForTimeout(drainMs);
+    points = await page.evaluate(actionPoints, [target.route, ACTION_SELECTOR]);
+    const before = await heapAfterGc(cdp);
+    await lifecycleCycles(page, cycles);
+    const misses = points.length ? await tapRound(page, points, taps) : 0;
+    await rotations(page, turns);
+    await page.waitForTimeout(drainMs);
+    const after = await heapAfterGc(cdp);
+    return { before, after, growth: after - before, targets: points.length, misses };
+  } finally {
+    await session.close();
+  }
+}

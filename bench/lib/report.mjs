@@ -1,0 +1,204 @@
+// The run's results as a person reads them: aligned tables on stdout and the same in Markdown.
+
+const PAGES = ["floor", "intro", "home"];
+
+const ms = (v) => (v === null || v === undefined ? "–" : `${v.toFixed(1)} ms`);
+const kb = (v) => (v === null || v === undefined ? "–" : `${(v / 1000).toFixed(1)} KB`);
+const kib = (v) => (v === null || v === undefined ? "–" : `${(v / 1024).toFixed(1)} KiB`);
+const x = (v) => (v === null || v === undefined ? "–" : `${v.toFixed(2)}x`);
+const pct = (v) => (v === null || v === undefined ? "–" : `${(v * 100).toFixed(2)} %`);
+const signedKb = (v) =>
+  v === null || v === undefined ? "–" : `${v >= 0 ? "+" : ""}${(v / 1024).toFixed(1)} KiB`;
+
+/** "median (min–max)" of a summary in `unit`. */
+function spread(summary, unit) {
+  if (!summary || summary.n === 0) return "–";
+  return `${unit(summary.median)} (${unit(summary.min)}–${unit(summary.max)})`;
+}
+
+function budgetValue(budget) {
+  if (budget.value === null) return "–";
+  if (budget.unit === "bytes") return kb(budget.value);
+  if (budget.unit === "heap bytes") return kib(budget.value);
+  if (budget.unit === "ms") return ms(budget.value);
+  if (budget.unit === "share") return pct(budget.value);
+  if (budget.unit === "sources") return String(budget.value);
+  return x(budget.value);
+}
+
+function budgetLimit(budget) {
+  if (budget.unit === "bytes") return `≤ ${kb(budget.limit)}`;
+  if (budget.unit === "heap bytes") return `≤ ${kib(budget.limit)}`;
+  if (budget.unit === "ms") return `≤ ${ms(budget.limit)}`;
+  if (budget.unit === "share") return `≤ ${pct(budget.limit)}`;
+  if (budget.unit === "sources") return `${budget.limit}`;
+  return `≤ ${x(budget.limit)}`;
+}
+
+/** The tables of a run: [title, header, rows] each. */
+export function tables(results) {
+  const { loads, ratios, bytes, taps, carousel, soak, budgets } = results;
+  const loadRows = PAGES.map((page) => [
+    page,
+    spread(loads[page]?.fcp, ms),
+    x(ratios[page]?.fcp?.median),
+    spread(loads[page]?.firstFrame, ms),
+    x(ratios[page]?.firstFrame?.median),
+    spread(loads[page]?.scriptMs, ms),
+    spread(loads[page]?.taskMs, ms),
+    x(ratios[page]?.taskMs?.median),
+    spread(loads[page]?.heap, kib),
+    x(ratios[page]?.heap?.median),
+  ]);
+  const byteRows = PAGES.map((page) => [
+    page,
+    kb(bytes[page]?.js.raw),
+    kb(bytes[page]?.js.gzip),
+    kb(bytes[page]?.css.raw),
+    kb(bytes[page]?.css.gzip),
+    String(bytes[page]?.js.files.length ?? "–"),
+  ]);
+  const tapRows = [];
+  for (const [rate, byPage] of Object.entries(taps)) {
+    for (const [page, summary] of Object.entries(byPage)) {
+      tapRows.push([
+        rate,
+        page,
+        String(summary.n),
+        spread(summary, ms),
+        ms(summary.p95),
+        spread(summary.stamped, ms),
+        String(summary.misses ?? 0),
+      ]);
+    }
+  }
+  const carouselRows = Object.entries(carousel).map(([rate, c]) => [
+    rate,
+    String(c.moves),
+    String(c.intervals),
+    String(c.over),
+    pct(c.share),
+    ms(c.worst),
+    ms(c.period),
+  ]);
+  const soakRows = [];
+  for (const [rate, byPage] of Object.entries(soak)) {
+    for (const [page, s] of Object.entries(byPage)) {
+      soakRows.push([rate, page, kib(s.before), kib(s.after), signedKb(s.growth)]);
+    }
+  }
+  const budgetRows = budgets.map((b) => [b.label, budgetLimit(b), budgetValue(b), b.verdict]);
+  return [
+    [
+      `Cold loads at ${results.meta.throttle}x CPU, ${loads.floor?.fcp?.n ?? 0} rounds: median (min–max), ratio to the floor's median (first frame: to the floor's FCP)`,
+      [
+        "page",
+        "FCP",
+        "ratio",
+        "first frame",
+        "ratio",
+        "script",
+        "ratio",
+        "heap after load",
+        "ratio",
+      ],
+      loadRows,
+    ],
+    [
+      "Bytes fetched by each page (JS and CSS of the bundle)",
+      ["page", "JS raw", "JS gzip -9", "CSS raw", "CSS gzip -9", "JS files"],
+      byteRows,
+    ],
+    [
+      "Tap to host message: from the tap's last pointer event reaching the page (and from its timestamp, which adds Chromium's wait for the next frame) to the message leaving",
+      ["CPU", "page", "taps", "median (min–max)", "p95", "from timestamp", "missed"],
+      tapRows,
+    ],
+    [
+      "Carousel frame pacing during automatic moves",
+      ["CPU", "moves", "intervals", "above 2 frames", "share", "worst", "frame period"],
+      carouselRows,
+    ],
+    [
+      "Heap after forced GC, before and after the soak",
+      ["CPU", "page", "before", "after", "growth"],
+      soakRows,
+    ],
+    [
+      results.meta.quick ? "Budgets (quick run: shown, not judged)" : "Budgets",
+      ["figure", "budget", "measured", "verdict"],
+      budgetRows,
+    ],
+  ];
+}
+
+function textTable([title, header, rows]) {
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)));
+  const line = (cells) =>
+    cells
+      .map((c, i) => String(c).padEnd(widths[i]))
+      .join("  ")
+      .trimEnd();
+  return [title, line(header), widths.map((w) => "-".repeat(w)).join("  "), ...rows.map(line)].join(
+    "\n",
+  );
+}
+
+function mdTable([title, header, rows]) {
+  const line = (cells) => `| ${cells.map((c) => String(c).replace(/\|/g, "\\|")).join(" | ")} |`;
+  return [`### ${title}`, "", line(header), line(header.map(() => "---")), ...rows.map(line)].join(
+    "\n",
+  );
+}
+
+function metaLines(meta) {
+  return [
+    `${meta.date} · commit ${meta.commit} · ${meta.quick ? "quick run" : "full run"} · ${meta.rounds} counted round(s) after ${meta.warmup} warm-up`,
+    `Chromium ${meta.browserVersion} headless · ${meta.cpu} × ${meta.cores} · load average at start ${meta.loadStart.join(" ")}, at end ${meta.loadEnd.join(" ")}`,
+    `Phone profile 390 x 844 @3x, mobile, touch · loads at ${meta.throttle}x CPU · interactions at ${meta.interactionRates.join(" and ")}`,
+  ];
+}
+
+/** The run as plain text for stdout. */
+export function renderText(results) {
+  return [
+    ...metaLines(results.meta),
+    "",
+    ...tables(results).map(textTable).join("\n\n").split("\n"),
+  ].join("\n");
+}
+
+/** The run as Markdown, with the chart and the largest contributors to the start route's JS. */
+export function renderMarkdown(results) {
+  const groups = results.bytes.byGroup?.intro ?? [];
+  const groupRows = groups.slice(0, 15).map((g) => [g.group, kb(g.raw), kb(g.gzip)]);
+  const parts = [
+    "# Benchmark report",
+    "",
+    ...metaLines(results.meta).map((l) => `${l}  `),
+    "",
+    "![ratios to the floor](report.png)",
+    "",
+    tables(results).map(mdTable).join("\n\n"),
+  ];
+  if (groupRows.length) {
+    parts.push(
+      "",
+      mdTable([
+        "Start route JS by package or folder (gzip: each group compressed alone)",
+        ["group", "raw", "gzip -9"],
+        groupRows,
+      ]),
+    );
+  }
+  if (results.bytes.homeOnlyInStart?.length) {
+    parts.push(
+      "",
+      "Home-only sources fetched by the start route:",
+      "",
+      ...results.bytes.homeOnlyInStart.map((s) => `- ${s.source} (${s.raw} bytes raw)`),
+    );
+  }
+  if (results.notes.length) parts.push("", "Notes:", "", ...results.notes.map((n) => `- ${n}`));
+  return `${parts.join("\n")}\n`;
+}

@@ -1,0 +1,48 @@
+// Bytes of what a page loads: raw and gzip -9, per file and per kind, from the built bundle.
+import { readFileSync } from "node:fs";
+import { extname } from "node:path";
+import { gzipSync } from "node:zlib";
+
+/** Size of `buffer` compressed by gzip at level 9. */
+export function gzip9(buffer) {
+  return gzipSync(buffer, { level: 9 }).length;
+}
+
+/** "js", "css" or "other" for a file path. */
+export function kindOf(path) {
+  const ext = extname(path).toLowerCase();
+  if (ext === ".js" || ext === ".mjs") return "js";
+  if (ext === ".css") return "css";
+  return "other";
+}
+
+/**
+ * The JS and CSS that `relPaths` (paths inside `distDir`) hold: per kind the files with their
+ * raw and gzip -9 sizes and the totals. Other kinds are counted in `other` (raw only).
+ */
+export function measureFiles(distDir, relPaths) {
+  const out = {
+    js: { raw: 0, gzip: 0, files: [] },
+    css: { raw: 0, gzip: 0, files: [] },
+    other: { raw: 0, files: [] },
+  };
+  for (const rel of [...new Set(relPaths)].sort()) {
+    let data;
+    try {
+      data = readFileSync(`${distDir}/${rel}`);
+    } catch {
+      continue;
+    }
+    const kind = kindOf(rel);
+    if (kind === "other") {
+      out.other.raw += data.length;
+      out.other.files.push({ path: rel, raw: data.length });
+      continue;
+    }
+    const gz = gzip9(data);
+    out[kind].raw += data.length;
+    out[kind].gzip += gz;
+    out[kind].files.push({ path: rel, raw: data.length, gzip: gz });
+  }
+  return out;
+}

@@ -1,0 +1,78 @@
+// What the benchmark touches on each screen, found in the page: the controls that send a host
+// action message (the intro's shortcuts carry `data-action`, the home tiles are `.editor-tile`),
+// and the carousel's slides.
+
+/** The controls that send a host action message with one tap. */
+export const ACTION_SELECTOR = "[data-action], .editor-tile";
+
+/**
+ * In the page: the centres (viewport px) of `route`'s visible controls that send a host action
+ * message, in document order; scrolls nothing.
+ */
+export function actionPoints([route, selector]) {
+  const page = document.querySelector(`.route-page[data-route="${route}"]`);
+  if (!page) return [];
+  const points = [];
+  for (const element of page.querySelectorAll(selector)) {
+    if (element.closest("[aria-haspopup]")) continue;
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (box.width < 4 || box.height < 4 || y < 0 || y > innerHeight || x < 0 || x > innerWidth)
+      continue;
+    if (!element.contains(document.elementFromPoint(x, y))) continue;
+    points.push({
+      x,
+      y,
+      action: element.getAttribute("data-action") ?? element.getAttribute("aria-label"),
+    });
+  }
+  return points;
+}
+
+/**
+ * In the page: records every animation frame for up to `ms` and whether `route`'s carousel moved
+ * in it, until `moves` automatic moves have ended. Resolves with `{ times, moving, slides }`.
+ */
+export function recordCarousel([route, moves, ms]) {
+  const page = document.querySelector(`.route-page[data-route="${route}"]`);
+  const slides = page ? [...page.querySelectorAll('[aria-roledescription="slide"]')] : [];
+  const signature = () =>
+    slides.map((slide) => Math.round(slide.getBoundingClientRect().left * 4)).join();
+  return new Promise((resolve) => {
+    const times = [];
+    const moving = [];
+    let last = signature();
+    let ended = 0;
+    let still = 0;
+    let inMove = false;
+    const start = performance.now();
+    const step = (now) => {
+      const current = signature();
+      const moved = current !== last;
+      last = current;
+      times.push(now);
+      moving.push(moved);
+      if (moved) {
+        inMove = true;
+        still = 0;
+      } else if (inMove && ++still >= 10) {
+        inMove = false;
+        ended++;
+      }
+      if (slides.length === 0 || ended >= moves || now - start > ms) {
+        resolve({ times, moving, slides: slides.length });
+        return;
+      }
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+/** Sources that only "/home" needs; the start route must not fetch any of them. */
+export const HOME_ONLY_SOURCES = [
+  /^src\/screens\/home\//,
+  /^src\/platform\/(carousel|popup_menu|fit_down|scroll_physics)\./,
+  /^node_modules\/embla-carousel/,
+];

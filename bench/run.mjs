@@ -1,0 +1,246 @@
+// `npm run bench`: cold loads of the floor, the start route and "/home", interleaved, on a
+// throttled phone profile; then tap, carousel and heap figures; then the report and its chart.
+// `--quick` runs one round of everything so CI keeps the harness working without judging it.
+import { execFileSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { cpus, loadavg, tmpdir } from "node:os";
+import { dirname, join, relative, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { parseArgs } from "node:util";
+import { serveStatic } from "../scripts/serve-static.mjs";
+import { launchBrowser } from "./lib/browser.mjs";
+import { checkBudgets } from "./lib/budgets.mjs";
+import { buildBundle, writeFloor } from "./lib/build.mjs";
+import { writeChart } from "./lib/chart.mjs";
+import { measureCarousel, measureSoak, measureTaps } from "./lib/interactions.mjs";
+import { measureLoad, pagesOf } from "./lib/loads.mjs";
+import { renderMarkdown, renderText } from "./lib/report.mjs";
+import { measureFiles } from "./lib/sizes.mjs";
+import { bytesByGroup, sourcePath } from "./lib/sourcemap.mjs";
+import { percentile, ratioTo, summarize } from "./lib/stats.mjs";
+import { HOME_ONLY_SOURCES } from "./lib/targets.mjs";
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+
+const { values: args } = parseArgs({
+  options: {
+    quick: { type: "boolean", default: false },
+    rounds: { type: "string", default: "15" },
+    throttle: { type: "string", default: "4" },
+    dist: { type: "string" },
+    keep: { type: "boolean", default: false },
+    out: { type: "string", default: "bench" },
+    only: { type: "string", default: "loads,taps,carousel,soak" },
+    strict: { type: "boolean", default: false },
+  },
+});
+
+const quick = args.quick;
+const throttle = Number(args.throttle);
+const plan = {
+  rounds: quick ? 1 : Math.max(1, Number(args.rounds)),
+  warmup: quick ? 0 : 1,
+  taps: quick ? 12 : 200,
+  moves: quick ? 1 : 3,
+  soak: quick
+    ? { taps: 20, cycles: 4, turns: 2, drainMs: 1000, rates: [1] }
+    : { taps: 500, cycles: 100, turns: 20, drainMs: 6000, rates: [1, throttle] },
+  rates: [1, throttle],
+};
+const only = new Set(args.only.split(","));
+const log = (text) => process.stderr.write(`${text}\n`);
+
+function commitOf() {
+  try {
+    const sha = execFileSync("git", ["rev-parse", "--short", "HEAD"], { cwd: ROOT })
+      .toString()
+      .trim();
+    const dirty =
+      execFileSync("git", ["status", "--porcelain", "--", "src", "index.html"], { cwd: ROOT })
+        .length > 0;
+    return dirty ? `${sha}+changes` : sha;
+  } catch {
+    return "unknown";
+  }
+}
+
+const round2 = (values) => values.map((v) => Math.round(v * 100) / 100);
+
+async function main() {
+  const loadStart = round2(loadavg());
+  // Built outside the tree: dist/ belongs to the browser tests, and the linters walk the tree.
+  const scratch = args.dist ? null : mkdtempSync(join(tmpdir(), "lumetra-bench-"));
+  const distDir = args.dist ? resolve(ROOT, args.dist) : join(scratch, "dist");
+  const cleanUp = () => {
+    if (scratch && !args.keep) rmSync(scratch, { recursive: true, force: true });
+    else if (scratch) log(`kept the build in ${distDir}`);
+  };
+  if (scratch) {
+    log(`building into ${distDir} …`);
+    try {
+      buildBundle(ROOT, distDir);
+    } catch (error) {
+      cleanUp();
+      throw error;
+    }
+  }
+  const floorFile = writeFloor(distDir);
+  const server = await serveStatic({ "/lumetra/": distDir }, { port: 0 });
+  const baseUrl = `http://127.0.0.1:${server.address().port}/lumetra/`;
+  const browser = await launchBrowser();
+  const notes = [];
+  try {
+    const pages = pagesOf(baseUrl, floorFile);
+    const byId = Object.fromEntries(pages.map((p) => [p.id, p]));
+
+    const samples = Object.fromEntries(pages.map((p) => [p.id, []]));
+    if (only.has("loads")) {
+      for (let round = 0; round < plan.warmup + plan.rounds; round++) {
+        const counted = round >= plan.warmup;
+        for (const page of pages) {
+          const sample = await measureLoad(browser, page, { throttle, settleMs: 500, baseUrl });
+          if (counted) samples[page.id].push(sample);
+          for (const error of sample.errors) notes.push(`${page.id}: page error "${error}"`);
+        }
+        log(`loads: round ${round + 1}/${plan.warmup + plan.rounds}${counted ? "" : " (warm-up)"}`);
+      }
+    }
+    const loads = {};
+    for (const page of pages) {
+      const list = samples[page.id];
+      loads[page.id] = Object.fromEntries(
+        ["fcp", "firstFrame", "scriptMs", "taskMs", "heap"].map((key) => [
+          key,
+          summarize(list.map((s) => s[key])),
+        ]),
+      );
+      if (page.mark && list.length && loads[page.id].firstFrame.n === 0) {
+        notes.push(`${page.id}: the screen set no "${page.mark}" mark`);
+      }
+    }
+    const floorFcp = loads.floor.fcp.median;
+    const ratios = {};
+    for (const page of pages) {
+      const l = loads[page.id];
+      ratios[page.id] = {
+        fcp: ratioTo(l.fcp, floorFcp),
+        firstFrame: ratioTo(l.firstFrame, floorFcp),
+        scriptMs: ratioTo(l.scriptMs, loads.floor.scriptMs.median),
+        taskMs: ratioTo(l.taskMs, loads.floor.taskMs.median),
+        heap: ratioTo(l.heap, loads.floor.heap.median),
+      };
+    }
+
+    const bytes = { byGroup: {} };
+    for (const page of pages) {
+      const fetched = [...new Set(samples[page.id].flatMap((s) => s.fetched))];
+      bytes[page.id] = measureFiles(distDir, fetched);
+      const js = bytes[page.id].js.files.map((f) => f.path);
+      bytes.byGroup[page.id] = js.length ? bytesByGroup(distDir, js) : [];
+    }
+    const startJs = bytes.intro.js.files.map((f) => f.path);
+    const startSources = startJs.length ? bytesByGroup(distDir, startJs, sourcePath) : [];
+    bytes.homeOnlyInStart = startSources
+      .filter((s) => HOME_ONLY_SOURCES.some((pattern) => pattern.test(s.group)))
+      .map((s) => ({ source: s.group, raw: s.raw }));
+
+    const taps = {};
+    const carousel = {};
+    const soak = {};
+    for (const rate of plan.rates) {
+      const key = `${rate}x`;
+      if (only.has("taps")) {
+        taps[key] = {};
+        const all = [];
+        const allStamped = [];
+        for (const id of ["intro", "home"]) {
+          const t = await measureTaps(browser, byId[id], { throttle: rate, count: plan.taps });
+          all.push(...t.latencies);
+          allStamped.push(...t.stamped);
+          taps[key][id] = {
+            ...summarize(t.latencies),
+            p95: percentile(t.latencies, 95),
+            stamped: summarize(t.stamped),
+            misses: t.misses,
+            targets: t.targets,
+          };
+          if (t.targets === 0)
+            notes.push(`${id}: no control that sends a host action message found to tap`);
+          if (t.misses)
+            notes.push(`${id} at ${key}: ${t.misses} tap(s) sent no host message within 3 s`);
+        }
+        taps[key].all = {
+          ...summarize(all),
+          p95: percentile(all, 95),
+          stamped: summarize(allStamped),
+        };
+        log(`taps at ${key}: median ${taps[key].all.median?.toFixed(2)} ms`);
+      }
+      if (only.has("carousel")) {
+        carousel[key] = await measureCarousel(browser, byId.home, {
+          throttle: rate,
+          moves: plan.moves,
+        });
+        if (carousel[key].slides === 0) notes.push("home: no carousel slides found");
+        log(
+          `carousel at ${key}: ${carousel[key].over}/${carousel[key].intervals} intervals above 2 frames`,
+        );
+      }
+      if (only.has("soak") && plan.soak.rates.includes(rate)) {
+        soak[key] = {};
+        for (const id of ["intro", "home"]) {
+          soak[key][id] = await measureSoak(browser, byId[id], { throttle: rate, ...plan.soak });
+          log(`soak ${id} at ${key}: ${(soak[key][id].growth / 1024).toFixed(1)} KiB`);
+        }
+      }
+    }
+
+    const results = {
+      meta: {
+        date: new Date().toISOString().replace(/\.\d+Z$/, "Z"),
+        commit: commitOf(),
+        quick,
+        rounds: plan.rounds,
+        warmup: plan.warmup,
+        throttle,
+        interactionRates: plan.rates.map((r) => `${r}x`),
+        soakPlan: plan.soak,
+        tapsPerPage: plan.taps,
+        carouselMoves: plan.moves,
+        browserVersion: browser.version(),
+        cpu: cpus()[0]?.model ?? "unknown",
+        cores: cpus().length,
+        loadStart,
+        loadEnd: round2(loadavg()),
+      },
+      loads,
+      ratios,
+      bytes,
+      taps,
+      carousel,
+      soak,
+      notes: [...new Set(notes)],
+    };
+    results.budgets = checkBudgets(results);
+
+    const outDir = resolve(ROOT, args.out);
+    mkdirSync(outDir, { recursive: true });
+    writeFileSync(join(outDir, "report.json"), `${JSON.stringify(results, null, 2)}\n`);
+    writeFileSync(join(outDir, "report.md"), renderMarkdown(results));
+    await writeChart(browser, results, join(outDir, "report.png"));
+    console.log(renderText(results));
+    const out = relative(ROOT, outDir) || ".";
+    console.log(`\nwrote ${out}/report.json, ${out}/report.md, ${out}/report.png`);
+    const failed = results.budgets.filter((b) => b.verdict === "fail");
+    if (args.strict && !quick && failed.length) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    server.close();
+    cleanUp();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
