@@ -5,25 +5,41 @@ import { openLoaded } from "./ready.mjs";
 import { ACTION_SELECTOR, actionPoints, recordCarousel } from "./targets.mjs";
 
 const SEND_WAIT_MS = 3000;
+// Where a page without action controls is tapped: the intro's three shortcuts.
+const CONTROL_POINTS = [
+  { x: 88, y: 770 },
+  { x: 195, y: 770 },
+  { x: 302, y: 770 },
+];
 // Interactions need a drawn screen, not its mark: a screen without one is still measured.
 const MARK_WAIT_MS = 5000;
 
-/** Taps `points` round-robin `count` times, each once its previous message has left; returns misses. */
-async function tapRound(page, points, count) {
+/**
+ * Taps `points` round-robin `count` times. With `batch` 1 each tap waits for its message before
+ * the next; a larger batch waits once per `batch` taps, so a long soak adds few page calls of
+ * the harness's own. Without `expectSends` (a control page) it only waits a frame per batch.
+ * Returns the taps that sent no message.
+ */
+async function tapRound(page, points, count, { batch = 1, expectSends = true } = {}) {
   let misses = 0;
-  const sentBefore = await page.evaluate(() => window.__benchHost.state.sent);
-  let expected = sentBefore;
+  let expected = await page.evaluate(() => window.__benchHost.state.sent);
   for (let i = 0; i < count; i++) {
     const point = points[i % points.length];
     await page.touchscreen.tap(point.x, point.y);
     expected++;
+    if ((i + 1) % batch !== 0 && i + 1 < count) continue;
+    if (!expectSends) {
+      await frames(page, 1);
+      continue;
+    }
     const sent = await page.evaluate(
       ([n, ms]) => window.__benchHost.waitSent(n, ms),
       [expected, SEND_WAIT_MS],
     );
     if (!sent) {
-      misses++;
-      expected = await page.evaluate(() => window.__benchHost.state.sent);
+      const actual = await page.evaluate(() => window.__benchHost.state.sent);
+      misses += expected - actual;
+      expected = actual;
     }
   }
   return misses;
@@ -66,14 +82,22 @@ export async function measureCarousel(browser, target, { throttle, moves, interv
   }
 }
 
-/** Pause/resume cycles through the host's life-cycle channel, one frame each way. */
-async function lifecycleCycles(page, count) {
-  for (let i = 0; i < count; i++) {
-    await page.evaluate(() => window.__benchHost.call("lumetra/lifecycle", "paused"));
-    await frames(page, 1);
-    await page.evaluate(() => window.__benchHost.call("lumetra/lifecycle", "resumed"));
-    await frames(page, 1);
-  }
+/** Pause/resume cycles through the host's life-cycle channel, one frame each way, in one call. */
+function lifecycleCycles(page, count) {
+  return page.evaluate(
+    (n) =>
+      new Promise((resolve) => {
+        let left = n * 2;
+        const step = () => {
+          if (left === 0) return resolve(null);
+          window.__benchHost.call("lumetra/lifecycle", left % 2 === 0 ? "paused" : "resumed");
+          left--;
+          requestAnimationFrame(step);
+        };
+        step();
+      }),
+    count,
+  );
 }
 
 /** Turns the phone `count` times (portrait → landscape → portrait …), two frames after each. */
@@ -93,6 +117,8 @@ async function rotations(page, count) {
  * `turns` rotations, each reading taken after forced collections. A short warm-up of each kind
  * comes first, so one-time allocations (compiled code, first-use caches) are not counted; the
  * final reading waits past the intro's 5-second replay timers, which hold closures until they fire.
+ * A page without action controls (the floor, as a control of the harness itself) is tapped at
+ * the intro's shortcut positions.
  */
 export async function measureSoak(
   browser,
@@ -102,22 +128,30 @@ export async function measureSoak(
   const session = await openLoaded(browser, target, { throttle, markWaitMs: MARK_WAIT_MS });
   try {
     const { page, cdp } = session;
-    let points = await page.evaluate(actionPoints, [target.route, ACTION_SELECTOR]);
-    const warm = async (n, c, t) => {
-      if (points.length) await tapRound(page, points, n);
+    const find = () => page.evaluate(actionPoints, [target.route, ACTION_SELECTOR]);
+    let points = await find();
+    const expectSends = points.length > 0;
+    if (!expectSends) points = CONTROL_POINTS;
+    const soak = async (n, c, t) => {
       await lifecycleCycles(page, c);
+      const misses = await tapRound(page, points, n, { batch: 10, expectSends });
       await rotations(page, t);
+      return misses;
     };
-    await warm(Math.min(taps, 20), Math.min(cycles, 4), Math.min(turns, 2));
+    await soak(Math.min(taps, 20), Math.min(cycles, 4), Math.min(turns, 2));
     await page.waitForTimeout(drainMs);
-    points = await page.evaluate(actionPoints, [target.route, ACTION_SELECTOR]);
+    if (expectSends) points = await find();
     const before = await heapAfterGc(cdp);
-    await lifecycleCycles(page, cycles);
-    const misses = points.length ? await tapRound(page, points, taps) : 0;
-    await rotations(page, turns);
+    const misses = await soak(taps, cycles, turns);
     await page.waitForTimeout(drainMs);
     const after = await heapAfterGc(cdp);
-    return { before, after, growth: after - before, targets: points.length, misses };
+    return {
+      before,
+      after,
+      growth: after - before,
+      targets: expectSends ? points.length : 0,
+      misses,
+    };
   } finally {
     await session.close();
   }

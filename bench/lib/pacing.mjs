@@ -1,8 +1,11 @@
 // Frame pacing during carousel moves, from a per-frame record of times and motion.
 import { median } from "./stats.mjs";
 
-/** Frames without motion that may sit inside one move before it counts as ended. */
-const GAP_FRAMES = 3;
+/**
+ * Frames without visible motion that may sit inside one move: the easing's slow tail moves less
+ * than the record's quarter-pixel resolution per frame. Automatic moves are seconds apart.
+ */
+const GAP_FRAMES = 20;
 
 /**
  * The moves in a record: runs of moving frames, joined across short still gaps. Each move is

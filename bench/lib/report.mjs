@@ -98,6 +98,7 @@ export function tables(results) {
         "first frame",
         "ratio",
         "script",
+        "main thread busy",
         "ratio",
         "heap after load",
         "ratio",

@@ -56,7 +56,7 @@ export function recordCarousel([route, moves, ms]) {
       if (moved) {
         inMove = true;
         still = 0;
-      } else if (inMove && ++still >= 10) {
+      } else if (inMove && ++still >= 30) {
         inMove = false;
         ended++;
       }

@@ -1,0 +1,126 @@
+import { describe, expect, test } from "vitest";
+import { checkBudgets } from "./budgets.mjs";
+import { floorHtml } from "./build.mjs";
+import { movesOf, pacing } from "./pacing.mjs";
+import { decodeVlq, groupOf, positionLookup, textByGroup } from "./sourcemap.mjs";
+import { median, ratioTo, summarize } from "./stats.mjs";
+
+describe("floorHtml", () => {
+  const shell = `<!doctype html><html><head><title>Lumetra</title>
+    <script type="module" crossorigin src="./bundle/index-a.js"></script>
+    <link rel="modulepreload" crossorigin href="./bundle/home-b.js">
+    <link rel="stylesheet" crossorigin href="./bundle/index-c.css">
+    <link rel="preload" href="./bundle/font.woff2" as="font" crossorigin>
+  </head><body><div id="app"></div></body></html>`;
+
+  test("drops the module's script, preloads and styles, keeps the rest, and paints a word", () => {
+    const floor = floorHtml(shell);
+    expect(floor).not.toMatch(/<script|modulepreload|stylesheet/);
+    expect(floor).toContain('rel="preload" href="./bundle/font.woff2"');
+    expect(floor).toContain('<div id="app">Lumetra</div>');
+  });
+
+  test("refuses a shell without an empty app element rather than measure a blank page", () => {
+    expect(() => floorHtml("<html><body><main></main></body></html>")).toThrow();
+  });
+});
+
+describe("pacing", () => {
+  // Frames every 16.7 ms; a move runs from frame 10 to 30 with one 3-period gap at 20.
+  const times = [];
+  const moving = [];
+  for (let i = 0, t = 0; i < 60; i++) {
+    t += i === 20 ? 50 : 16.7;
+    times.push(t);
+    moving.push(i >= 10 && i <= 30 && i !== 25);
+  }
+
+  test("joins a move across a still frame and starts it at the last still frame", () => {
+    expect(movesOf(moving)).toEqual([[9, 30]]);
+  });
+
+  test("counts only intervals of at least 2.5 periods, and only during moves", () => {
+    const jankAtRest = [...times];
+    const result = pacing({ times, moving });
+    expect(result).toMatchObject({ moves: 1, intervals: 21, over: 1 });
+    expect(result.share).toBeCloseTo(1 / 21);
+    jankAtRest[50] += 100;
+    expect(pacing({ times: jankAtRest, moving }).over).toBe(1);
+  });
+
+  test("a record without motion has no share rather than a perfect one", () => {
+    expect(pacing({ times, moving: moving.map(() => false) }).share).toBeNull();
+  });
+});
+
+describe("source maps", () => {
+  test.each([
+    ["AAAA", [0, 0, 0, 0]],
+    ["AAgBC", [0, 0, 16, 1]],
+    ["2HAAA", [123, 0, 0, 0]],
+    ["D", [-1]],
+  ])("decodes the VLQ segment %s", (text, numbers) => {
+    expect(decodeVlq(text)).toEqual(numbers);
+  });
+
+  test.each([
+    ["../node_modules/@preact/signals/dist/x.js", "@preact/signals"],
+    ["../node_modules/preact/hooks/dist/hooks.mjs", "preact"],
+    ["../../src/screens/home/view.tsx", "src/screens/home"],
+    ["../../src/platform/channels/bridge.ts", "src/platform"],
+  ])("groups %s under %s", (source, group) => {
+    expect(groupOf(source)).toBe(group);
+  });
+
+  // Line 0: "abcdef" with "ab" from source 0 and "cdef" from source 1; line 1 unmapped.
+  const map = { sources: ["node_modules/preact/a.js", "src/app/b.ts"], mappings: "AAAA,ECAA;" };
+
+  test("gives each segment the text up to the next one, and the rest to unmapped", () => {
+    const groups = textByGroup("abcdef\nxyz", map);
+    expect(Object.fromEntries(groups)).toEqual({
+      preact: "ab",
+      "src/app": "cdef\n",
+      "(unmapped)": "xyz",
+    });
+  });
+
+  test("looks a generated position up to its source", () => {
+    const at = positionLookup(map);
+    expect([at(0, 0), at(0, 1), at(0, 2), at(0, 5), at(1, 0)]).toEqual([
+      "node_modules/preact/a.js",
+      "node_modules/preact/a.js",
+      "src/app/b.ts",
+      "src/app/b.ts",
+      null,
+    ]);
+  });
+});
+
+describe("stats and budgets", () => {
+  test("summaries skip missing figures, and ratios divide every figure by the base", () => {
+    const summary = summarize([4, null, 1, 3, undefined, 2]);
+    expect(summary).toMatchObject({ n: 4, median: 2.5, min: 1, max: 4 });
+    expect(median([])).toBeNull();
+    expect(ratioTo(summary, 2)).toEqual({ median: 1.25, min: 0.5, max: 2 });
+    expect(ratioTo(summarize([]), 2)).toBeNull();
+  });
+
+  test("a budget passes at its limit, fails above it, and is n/a when not measured", () => {
+    const results = {
+      ratios: { intro: { fcp: { median: 1.8 } }, home: { fcp: { median: 2.3 } } },
+      bytes: { intro: { js: { gzip: 30_001 } }, homeOnlyInStart: [] },
+      taps: {},
+      carousel: {},
+      soak: { "1x": { intro: { growth: 100 }, home: { growth: 600 * 1024 } } },
+    };
+    const verdicts = Object.fromEntries(checkBudgets(results).map((b) => [b.id, b.verdict]));
+    expect(verdicts).toMatchObject({
+      "intro-fcp": "pass",
+      "home-fcp": "fail",
+      "start-js": "fail",
+      "home-only": "pass",
+      "tap-1x": "n/a",
+      heap: "fail",
+    });
+  });
+});
