@@ -188,7 +188,8 @@ async function main() {
       }
       if (only.has("soak") && plan.soak.rates.includes(rate)) {
         soak[key] = {};
-        for (const id of ["intro", "home"]) {
+        // The floor has no module: what it grows by is the harness's own share.
+        for (const id of ["floor", "intro", "home"]) {
           soak[key][id] = await measureSoak(browser, byId[id], { throttle: rate, ...plan.soak });
           log(`soak ${id} at ${key}: ${(soak[key][id].growth / 1024).toFixed(1)} KiB`);
         }

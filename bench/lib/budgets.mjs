@@ -78,7 +78,9 @@ export const BUDGETS = [
 
 function worstGrowth(results) {
   const growths = Object.values(results.soak ?? {}).flatMap((byPage) =>
-    Object.values(byPage).map((soak) => soak.growth),
+    Object.entries(byPage)
+      .filter(([page]) => page !== "floor")
+      .map(([, soak]) => soak.growth),
   );
   return growths.length ? Math.max(...growths) : undefined;
 }
