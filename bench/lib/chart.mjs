@@ -120,17 +120,19 @@ export function chartSvg(results) {
   const passed = budgets.filter((b) => b.verdict === "pass").length;
   const failed = budgets.filter((b) => b.verdict === "fail").map((b) => b.label);
   const meta = results.meta;
-  const H = 70 + 2 * PANEL_H + 40;
+  const H = 70 + 2 * PANEL_H + 60;
   const verdict = meta.quick
     ? "quick run: budgets not judged"
-    : `${passed}/${budgets.length} budgets hold${failed.length ? `; missed: ${failed.join(", ")}` : ""}`;
+    : `${passed}/${budgets.length} budgets hold${failed.length ? "; missed:" : ""}`;
+  const missed = meta.quick ? "" : failed.join(", ");
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" font-family="DejaVu Sans, sans-serif" fill="#212121">
 <rect width="${W}" height="${H}" fill="#fff"/>
 <text x="20" y="30" font-size="20" font-weight="700">Lumetra UI: ratio to the floor (median, min–max) at ${meta.throttle}x CPU</text>
 <text x="20" y="52" font-size="12">${esc(`${meta.date} · ${meta.commit} · ${meta.rounds} round(s) · load ${meta.loadStart.join(" ")} · bars: median, whiskers: min–max, coloured tick: budget`)}</text>
 ${panel("Time to paint (lower is better; dashed line: the floor)", timing, 60)}
 ${panel("Cost after load (ratio to the floor's own cost)", cost, 60 + PANEL_H)}
-<text x="20" y="${H - 14}" font-size="13" font-weight="600" fill="${failed.length && !meta.quick ? "#c62828" : "#2e7d32"}">${esc(verdict)}</text>
+<text x="20" y="${H - 34}" font-size="13" font-weight="600" fill="${failed.length && !meta.quick ? "#c62828" : "#2e7d32"}">${esc(verdict)}</text>
+<text x="20" y="${H - 14}" font-size="11" fill="#c62828">${esc(missed)}</text>
 </svg>`;
 }
 
