@@ -20,8 +20,15 @@ function candidate(locale: Locale): Candidate {
   return { locale, script: likelyScript(locale) };
 }
 
-function bestMatch(wanted: Candidate, entries: readonly Candidate[]): Locale | undefined {
-  const sameLanguage = entries.filter((e) => e.locale.languageCode === wanted.locale.languageCode);
+function bestMatch(wanted: Locale, supported: readonly Locale[]): Locale | undefined {
+  const sameLanguage = supported.filter((e) => e.languageCode === wanted.languageCode);
+  // A lone entry of the language wins whatever the scripts, so only a language with several
+  // entries pays for the likely-subtags lookup, whose first use is costly at start-up.
+  if (sameLanguage.length <= 1) return sameLanguage[0];
+  return bestOf(candidate(wanted), sameLanguage.map(candidate));
+}
+
+function bestOf(wanted: Candidate, sameLanguage: readonly Candidate[]): Locale | undefined {
   const sameScript = sameLanguage.filter((e) => e.script === wanted.script);
   const country = wanted.locale.countryCode || undefined;
   const exact = sameScript.find((e) => (e.locale.countryCode || undefined) === country);
@@ -34,11 +41,10 @@ function bestMatch(wanted: Candidate, entries: readonly Candidate[]): Locale | u
  * language; the first tag with a match wins. With no match, the first supported entry ("en" if none).
  */
 export function resolveLocale(preferred: readonly string[], supported: readonly Locale[]): Locale {
-  const entries = supported.map(candidate);
   for (const tag of preferred) {
     const locale = Locale.parse(tag);
     if (locale === null) continue;
-    const match = bestMatch(candidate(locale), entries);
+    const match = bestMatch(locale, supported);
     if (match !== undefined) return match;
   }
   return supported[0] ?? new Locale("en");

@@ -64,7 +64,8 @@ function VideoArea({ controller }: { controller: HomeVideoController }) {
   const player = liveVideo(controller.state.value);
   if (player) return <LiveVideo player={player} />;
   const still = controller.services.assetUrl(INTRO_STILL);
-  return <img class="home-video__still" src={still} alt="" draggable={false} />;
+  // Decoded off the frame's path: the first frame shows the title and bar without waiting for it.
+  return <img class="home-video__still" src={still} alt="" draggable={false} decoding="async" />;
 }
 
 function LiveVideo({ player }: { player: VideoPlayer }) {
