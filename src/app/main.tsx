@@ -56,8 +56,9 @@ export function main(options: StartOptions): AppBinding {
     options.win,
     async () => {
       toolkit.onError = toolkitErrorHook(devLog);
-      // Like the toolkit, attach the root on the next turn: `main` returns before the first frame.
-      await Promise.resolve();
+      // The screens need their texts: attach the root once they have loaded (a few microtasks),
+      // rather than drawing an empty root first. `main` has returned by then.
+      await binding.localization.loading();
       render(
         <ErrorBoundary label="the root">
           <MyApp binding={binding} />
