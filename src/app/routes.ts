@@ -1,6 +1,4 @@
 import type { RouteSpec } from "../platform/navigation/navigator";
-import { HomeBinding } from "../screens/home/binding";
-import { HomeView } from "../screens/home/view";
 import { HomeVideoBinding } from "../screens/home_video/binding";
 import { HomeVideoView } from "../screens/home_video/view";
 import type { ScreenServices } from "../screens/services";
@@ -19,7 +17,15 @@ export class AppPages {
 
   get routes(): readonly RouteSpec[] {
     this.table ??= [
-      { name: Routes.HOME, view: HomeView, binding: new HomeBinding(this.services) },
+      {
+        name: Routes.HOME,
+        // Everything "/home" needs loads with its first page; both chunks are asked for at once
+        // so the page's own module does not wait for the route's.
+        load: () =>
+          Promise.all([import("../screens/home/route"), import("../screens/home/home_page")]).then(
+            ([route]) => route.homeRoute(this.services),
+          ),
+      },
       {
         name: Routes.HOME_VIDEO,
         view: HomeVideoView,

@@ -179,3 +179,56 @@ describe("back request", () => {
     expect(closeModule).not.toHaveBeenCalled();
   });
 });
+
+describe("a route loaded with its first page", () => {
+  function lazySetup(load: () => Promise<unknown>) {
+    const registry = new Registry(() => {});
+    const navigator = new AppNavigator({
+      routes: () => [
+        { name: "/start", view: () => null },
+        {
+          name: "/late",
+          load: () =>
+            load().then(() => ({
+              view: () => null,
+              binding: {
+                dependencies: () => registry.lazyPut(HomeController, () => new HomeController()),
+              },
+            })),
+        },
+      ],
+      startRoute: "/start",
+      registry,
+      devLog: () => {},
+      systemNavigatorPop: () => {},
+    });
+    navigator.start("");
+    return { registry, navigator };
+  }
+
+  test("shows nothing until loaded, then runs its binding for that page", async () => {
+    const { registry, navigator } = lazySetup(async () => {});
+    const page = navigator.pushNamed("/late");
+    expect(page.content.value).toBeNull();
+    expect(registry.isRegistered(HomeController)).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(page.content.value).toMatchObject({ view: expect.any(Function) });
+    registry.find(HomeController);
+    navigator.removePage(page);
+    expect(registry.isRegistered(HomeController)).toBe(false);
+  });
+
+  test("a page gone before its route loaded registers nothing; a failed load is kept", async () => {
+    let fail: (error: Error) => void = () => {};
+    const { registry, navigator } = lazySetup(
+      () => new Promise((_resolve, reject) => (fail = reject)),
+    );
+    const gone = navigator.pushNamed("/late");
+    navigator.removePage(gone);
+    const failing = navigator.pushNamed("/late");
+    fail(new Error("chunk missing"));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(registry.isRegistered(HomeController)).toBe(false);
+    expect(failing.content.value).toEqual({ error: new Error("chunk missing") });
+  });
+});

@@ -8,18 +8,26 @@ export interface Binding {
   dependencies(): void;
 }
 
-/** A named route: its view and its binding. */
-export interface RouteSpec {
-  readonly name: string;
+/** What a route shows: its view, and the binding that runs before the view first builds. */
+export interface RouteContent {
   readonly view: ComponentType;
   readonly binding?: Binding;
 }
+
+/** A named route, with its content at hand or loaded with the route's first page. */
+export type RouteSpec =
+  | ({ readonly name: string } & RouteContent)
+  | { readonly name: string; readonly load: () => Promise<RouteContent> };
+
+/** A page's view once known: null while its route loads, or the load's failure. */
+export type PageView = { readonly view: ComponentType } | { readonly error: unknown } | null;
 
 /** A page of a named route on the stack. */
 export interface PageEntry {
   readonly kind: "page";
   readonly id: number;
   readonly route: RouteSpec;
+  readonly content: ReadonlySignal<PageView>;
 }
 
 /** A pop-up menu or dialog above the pages; `render` is drawn by the navigator when given. */
@@ -76,8 +84,25 @@ export class AppNavigator {
   pushNamed(name: string): PageEntry {
     const route = this.find(name);
     if (!route) throw new Error(`No route named "${name}"`);
-    const entry: PageEntry = { kind: "page", id: this.nextId++, route };
-    this.options.registry.withOwner(entry.id, () => route.binding?.dependencies());
+    const content = signal<PageView>(null);
+    const entry: PageEntry = { kind: "page", id: this.nextId++, route, content };
+    const show = (loaded: RouteContent) => {
+      this.options.registry.withOwner(entry.id, () => loaded.binding?.dependencies());
+      content.value = { view: loaded.view };
+    };
+    if ("load" in route) {
+      route.load().then(
+        (loaded) => {
+          // A page removed while its route loaded has no controllers to register.
+          if (this.entries.peek().includes(entry)) show(loaded);
+        },
+        (error: unknown) => {
+          content.value = { error };
+        },
+      );
+    } else {
+      show(route);
+    }
     this.entries.value = [...this.entries.value, entry];
     return entry;
   }

@@ -47,6 +47,14 @@ export function useBackVeto(veto: BackVeto): void {
   }, [navigator, page, veto]);
 }
 
+/** A page's view; nothing while its route loads, and a failed load fails the build. */
+function PageContent({ page }: { page: PageEntry }) {
+  const content = page.content.value;
+  if (content === null) return null;
+  if ("error" in content) throw content.error;
+  return <content.view />;
+}
+
 /**
  * Draws the stack: every page stays mounted so its state survives, only the top page is shown;
  * each page and each drawn overlay sits in its own error boundary, so one failing is replaced alone.
@@ -66,7 +74,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
         >
           <PageContext.Provider value={page}>
             <ErrorBoundary label={page.route.name}>
-              <page.route.view />
+              <PageContent page={page} />
             </ErrorBoundary>
           </PageContext.Provider>
         </div>

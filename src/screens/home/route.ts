@@ -1,0 +1,9 @@
+import type { RouteContent } from "../../platform/navigation/navigator";
+import type { ScreenServices } from "../services";
+import { HomeBinding } from "./binding";
+import { HomeView } from "./view";
+
+/** What the route "/home" shows: `HomeView`, with `HomeBinding` registering its controller. */
+export function homeRoute(services: ScreenServices): RouteContent {
+  return { view: HomeView, binding: new HomeBinding(services) };
+}
