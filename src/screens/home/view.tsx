@@ -1,11 +1,8 @@
-import { lazyComponent } from "../../platform/lazy";
 import { useBackVeto, useController } from "../../platform/navigation/view";
 import { useScreenMetrics } from "../../platform/sizing";
 import { HomeController } from "./controller";
+import { HomePage } from "./home_page";
 import { Responsive } from "./responsive";
-
-// The carousel library, the fonts and the screen's styles load with the first visit of "/home".
-const HomePage = lazyComponent(() => import("./home_page").then((module) => module.HomePage));
 
 /** The home screen: its width and header height come from the screen size, its back is `closeApp`. */
 export function HomeView() {
