@@ -65,7 +65,11 @@ export function main(options: StartOptions): AppBinding {
         </ErrorBoundary>,
         options.root,
       );
-      options.win.requestAnimationFrame(() => binding.lifecycle.start());
+      // The page's own life-cycle state arrives once the first frame is out, so the resume it
+      // usually brings (and the screen's reaction to it) stays off that frame's path.
+      options.win.requestAnimationFrame(() =>
+        options.win.setTimeout(() => binding.lifecycle.start()),
+      );
     },
     onUnhandled,
   );
