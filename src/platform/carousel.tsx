@@ -1,5 +1,5 @@
 import "./carousel.css";
-import EmblaCarousel from "embla-carousel";
+import EmblaCarousel, { type EmblaCarouselType } from "embla-carousel";
 import Autoplay, { type AutoplayType } from "embla-carousel-autoplay";
 import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
@@ -33,31 +33,50 @@ export function Carousel(props: CarouselProps) {
 
   useEffect(() => {
     const root = viewport.current;
-    if (!root) return;
-    const plugin = Autoplay({
-      delay: props.interval,
-      playOnInit: playing.current,
-      stopOnInteraction: false,
-      stopOnFocusIn: false,
-    });
-    const embla = EmblaCarousel(
-      root,
-      { loop: props.loop, duration: props.duration, startIndex: 0, align: "start" },
-      [plugin],
-    );
-    // The plugin restarts its timer on every release and every re-init (a resize re-inits
-    // Embla); a carousel that may not move then stops it again, one that may keeps it.
-    const follow = () => {
-      if (!playing.current) plugin.stop();
+    const view = root?.ownerDocument.defaultView;
+    if (!root || !view) return;
+    let embla: EmblaCarouselType | null = null;
+    const create = () => {
+      // Preact runs an unmounted component's effect cleanups after the next paint, which may
+      // come after this task: a carousel already taken off the page gets no Embla.
+      if (!root.isConnected) return;
+      const plugin = Autoplay({
+        delay: props.interval,
+        playOnInit: playing.current,
+        stopOnInteraction: false,
+        stopOnFocusIn: false,
+      });
+      const carousel = EmblaCarousel(
+        root,
+        { loop: props.loop, duration: props.duration, startIndex: 0, align: "start" },
+        [plugin],
+      );
+      // The plugin restarts its timer on every release and every re-init (a resize re-inits
+      // Embla); a carousel that may not move then stops it again, one that may keeps it.
+      const follow = () => {
+        if (!playing.current) plugin.stop();
+      };
+      const restart = () => (playing.current ? plugin.play() : plugin.stop());
+      carousel.on("pointerUp", follow);
+      carousel.on("reInit", restart);
+      carousel.on("select", () => setSelected(carousel.selectedScrollSnap()));
+      autoplay.current = plugin;
+      embla = carousel;
     };
-    const restart = () => (playing.current ? plugin.play() : plugin.stop());
-    embla.on("pointerUp", follow);
-    embla.on("reInit", restart);
-    embla.on("select", () => setSelected(embla.selectedScrollSnap()));
-    autoplay.current = plugin;
+    // Embla's set-up measures every slide and is a long task on a slow phone. Until it runs, the
+    // slides stand in a plain row with the first in view, just where Embla starts. Effects may
+    // run before the first frame (Preact's fallback timer when a frame is late), so the set-up
+    // waits for a task queued from the next animation frame: that runs after the frame is drawn
+    // and after the tasks queued by callbacks registered before it, the first-frame mark's too.
+    let timer: number | undefined;
+    const frame = view.requestAnimationFrame(() => {
+      timer = view.setTimeout(create, 0);
+    });
     return () => {
+      view.cancelAnimationFrame(frame);
+      view.clearTimeout(timer);
       autoplay.current = null;
-      embla.destroy();
+      embla?.destroy();
     };
   }, [props.interval, props.duration, props.loop]);
 
