@@ -33,6 +33,7 @@ let frames: Map<number, FrameRequestCallback>;
 let tasks: Map<number, () => void>;
 beforeEach(() => {
   made.carousels.length = 0;
+  setUps = 0;
   frames = new Map();
   tasks = new Map();
   let id = 0;
@@ -64,6 +65,7 @@ const runTasks = () => {
   }
 };
 
+let setUps: number;
 const props = (playing: boolean): CarouselProps => ({
   slides: ["one", "two", "three"],
   label: "Featured",
@@ -71,6 +73,7 @@ const props = (playing: boolean): CarouselProps => ({
   duration: 23,
   loop: true,
   playing,
+  onSetUp: () => setUps++,
 });
 
 describe("the carousel's set-up", () => {
@@ -83,8 +86,9 @@ describe("the carousel's set-up", () => {
     expect(made.carousels).toEqual([]);
     runFrame();
     view.rerender(<Carousel {...props(playingAtSetUp)} />);
-    expect(made.carousels).toEqual([]);
+    expect([made.carousels, setUps]).toEqual([[], 0]);
     runTasks();
+    expect(setUps).toBe(1);
     expect(made.carousels).toEqual([
       {
         options: { loop: true, duration: 23, startIndex: 0, align: "start" },
@@ -107,6 +111,6 @@ describe("the carousel's set-up", () => {
     view.unmount();
     runFrame();
     runTasks();
-    expect(made.carousels).toEqual([]);
+    expect([made.carousels, setUps]).toEqual([[], 0]);
   });
 });

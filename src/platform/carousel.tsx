@@ -17,6 +17,8 @@ export interface CarouselProps {
   readonly loop: boolean;
   /** Whether the automatic moves may run; a change to true starts a full new interval. */
   readonly playing: boolean;
+  /** Called once Embla has taken the slides over, some time after the first frame. */
+  readonly onSetUp?: () => void;
 }
 
 /**
@@ -29,6 +31,8 @@ export function Carousel(props: CarouselProps) {
   const autoplay = useRef<AutoplayType | null>(null);
   const playing = useRef(props.playing);
   playing.current = props.playing;
+  const onSetUp = useRef(props.onSetUp);
+  onSetUp.current = props.onSetUp;
   const [selected, setSelected] = useState(0);
 
   useEffect(() => {
@@ -62,6 +66,7 @@ export function Carousel(props: CarouselProps) {
       carousel.on("select", () => setSelected(carousel.selectedScrollSnap()));
       autoplay.current = plugin;
       embla = carousel;
+      onSetUp.current?.();
     };
     // Embla's set-up measures every slide and is a long task on a slow phone. Until it runs, the
     // slides stand in a plain row with the first in view, just where Embla starts. Effects may

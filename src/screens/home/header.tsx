@@ -1,3 +1,4 @@
+import { useState } from "preact/hooks";
 import { Carousel } from "../../platform/carousel";
 import { ErrorBoundary } from "../../platform/errors/boundary";
 import { FitDown } from "../../platform/fit_down";
@@ -30,6 +31,9 @@ export interface HomeHeaderProps {
 export function HomeHeader({ controller, services, height, shrink, playing }: HomeHeaderProps) {
   const range = Math.max(height - TOOLBAR_HEIGHT, 0);
   const collapsed = range > 0 ? Math.min(shrink / range, 1) : 1;
+  // The slides out of view load once the carousel has set up, off the first frame's path but
+  // long before the first automatic move or a swipe brings one in.
+  const [carouselSetUp, setCarouselSetUp] = useState(false);
   const menu = new PopupMenu({
     icon: "menu",
     label: "Settings",
@@ -43,13 +47,21 @@ export function HomeHeader({ controller, services, height, shrink, playing }: Ho
         <ErrorBoundary label="the carousel">
           <Carousel
             label="Featured effects"
-            slides={SLIDE_PATHS.map((path) => (
-              <img class="home-slide" src={services.assetUrl(path)} alt="" draggable={false} />
+            slides={SLIDE_PATHS.map((path, index) => (
+              <img
+                class="home-slide"
+                src={services.assetUrl(path)}
+                alt=""
+                draggable={false}
+                decoding="async"
+                loading={index === 0 || carouselSetUp ? "eager" : "lazy"}
+              />
             ))}
             interval={SLIDE_INTERVAL}
             duration={SLIDE_DURATION}
             loop
             playing={playing}
+            onSetUp={() => setCarouselSetUp(true)}
           />
         </ErrorBoundary>
       </div>

@@ -50,6 +50,7 @@ export class NewCategoryItem extends Component<NewCategoryItemProps> {
           src={services.assetUrl(item.imagePath)}
           alt=""
           draggable={false}
+          decoding="async"
         />
       </button>
     );
