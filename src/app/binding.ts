@@ -60,6 +60,8 @@ export function createAppBinding(options: BindingOptions): AppBinding {
     clock,
     assetUrl: (path) => path,
     document: win.document,
+    afterNextFrame: () =>
+      new Promise((resolve) => win.requestAnimationFrame(() => win.setTimeout(resolve))),
   };
   const pages = new AppPages(services, options.extraRoutes?.(services));
   const navigator = new AppNavigator({

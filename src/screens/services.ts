@@ -17,4 +17,6 @@ export interface ScreenServices {
   /** Resolves a packaged asset path ("assets/images/…") against the bundle's base. */
   readonly assetUrl: (path: string) => string;
   readonly document: Document;
+  /** Resolves once the next frame has been drawn: the place for work that need not delay it. */
+  readonly afterNextFrame: () => Promise<void>;
 }

@@ -52,7 +52,7 @@ function fakePlayer(url: string) {
   return { player, log, ready, fail };
 }
 
-function setUp() {
+async function setUp() {
   const { clock, advance } = fakeClock();
   const lifecycle = createLifecycleSource(new EventTarget() as unknown as Window);
   const services = {
@@ -60,11 +60,14 @@ function setUp() {
     clock,
     assetUrl: (path: string) => `bundle/${path}`,
     document,
+    afterNextFrame: async () => {},
   } as unknown as ScreenServices;
   const made = fakePlayer(`bundle/${INTRO_VIDEO}`);
   const factory = vi.fn(() => made.player);
   const controller = new HomeVideoController(services, factory);
   controller.onInit();
+  // The player is made once the first frame is out of the way.
+  await vi.waitFor(() => expect(factory).toHaveBeenCalledOnce());
   const prepared = async () => {
     made.ready();
     await vi.waitFor(() => expect(controller.videoPlayerController).toBe(made.player));
@@ -75,7 +78,7 @@ function setUp() {
 
 describe("intro screen controller", () => {
   test("prepares one looping player for the packaged video, paused, without showing it", async () => {
-    const { controller, made, factory, prepared } = setUp();
+    const { controller, made, factory, prepared } = await setUp();
     expect(factory).toHaveBeenCalledWith(`bundle/${INTRO_VIDEO}`);
     expect(controller.videoPlayerController).toBeNull();
     await prepared();
@@ -85,7 +88,7 @@ describe("intro screen controller", () => {
   });
 
   test("a resume after preparation shows and plays the video, and plays it again 5 s later", async () => {
-    const { controller, lifecycle, advance, made, prepared, plays } = setUp();
+    const { controller, lifecycle, advance, made, prepared, plays } = await setUp();
     await prepared();
     lifecycle.hostCall("resumed");
     expect(liveVideo(controller.state.value)).toBe(made.player);
@@ -97,7 +100,7 @@ describe("intro screen controller", () => {
   });
 
   test("a resume before preparation keeps the still until the next resume rebuilds the area", async () => {
-    const { controller, lifecycle, advance, made, prepared, plays } = setUp();
+    const { controller, lifecycle, advance, made, prepared, plays } = await setUp();
     lifecycle.hostCall("resumed");
     const first = controller.state.value;
     expect(first.status).toBe("success");
@@ -112,7 +115,7 @@ describe("intro screen controller", () => {
   });
 
   test("pausing the app pauses the video; a replay timer due while away does not play", async () => {
-    const { lifecycle, advance, made, prepared, plays } = setUp();
+    const { lifecycle, advance, made, prepared, plays } = await setUp();
     await prepared();
     lifecycle.hostCall("resumed");
     lifecycle.hostCall("inactive");
@@ -126,7 +129,7 @@ describe("intro screen controller", () => {
   });
 
   test("each quick return schedules its own replay", async () => {
-    const { lifecycle, advance, prepared, plays } = setUp();
+    const { lifecycle, advance, prepared, plays } = await setUp();
     await prepared();
     for (let i = 0; i < 3; i++) {
       lifecycle.hostCall("resumed");
@@ -143,7 +146,7 @@ describe("intro screen controller", () => {
     ["after preparation", true],
     ["during preparation", false],
   ])("removal %s stops observing and releases the player", async (_when, preparedFirst) => {
-    const { controller, lifecycle, advance, made, prepared, plays } = setUp();
+    const { controller, lifecycle, advance, made, prepared, plays } = await setUp();
     if (preparedFirst) await prepared();
     lifecycle.hostCall("resumed");
     controller.onClose();
@@ -153,5 +156,21 @@ describe("intro screen controller", () => {
     lifecycle.hostCall("inactive");
     lifecycle.hostCall("resumed");
     expect(plays()).toBe(preparedFirst ? 1 : 0);
+  });
+
+  test("a controller removed before the first frame is out never makes a player", async () => {
+    let frameDrawn: () => void = () => {};
+    const services = {
+      lifecycle: createLifecycleSource(new EventTarget() as unknown as Window),
+      assetUrl: (path: string) => path,
+      afterNextFrame: () => new Promise<void>((resolve) => (frameDrawn = resolve)),
+    } as unknown as ScreenServices;
+    const factory = vi.fn(() => fakePlayer(INTRO_VIDEO).player);
+    const controller = new HomeVideoController(services, factory);
+    controller.onInit();
+    controller.onClose();
+    frameDrawn();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(factory).not.toHaveBeenCalled();
   });
 });

@@ -87,6 +87,9 @@ export class HomeVideoController implements Lifecycle, LifecycleObserver {
   }
 
   private async _startVideoPlayer(): Promise<void> {
+    // Starting a media pipeline costs a slow phone several milliseconds: the first frame goes first.
+    await this.services.afterNextFrame();
+    if (this.closed) return;
     const player = this.makePlayer(this.services.assetUrl(INTRO_VIDEO));
     this.preparing = player;
     try {
