@@ -13,6 +13,7 @@ export default defineConfig({
       "src/**/*.test.tsx",
       "simulator/**/*.test.ts",
       "scripts/**/*.test.ts",
+      "bench/**/*.test.mjs",
     ],
     environment: "happy-dom",
     reporters: ["default", "json"],
