@@ -1,0 +1,104 @@
+// Every name that crosses the boundary with the native host, spelled once. Hosts, the simulator,
+// the browser tests, the benchmark and the host library all import these; nothing else spells
+// them. This module imports nothing, so any layer (and the host package) may depend on it.
+
+/** The version of the envelope format; every envelope carries it as `v`. */
+export const ENVELOPE_VERSION = 1;
+/** The contract's number: it grows only by additions while it stays the same. */
+export const CONTRACT_VERSION = 1;
+
+/** The three kinds of envelope. */
+export const EnvelopeKind = { HELLO: "hello", CALL: "call", REPLY: "reply" } as const;
+export type EnvelopeKind = (typeof EnvelopeKind)[keyof typeof EnvelopeKind];
+
+/** The named channels of the contract. */
+export const Channel = {
+  /** Host action messages out, `pop` in. */
+  HOST: "com.tarnwick.lumetra/flutterChannel",
+  /** The module asks the host to close its screen. */
+  PLATFORM: "lumetra/platform",
+  /** The host tells the module that the user pressed back. */
+  NAVIGATION: "lumetra/navigation",
+  /** The host tells the module the app's life-cycle state. */
+  LIFECYCLE: "lumetra/lifecycle",
+  /** The conformance page's own calls to a host under test. */
+  CONFORMANCE: "lumetra/conformance",
+} as const;
+export type Channel = (typeof Channel)[keyof typeof Channel];
+
+/** Method names on those channels. */
+export const Method = {
+  /** Host → module on `Channel.HOST`: the host asks the module to close. */
+  POP: "pop",
+  /** Module → host on `Channel.PLATFORM`. */
+  SYSTEM_NAVIGATOR_POP: "SystemNavigator.pop",
+  /** Host → module on `Channel.NAVIGATION`. */
+  POP_ROUTE: "popRoute",
+  /** Page → host on `Channel.CONFORMANCE`: answered with the argument unchanged. */
+  ECHO: "echo",
+  /** Page → host on `Channel.CONFORMANCE`: the conformance verdicts. */
+  REPORT: "report",
+} as const;
+
+/** The key of the text in the argument of the host's `pop` call. */
+export const POP_ARG_KEY = "pop";
+
+/** The app life-cycle states, which are also the method names on `Channel.LIFECYCLE`. */
+export const LifecycleState = {
+  RESUMED: "resumed",
+  INACTIVE: "inactive",
+  PAUSED: "paused",
+  DETACHED: "detached",
+} as const;
+export type LifecycleState = (typeof LifecycleState)[keyof typeof LifecycleState];
+/** All four states, in the contract's order. */
+export const LIFECYCLE_STATES: readonly LifecycleState[] = Object.values(LifecycleState);
+
+/** The objects through which the module finds its host, and the one it offers. */
+export const HostObject = {
+  /** Android: `window.LumetraHost`, from `addWebMessageListener`. */
+  ANDROID: "LumetraHost",
+  /** iOS: `window.webkit.messageHandlers.lumetraHost`. */
+  IOS_HANDLER: "lumetraHost",
+  /** React Native WebView: `window.ReactNativeWebView`. */
+  REACT_NATIVE: "ReactNativeWebView",
+  /** `window.lumetraBridge.receive(text)`, offered in the iOS and React Native modes. */
+  RECEIVER: "lumetraBridge",
+  /** The receiver's method. */
+  RECEIVE: "receive",
+} as const;
+
+/** How the module reaches its host, as the hello's reader and the developer log name it. */
+export const TransportMode = {
+  ANDROID: "android",
+  IOS: "ios",
+  REACT_NATIVE: "react-native",
+  EMBEDDING_PAGE: "embedding-page",
+  NONE: "none",
+} as const;
+export type TransportMode = (typeof TransportMode)[keyof typeof TransportMode];
+
+/** Error reply codes the module itself sends. */
+export const ErrorCode = {
+  /** A text that was not an envelope, answered when its call id could be read. */
+  BAD_ENVELOPE: "bad-envelope",
+  /** A handler of the module failed. */
+  ERROR: "error",
+} as const;
+
+/** The largest envelope text, in UTF-8 bytes. */
+export const MAX_ENVELOPE_BYTES = 1024 * 1024;
+/** The longest text call id. */
+export const MAX_TEXT_ID_LENGTH = 256;
+
+/** Route names; the fragment `#/home` opens `Route.HOME`. */
+export const Route = { HOME_VIDEO: "/home-video", HOME: "/home" } as const;
+export type Route = (typeof Route)[keyof typeof Route];
+/** The route the module opens when the URL names none. */
+export const START_ROUTE: Route = Route.HOME_VIDEO;
+
+/** URL query parameter with the preferred locales, a comma-separated list of BCP 47 tags. */
+export const LOCALES_PARAM = "locales";
+
+/** Prefix of the performance mark each screen sets once its first frame is painted. */
+export const FIRST_FRAME_MARK_PREFIX = "lumetra:first-frame:";
