@@ -18,6 +18,7 @@ export {
 export * from "./envelope";
 export * from "./errors";
 export * from "./link";
+export * from "./policies";
 export type { HostLink } from "./typed_calls";
 export * from "./versions";
 export {
