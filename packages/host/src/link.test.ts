@@ -254,6 +254,26 @@ describe("host link with the real bridge", () => {
     ]);
   });
 
+  test("a late answer to a call of the page before a reload is not sent to the new page", async () => {
+    let release: (answer: HostAnswer) => void = () => {};
+    const { start, hostLog } = pair({
+      respond: () =>
+        new Promise<HostAnswer>((resolve) => {
+          release = resolve;
+        }),
+    });
+    const old = start();
+    void old.channel(Channel.HOST).invokeMethod(neon);
+    const first = release;
+    const fresh = start();
+    const call = fresh.channel(Channel.HOST).invokeMethod(neon);
+    first(success("for the old page"));
+    await Promise.resolve();
+    expect(hostLog).toEqual(["host link: dropped the answer to call 1: the module reloaded"]);
+    release(success("for the new page"));
+    await expect(call).resolves.toBe("for the new page");
+  });
+
   test("junk from the module is dropped with one quoted log line; a readable call id gets bad-envelope", () => {
     const sent: string[] = [];
     const generic = createGenericTransport((text) => sent.push(text));

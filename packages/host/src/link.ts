@@ -168,8 +168,15 @@ function createLinkCore(options: HostLinkOptions): HostLinkCore {
         ? { id, channel, method, args, hostAction: decodeHostAction(method) }
         : { id, channel, method, args };
     emit({ type: "call", call });
+    const page = hello;
     const answered = (answer: HostAnswer) => {
       if (!open) return;
+      // A reloaded page counts its ids from the start again: a late answer to the old page's
+      // call would land on a new call with the same id.
+      if (hello !== page) {
+        log(`host link: dropped the answer to call ${JSON.stringify(id)}: the module reloaded`);
+        return;
+      }
       emit({ type: "answer", call, answer });
       reply(id, answer);
     };
