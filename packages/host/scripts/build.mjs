@@ -66,11 +66,24 @@ function declarations() {
   rmSync(tmp, { recursive: true, force: true });
 }
 
+// With --pack, the tarball an app installs goes to the repository's release/ folder.
+function pack() {
+  const destination = join(repo, "release");
+  mkdirSync(destination, { recursive: true });
+  const npm = process.platform === "win32" ? "npm.cmd" : "npm";
+  const run = spawnSync(npm, ["pack", "--pack-destination", destination], {
+    cwd: here,
+    stdio: "inherit",
+  });
+  if (run.status !== 0) throw new Error(`npm pack failed (exit ${run.status})`);
+}
+
 async function main() {
   rmSync(join(here, "dist"), { recursive: true, force: true });
   await bundle("es", true);
   await bundle("iife", true);
   declarations();
+  if (process.argv.includes("--pack")) pack();
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -65,6 +65,11 @@ test("the packed library installs alone, type-checks a consumer and runs in plai
   expect(installed.dependencies ?? {}).toEqual({});
 
   writeFileSync(join(app, "main.ts"), consumer);
+  // The README's example, as an app would paste it.
+  const readme = readFileSync(join(here, "README.md"), "utf8");
+  const example = /```ts\n([\s\S]*?)```/.exec(readme)?.[1];
+  expect(example).toBeDefined();
+  writeFileSync(join(app, "example.ts"), example ?? "");
   const tsc = join(repo, "node_modules", "typescript", "bin", "tsc");
   // Node's own resolution, as an app's bundler would see the package; its declarations are
   // checked too.
@@ -79,7 +84,7 @@ test("the packed library installs alone, type-checks a consumer and runs in plai
   };
   writeFileSync(
     join(app, "tsconfig.json"),
-    JSON.stringify({ compilerOptions, files: ["main.ts"] }),
+    JSON.stringify({ compilerOptions, files: ["main.ts", "example.ts"] }),
   );
   execFileSync(process.execPath, [tsc, "-p", "."], { cwd: app });
   const out = JSON.parse(execFileSync(process.execPath, ["main.js"], { cwd: app }).toString());
