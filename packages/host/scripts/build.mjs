@@ -14,11 +14,19 @@ const entry = join(here, "src", "index.ts");
 /** The global name of the classic script's exports. */
 export const GLOBAL_NAME = "LumetraHostKit";
 
-/** The library as a classic script (an IIFE setting `window.LumetraHostKit`), built in memory. */
+/**
+ * The library as a classic script (an IIFE whose `var LumetraHostKit` holds the exports), built
+ * in memory.
+ */
 export function buildClassicScript() {
   return bundle("iife", false);
 }
 
+/**
+ * @param {"es" | "iife"} format
+ * @param {boolean} write
+ * @returns {Promise<string>} the chunk's code
+ */
 async function bundle(format, write) {
   const result = await build({
     configFile: false,

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { execFileSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, expect, test } from "vitest";
@@ -31,6 +31,7 @@ console.log(JSON.stringify({ group, action: ButtonAction.MENU_2, fit: contractFi
 `;
 
 test("the packed library installs alone, type-checks a consumer and runs in plain Node", () => {
+  expect(existsSync(join(here, "dist", "index.js")), "run `npm run build:host` first").toBe(true);
   const packed = execFileSync("npm", ["pack", "--json", "--pack-destination", scratch], {
     cwd: here,
   });
