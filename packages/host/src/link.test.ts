@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
+import { HomeButtonItem } from "../../../src/bridge/button_item";
 import { NotImplementedError, PlatformChannelError } from "../../../src/platform/channels/errors";
-import { Channel, ErrorCode, Method } from "../../../src/wire/names";
+import { ButtonAction, Channel, EnvelopeKind, ErrorCode, Method } from "../../../src/wire/names";
 import { createGenericTransport } from "./adapters/generic";
 import {
   failure,
@@ -13,8 +14,13 @@ import {
 import { createHostLink } from "./link";
 import type { HostLinkEvent } from "./link_types";
 
-const camera = '{"title":null,"buttonColor":"#null","theme":"","action":"MENU_2"}';
-const neon = '{"title":"Editor","buttonColor":"#ff7c4dff","theme":"MAGENTA","action":"NEON"}';
+const camera = new HomeButtonItem({ action: ButtonAction.MENU_2 }).toJson();
+const neon = new HomeButtonItem({
+  title: "Editor",
+  buttonColor: 0xff7c4dff,
+  theme: "MAGENTA",
+  action: ButtonAction.NEON,
+}).toJson();
 
 import { pair } from "../test/pair";
 
@@ -154,15 +160,16 @@ describe("host link with the real bridge", () => {
     const events: HostLinkEvent[] = [];
     link.on((e) => events.push(e));
     generic.receive("{not json\n\u2028fake line");
-    generic.receive('{"v":1,"kind":"reply","id":"h9","result":1}');
-    generic.receive('{"v":1,"kind":"call","id":"c1","channel":"x","method":7,"args":null}');
+    generic.receive(JSON.stringify({ v: 1, kind: EnvelopeKind.REPLY, id: "h9", result: 1 }));
+    const call = { v: 1, kind: EnvelopeKind.CALL, id: "c1", channel: "x", method: 7, args: null };
+    generic.receive(JSON.stringify(call));
     expect(hostLog).toHaveLength(3);
     expect(hostLog.every((line) => !/[\n\u2028]/.test(line))).toBe(true);
     expect(events.map((e) => e.type)).toEqual(["dropped", "dropped", "dropped"]);
     expect(sent.map((t) => JSON.parse(t))).toEqual([
       {
         v: 1,
-        kind: "reply",
+        kind: EnvelopeKind.REPLY,
         id: "c1",
         error: {
           code: ErrorCode.BAD_ENVELOPE,
@@ -179,7 +186,7 @@ describe("host link with the real bridge", () => {
     const before = events.length;
     link.close();
     await expect(pending).rejects.toMatchObject({ failure: "closed" });
-    generic.receive('{"v":1,"kind":"hello","session":"late"}');
+    generic.receive(JSON.stringify({ v: 1, kind: EnvelopeKind.HELLO, session: "late" }));
     expect(events.length).toBe(before);
     await expect(link.back()).rejects.toMatchObject({ failure: "closed" });
   });

@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, expect, test } from "vitest";
+import { ButtonAction } from "../../../src/wire/names";
 
 // What an app gets from `npm install lumetra-host-<version>.tgz`: it must work as it is, with
 // nothing from this repository beside it. Needs `npm run build:host` first (npm test runs it).
@@ -14,19 +15,22 @@ afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 const consumer = `
 import {
-  ButtonAction, Channel, contractFit, createGenericTransport, createHostLink, decodeHostAction,
-  type HostActionMessage, type HostLink, route, success,
+  ButtonAction, Channel, CONTRACT_VERSION, contractFit, createGenericTransport, createHostLink,
+  decodeHostAction, encodeHostAction, EnvelopeKind, type HostActionMessage, type HostLink,
+  NO_BUTTON_COLOR, route, success,
 } from "@lumetra/host";
 
-const decoded = decodeHostAction('{"title":null,"buttonColor":"#null","theme":"","action":"MENU_2"}');
+const camera = { title: null, buttonColor: NO_BUTTON_COLOR, theme: "", action: ButtonAction.MENU_2 };
+const decoded = decodeHostAction(JSON.stringify(camera));
 if (!decoded.ok) throw new Error(decoded.reason);
 const message: HostActionMessage = decoded.message;
 const group: "shortcut" | "tile" | "settings" | "close" = message.group;
 const sent: string[] = [];
 const transport = createGenericTransport((text) => sent.push(text));
 const link: HostLink = createHostLink({ transport, respond: route({ action: () => success("ok") }) });
-transport.receive(JSON.stringify({ v: 1, kind: "hello", session: "s", module: "0.2.0", contract: 1 }));
-transport.receive(JSON.stringify({ v: 1, kind: "call", id: 1, channel: Channel.HOST, method: '{"title":"t","buttonColor":"#ff7c4dff","theme":"","action":"NEON"}', args: null }));
+transport.receive(JSON.stringify({ v: 1, kind: EnvelopeKind.HELLO, session: "s", module: "0.2.0", contract: CONTRACT_VERSION }));
+const method = encodeHostAction({ group: "tile", title: "t", buttonColor: "#ff7c4dff", theme: "", action: ButtonAction.NEON });
+transport.receive(JSON.stringify({ v: 1, kind: EnvelopeKind.CALL, id: 1, channel: Channel.HOST, method, args: null }));
 console.log(JSON.stringify({ group, action: ButtonAction.MENU_2, fit: contractFit(link.hello!), sent }));
 `;
 
@@ -91,7 +95,7 @@ test("the packed library installs alone, type-checks a consumer and runs in plai
   const out = JSON.parse(execFileSync(process.execPath, ["main.js"], { cwd: app }).toString());
   expect(out).toEqual({
     group: "shortcut",
-    action: "MENU_2",
+    action: ButtonAction.MENU_2,
     fit: "same",
     sent: ['{"v":1,"kind":"reply","id":1,"result":"ok"}'],
   });
