@@ -198,6 +198,8 @@ function createLinkCore(options: HostLinkOptions): HostLinkCore {
       }, timeout);
       const entry: Outgoing = { envelope, resolve, reject, timer, sent: false };
       outgoing.set(id, entry);
+      // Before the first hello nothing listens: a frame still on about:blank, a WebView whose
+      // page has not run. Such calls wait for the hello instead of vanishing.
       if (hello) transmit(entry);
     });
   };
