@@ -3,9 +3,16 @@ import type { Bridge } from "../platform/channels/types";
 import type { Clock } from "../platform/clock";
 import { createDevLog, type DevLog } from "../platform/devlog";
 import { ErrorBoundary } from "../platform/errors/boundary";
-import { dumpErrorToConsole, type ErrorDetails, toolkit } from "../platform/errors/hooks";
+import { describeError } from "../platform/errors/describe";
+import {
+  dumpErrorToConsole,
+  type ErrorDetails,
+  type ErrorPresentation,
+  ErrorPresentationContext,
+} from "../platform/errors/hooks";
+import { guardPage, type UnhandledErrorHandler } from "../platform/errors/page_guard";
+import { afterNextFrame } from "../platform/frames";
 import type { RouteSpec } from "../platform/navigation/navigator";
-import { describeError, runGuarded, type ZoneErrorHandler } from "../platform/zone";
 import type { ScreenServices } from "../screens/services";
 import { type AppBinding, createAppBinding } from "./binding";
 import { MyApp } from "./my_app";
@@ -22,18 +29,32 @@ export interface StartOptions {
   extraRoutes?: (services: ScreenServices) => readonly RouteSpec[];
 }
 
-/** The guarded zone's handler: one developer-log entry with the failure and its stack trace. */
-export function zoneErrorHandler(devLog: DevLog): ZoneErrorHandler {
+/** The page guard's handler: one developer-log entry with the failure and its stack trace. */
+export function unhandledErrorHandler(devLog: DevLog): UnhandledErrorHandler {
   return (error, stack) => devLog(`HATAA!!!: ${describeError(error)}\nStackTrace: ${stack}`);
 }
 
 /** The toolkit error hook: the current presenter, the console dump, then one developer-log entry. */
-export function toolkitErrorHook(devLog: DevLog): (details: ErrorDetails) => void {
+export function toolkitErrorHook(
+  devLog: DevLog,
+  errors: Pick<ErrorPresentation, "presentError">,
+): (details: ErrorDetails) => void {
   return (details) => {
-    toolkit.presentError(details);
+    errors.presentError(details);
     dumpErrorToConsole(details);
     devLog(`HATAA!! ${describeError(details.exception)}`);
   };
+}
+
+/** What `main` hands to the toolkit: the app's error presentation, the root's boundary, `MyApp`. */
+export function AppRoot({ binding }: { binding: AppBinding }) {
+  return (
+    <ErrorPresentationContext.Provider value={binding.errors}>
+      <ErrorBoundary label="the root">
+        <MyApp binding={binding} />
+      </ErrorBoundary>
+    </ErrorPresentationContext.Provider>
+  );
 }
 
 /**
@@ -43,7 +64,7 @@ export function toolkitErrorHook(devLog: DevLog): (details: ErrorDetails) => voi
  */
 export function main(options: StartOptions): AppBinding {
   const devLog = options.devLog ?? createDevLog(console);
-  const onUnhandled = zoneErrorHandler(devLog);
+  const onUnhandled = unhandledErrorHandler(devLog);
   const binding = createAppBinding({
     win: options.win,
     bridge: options.bridge(devLog),
@@ -52,24 +73,18 @@ export function main(options: StartOptions): AppBinding {
     onUnhandled,
     extraRoutes: options.extraRoutes,
   });
-  runGuarded(
+  guardPage(
     options.win,
     async () => {
-      toolkit.onError = toolkitErrorHook(devLog);
+      binding.errors.onError = toolkitErrorHook(devLog, binding.errors);
       // The screens need their texts: attach the root once they have loaded (a few microtasks),
       // rather than drawing an empty root first. `main` has returned by then.
       await binding.localization.loading();
-      render(
-        <ErrorBoundary label="the root">
-          <MyApp binding={binding} />
-        </ErrorBoundary>,
-        options.root,
-      );
+      binding.navigator.start(binding.initialFragment);
+      render(<AppRoot binding={binding} />, options.root);
       // The page's own life-cycle state arrives once the first frame is out, so the resume it
       // usually brings (and the screen's reaction to it) stays off that frame's path.
-      options.win.requestAnimationFrame(() =>
-        options.win.setTimeout(() => binding.lifecycle.start()),
-      );
+      afterNextFrame(options.win, () => binding.lifecycle.start());
     },
     onUnhandled,
   );

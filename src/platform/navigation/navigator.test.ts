@@ -57,7 +57,7 @@ function setup() {
   const lookUpTop = () => {
     const top = navigator.current.value;
     if (top?.kind !== "page") return;
-    registry.find(top.route.name === "/home" ? HomeController : IntroController);
+    registry.find(top.routeName === "/home" ? HomeController : IntroController);
   };
   return { navigator, registry, frames, log, closeModule, alive, open };
 }
@@ -73,7 +73,7 @@ describe("start route", () => {
   ])("fragment %j opens %s as the only page", (fragment, route, logs) => {
     const { navigator, log } = setup();
     navigator.start(fragment);
-    expect(navigator.stack.value.map((e) => e.kind === "page" && e.route.name)).toEqual([route]);
+    expect(navigator.stack.value.map((e) => e.kind === "page" && e.routeName)).toEqual([route]);
     expect(log).toHaveLength(logs);
   });
 });
@@ -209,10 +209,10 @@ describe("a route loaded with its first page", () => {
   test("shows nothing until loaded, then runs its binding for that page", async () => {
     const { registry, navigator } = lazySetup(async () => {});
     const page = navigator.pushNamed("/late");
-    expect(page.content.value).toBeNull();
+    expect(navigator.pageView(page).value).toBeNull();
     expect(registry.isRegistered(HomeController)).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(page.content.value).toMatchObject({ view: expect.any(Function) });
+    expect(navigator.pageView(page).value).toMatchObject({ view: expect.any(Function) });
     registry.find(HomeController);
     navigator.removePage(page);
     expect(registry.isRegistered(HomeController)).toBe(false);
@@ -229,6 +229,6 @@ describe("a route loaded with its first page", () => {
     fail(new Error("chunk missing"));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(registry.isRegistered(HomeController)).toBe(false);
-    expect(failing.content.value).toEqual({ error: new Error("chunk missing") });
+    expect(navigator.pageView(failing).value).toEqual({ error: new Error("chunk missing") });
   });
 });

@@ -5,7 +5,7 @@ import addToPhotosIcon from "@material-design-icons/svg/round/add_photo_alternat
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { ButtonAction } from "../../bridge/button_item";
 import { ErrorBoundary } from "../../platform/errors/boundary";
-import { guardCallback } from "../../platform/errors/hooks";
+import { useGuardedCallback } from "../../platform/errors/hooks";
 import { useFirstFrameMark } from "../../platform/first_frame";
 import { useController } from "../../platform/navigation/view";
 import { rippleOnPointerDown } from "../../platform/ripple";
@@ -83,6 +83,7 @@ function LiveVideo({ player }: { player: VideoPlayer }) {
 function ShortcutButton(props: { shortcut: Shortcut; controller: HomeVideoController }) {
   const { shortcut, controller } = props;
   const ripples = shortcut.icon !== null;
+  const onClick = useGuardedCallback(() => controller.sendShortcut(shortcut.action));
   return (
     <button
       type="button"
@@ -90,7 +91,7 @@ function ShortcutButton(props: { shortcut: Shortcut; controller: HomeVideoContro
       data-action={shortcut.action}
       style={{ flex: `${shortcut.share} 1 0` }}
       onPointerDown={ripples ? rippleOnPointerDown : undefined}
-      onClick={guardCallback(() => controller.sendShortcut(shortcut.action))}
+      onClick={onClick}
     >
       {shortcut.icon === null ? (
         <span class="home-video__target home-video__shutter" aria-hidden="true" />
