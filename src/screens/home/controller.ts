@@ -19,7 +19,7 @@ export class HomeController implements Lifecycle {
 
   constructor(readonly services: ScreenServices) {}
 
-  /** Fills the tiles; the view calls it on every build, and every call after the first does nothing. */
+  /** Fills the tiles, once: the registry calls it when it makes the controller. */
   onInit(): void {
     this.getButtonList();
   }

@@ -34,9 +34,7 @@ export function HomeVideoView() {
   return (
     <main class="home-video">
       <header class="home-video__header">
-        <ErrorBoundary label="the intro title">
-          <h1 class="home-video__title">Lumetra</h1>
-        </ErrorBoundary>
+        <h1 class="home-video__title">Lumetra</h1>
       </header>
       <div class="home-video__area">
         <div class="home-video__fit">
