@@ -17,7 +17,7 @@ export class AppPages {
     this.table ??= [
       {
         name: Route.HOME,
-        // Everything "/home" needs loads with its first page; both chunks are asked for at once
+        // Everything the home route needs loads with its first page; both chunks are asked for at once
         // so the page's own module does not wait for the route's.
         load: () =>
           Promise.all([import("../screens/home/route"), import("../screens/home/home_page")]).then(

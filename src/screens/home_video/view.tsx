@@ -10,6 +10,7 @@ import { useFirstFrameMark } from "../../platform/first_frame";
 import { useController } from "../../platform/navigation/view";
 import { rippleOnPointerDown } from "../../platform/ripple";
 import type { VideoPlayer } from "../../platform/video";
+import { Route } from "../../wire/names";
 import { HomeVideoController, INTRO_STILL, liveVideo } from "./controller";
 
 interface Shortcut {
@@ -30,7 +31,7 @@ const SHORTCUTS: readonly Shortcut[] = [
 /** The intro screen: title band, the 3:4 video box and the bar of three shortcuts. */
 export function HomeVideoView() {
   const controller = useController(HomeVideoController);
-  useFirstFrameMark("/home-video");
+  useFirstFrameMark(Route.HOME_VIDEO);
   return (
     <main class="home-video">
       <header class="home-video__header">
