@@ -1,9 +1,10 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
+import { Route } from "../src/wire/names";
 import { expect, test } from "./fixtures/host";
 
 test.beforeEach(async ({ host, page }) => {
-  await host.open("#/home");
+  await host.open(`#${Route.HOME}`);
   await expect(page.locator(".editor-tile")).toHaveCount(9);
   await page.evaluate(() => document.fonts.ready);
   await expect(page.locator(".editor-tile__picture").last()).toHaveJSProperty("complete", true);

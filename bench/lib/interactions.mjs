@@ -3,6 +3,7 @@ import { frames, heapAfterGc, PHONE } from "./browser.mjs";
 import { pacing } from "./pacing.mjs";
 import { openLoaded } from "./ready.mjs";
 import { ACTION_SELECTOR, actionPoints, recordCarousel } from "./targets.mjs";
+import { Channel, LifecycleState } from "./wire.mjs";
 
 const SEND_WAIT_MS = 3000;
 // Where a page without action controls is tapped: the intro's three shortcuts.
@@ -85,18 +86,18 @@ export async function measureCarousel(browser, target, { throttle, moves, interv
 /** Pause/resume cycles through the host's life-cycle channel, one frame each way, in one call. */
 function lifecycleCycles(page, count) {
   return page.evaluate(
-    (n) =>
+    ([n, channel, paused, resumed]) =>
       new Promise((resolve) => {
         let left = n * 2;
         const step = () => {
           if (left === 0) return resolve(null);
-          window.__benchHost.call("lumetra/lifecycle", left % 2 === 0 ? "paused" : "resumed");
+          window.__benchHost.call(channel, left % 2 === 0 ? paused : resumed);
           left--;
           requestAnimationFrame(step);
         };
         step();
       }),
-    count,
+    [count, Channel.LIFECYCLE, LifecycleState.PAUSED, LifecycleState.RESUMED],
   );
 }
 

@@ -2,11 +2,10 @@
 // costed by DevTools' metrics once it has settled.
 import { heapAfterGc, metrics } from "./browser.mjs";
 import { entryTime, openLoaded, WAIT_MS } from "./ready.mjs";
-
-const MARK_PREFIX = "lumetra:first-frame:";
+import { FIRST_FRAME_MARK_PREFIX, Route } from "./wire.mjs";
 
 /**
- * The pages a run compares: the floor (the shell alone), the start route and "/home". `mark` is
+ * The pages a run compares: the floor (the shell alone), the start route and home. `mark` is
  * the first-frame mark the page's screen sets, `route` the route it shows.
  */
 export function pagesOf(baseUrl, floorFile) {
@@ -15,10 +14,15 @@ export function pagesOf(baseUrl, floorFile) {
     {
       id: "intro",
       url: `${baseUrl}index.html`,
-      mark: `${MARK_PREFIX}/home-video`,
-      route: "/home-video",
+      mark: `${FIRST_FRAME_MARK_PREFIX}${Route.HOME_VIDEO}`,
+      route: Route.HOME_VIDEO,
     },
-    { id: "home", url: `${baseUrl}index.html#/home`, mark: `${MARK_PREFIX}/home`, route: "/home" },
+    {
+      id: "home",
+      url: `${baseUrl}index.html#${Route.HOME}`,
+      mark: `${FIRST_FRAME_MARK_PREFIX}${Route.HOME}`,
+      route: Route.HOME,
+    },
   ];
 }
 

@@ -14,8 +14,8 @@ import { guardPage, type UnhandledErrorHandler } from "../platform/errors/page_g
 import { afterNextFrame } from "../platform/frames";
 import type { RouteSpec } from "../platform/navigation/navigator";
 import type { ScreenServices } from "../screens/services";
-import { type AppBinding, createAppBinding } from "./binding";
 import { MyApp } from "./my_app";
+import { type AppWiring, createAppWiring } from "./wiring";
 
 export interface StartOptions {
   win: Window;
@@ -47,11 +47,11 @@ export function toolkitErrorHook(
 }
 
 /** What `main` hands to the toolkit: the app's error presentation, the root's boundary, `MyApp`. */
-export function AppRoot({ binding }: { binding: AppBinding }) {
+export function AppRoot({ wiring }: { wiring: AppWiring }) {
   return (
-    <ErrorPresentationContext.Provider value={binding.errors}>
+    <ErrorPresentationContext.Provider value={wiring.errors}>
       <ErrorBoundary label="the root">
-        <MyApp binding={binding} />
+        <MyApp wiring={wiring} />
       </ErrorBoundary>
     </ErrorPresentationContext.Provider>
   );
@@ -60,12 +60,12 @@ export function AppRoot({ binding }: { binding: AppBinding }) {
 /**
  * Starts the module once per page load: links to the host and the page outside the guard, then
  * installs the error hook and hands the root to the toolkit inside it. Returns before the first
- * frame; the binding is returned for tests and tools.
+ * frame; the wiring is returned for tests and tools.
  */
-export function main(options: StartOptions): AppBinding {
+export function main(options: StartOptions): AppWiring {
   const devLog = options.devLog ?? createDevLog(console);
   const onUnhandled = unhandledErrorHandler(devLog);
-  const binding = createAppBinding({
+  const wiring = createAppWiring({
     win: options.win,
     bridge: options.bridge(devLog),
     devLog,
@@ -76,17 +76,17 @@ export function main(options: StartOptions): AppBinding {
   guardPage(
     options.win,
     async () => {
-      binding.errors.onError = toolkitErrorHook(devLog, binding.errors);
+      wiring.errors.onError = toolkitErrorHook(devLog, wiring.errors);
       // The screens need their texts: attach the root once they have loaded (a few microtasks),
       // rather than drawing an empty root first. `main` has returned by then.
-      await binding.localization.loading();
-      binding.navigator.start(binding.initialFragment);
-      render(<AppRoot binding={binding} />, options.root);
+      await wiring.localization.loading();
+      wiring.navigator.start(wiring.initialFragment);
+      render(<AppRoot wiring={wiring} />, options.root);
       // The page's own life-cycle state arrives once the first frame is out, so the resume it
       // usually brings (and the screen's reaction to it) stays off that frame's path.
-      afterNextFrame(options.win, () => binding.lifecycle.start());
+      afterNextFrame(options.win, () => wiring.lifecycle.start());
     },
     onUnhandled,
   );
-  return binding;
+  return wiring;
 }
