@@ -5,6 +5,12 @@ import { entryTime, openLoaded, WAIT_MS } from "./ready.mjs";
 import { FIRST_FRAME_MARK_PREFIX, Route } from "./wire.mjs";
 
 /**
+ * One cold load's figures; a time is null when the page never reached it.
+ * @typedef {{ fcp: number | null, firstFrame: number | null, scriptMs: number, taskMs: number,
+ *   heap: number | null, fetched: string[], errors: string[] }} LoadSample
+ */
+
+/**
  * The pages a run compares: the floor (the shell alone), the start route and home. `mark` is
  * the first-frame mark the page's screen sets, `route` the route it shows.
  */
@@ -30,6 +36,7 @@ export function pagesOf(baseUrl, floorFile) {
  * Loads `target` cold with the CPU slowed `throttle` times and returns its figures: first
  * contentful paint and first-frame mark (ms from navigation start), script and task time (ms),
  * heap after load (bytes, after a forced collection) and the bundle files it fetched.
+ * @returns {Promise<LoadSample>}
  */
 export async function measureLoad(browser, target, { throttle, settleMs, baseUrl }) {
   const fetched = [];
