@@ -1,12 +1,45 @@
-import { ENVELOPE_VERSION, EnvelopeKind, ErrorCode, Route } from "../src/wire/names";
+import { ENVELOPE_VERSION, EnvelopeKind, ErrorCode, HostObject, Route } from "../src/wire/names";
 import { expect, test } from "./fixtures/host";
 
-test("each page load says hello once, with a fresh session, before any call", async ({ host }) => {
-  await host.open(`#${Route.HOME}`);
-  const first = host.session;
-  expect(first).toMatch(/\S{16,}/);
-  await host.open(`#${Route.HOME}`);
-  expect(host.session).not.toBe(first);
+// Runs in the page after the host fixture's own script: keeps every text the module posts.
+function recordPosts(objectName: string) {
+  const host = (window as unknown as Record<string, { postMessage(text: unknown): void }>)[
+    objectName
+  ];
+  if (!host) return;
+  const post = host.postMessage;
+  const posted: unknown[] = [];
+  (window as unknown as { __posted: unknown[] }).__posted = posted;
+  host.postMessage = (text) => {
+    posted.push(text);
+    post(text);
+  };
+}
+
+test("each page load says hello once, with a fresh session, before any call", async ({
+  host,
+  page,
+}) => {
+  await page.addInitScript(recordPosts, HostObject.ANDROID);
+  const kindsPosted = async () => {
+    const posted = await page.evaluate(
+      () => (window as unknown as { __posted: string[] }).__posted,
+    );
+    return posted.map((text) => (JSON.parse(text) as { kind: string }).kind);
+  };
+  const sessions: (string | null)[] = [];
+  for (const load of [1, 2]) {
+    await host.open();
+    await page.locator('[data-action="MENU_2"]').click();
+    await host.waitForAction(load);
+    const kinds = await kindsPosted();
+    expect(kinds[0]).toBe(EnvelopeKind.HELLO);
+    expect(kinds.filter((kind) => kind === EnvelopeKind.HELLO)).toHaveLength(1);
+    expect(kinds.slice(1)).toContain(EnvelopeKind.CALL);
+    sessions.push(host.session);
+  }
+  expect(sessions[0]).toMatch(/\S{16,}/);
+  expect(sessions[1]).not.toBe(sessions[0]);
 });
 
 test("a text from the host that is no envelope leaves one developer-log entry", async ({

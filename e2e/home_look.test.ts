@@ -17,16 +17,18 @@ async function seriousViolations(page: Page) {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
 }
 
-test("the home screen: a screenshot, and no serious accessibility violations", async ({ page }) => {
-  await page.screenshot({ path: "test-results/screenshots/home.png" });
+test("the home screen: a capture to look at, and no serious accessibility violations", async ({
+  page,
+}) => {
+  await page.screenshot({ path: "test-results/captures/home.png" });
   expect(await seriousViolations(page)).toEqual([]);
 });
 
-test("the open settings menu: a screenshot, and no serious accessibility violations", async ({
+test("the open settings menu: a capture to look at, and no serious accessibility violations", async ({
   page,
 }) => {
   await page.getByRole("button", { name: "Settings" }).tap();
   await expect(page.getByRole("menu")).toBeVisible();
-  await page.screenshot({ path: "test-results/screenshots/home-menu.png" });
+  await page.screenshot({ path: "test-results/captures/home-menu.png" });
   expect(await seriousViolations(page)).toEqual([]);
 });

@@ -45,7 +45,7 @@ test("a tap in the frame shows its host action message and the reply sent", asyn
     JSON.stringify({ title: null, buttonColor: "#null", theme: "", action: "MENU_2" }, null, 2),
   );
   await expect(entry).toContainText('host replied: success "ok"');
-  await page.screenshot({ path: "test-results/screenshots/simulator.png" });
+  await page.screenshot({ path: "test-results/captures/simulator.png" });
 });
 
 test("the chosen reply is what the module gets", async ({ page }) => {

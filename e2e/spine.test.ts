@@ -107,7 +107,7 @@ test.describe("failures", () => {
     );
     await expect(dialog.locator(".trace-view__stack")).toContainText(/\n\s+at /);
     await expect(dialog.getByRole("button")).toHaveCount(0);
-    await page.screenshot({ path: "test-results/screenshots/error-detail.png" });
+    await page.screenshot({ path: "test-results/captures/error-detail.png" });
 
     // A tap outside the dialog closes it.
     await page.mouse.click(5, 5);
