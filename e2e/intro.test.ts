@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { Channel } from "../src/wire/names";
+import { Channel, LifecycleState, Route } from "../src/wire/names";
 import { expect, type HostFixture, test } from "./fixtures/host";
 
 declare global {
@@ -34,7 +34,7 @@ function installVideoProbe() {
   };
 }
 
-/** Opens the intro screen with the page reporting "inactive", so no resume comes unasked. */
+/** Opens the intro screen with the page reporting LifecycleState.INACTIVE, so no resume comes unasked. */
 async function openInactive(page: Page, host: HostFixture) {
   await page.addInitScript(() => {
     Document.prototype.hasFocus = () => false;
@@ -77,7 +77,7 @@ test.describe("shortcuts", () => {
     }
     await host.waitForAction(expected.length);
     expect(hostActionCalls(host)).toEqual(expected);
-    await expect(page.locator(".route-page")).toHaveAttribute("data-route", "/home-video");
+    await expect(page.locator(".route-page")).toHaveAttribute("data-route", Route.HOME_VIDEO);
   });
 
   test("quick taps send one message per tap, in tap order, and the screen stays", async ({
@@ -145,7 +145,7 @@ test.describe("the video area", () => {
     );
     await expect(liveVideo(page)).toHaveCount(0);
 
-    await host.lifecycle("resumed");
+    await host.lifecycle(LifecycleState.RESUMED);
     await expect(liveVideo(page)).toBeVisible();
     await expect(still(page)).toHaveCount(0);
     const video = liveVideo(page);
@@ -153,10 +153,12 @@ test.describe("the video area", () => {
     await expect(video).toHaveAttribute("muted", "");
     await expect(video).toHaveAttribute("playsinline", "");
     expect(await video.evaluate((v: HTMLVideoElement) => [v.muted, v.loop])).toEqual([true, true]);
-    // Looping: playback runs past the end and starts over.
+    // Looping: playback runs past the end and starts over; it starts near the end so as not to
+    // wait out the whole clip.
     const wrapped = await video.evaluate(
       (v: HTMLVideoElement) =>
         new Promise<boolean>((resolve) => {
+          if (Number.isFinite(v.duration)) v.currentTime = Math.max(v.duration - 0.3, 0);
           let last = v.currentTime;
           v.addEventListener("timeupdate", () => {
             if (v.currentTime < last && !v.paused) resolve(true);
@@ -170,13 +172,13 @@ test.describe("the video area", () => {
   test("pausing the app pauses the video and resuming plays it again", async ({ host, page }) => {
     await openInactive(page, host);
     await playerReady(page);
-    await host.lifecycle("resumed");
+    await host.lifecycle(LifecycleState.RESUMED);
     await expect.poll(() => isPaused(page)).toBe(false);
-    await host.lifecycle("inactive");
+    await host.lifecycle(LifecycleState.INACTIVE);
     expect(await isPaused(page)).toBe(false);
-    await host.lifecycle("paused");
+    await host.lifecycle(LifecycleState.PAUSED);
     await expect.poll(() => isPaused(page)).toBe(true);
-    await host.lifecycle("resumed");
+    await host.lifecycle(LifecycleState.RESUMED);
     await expect.poll(() => isPaused(page)).toBe(false);
   });
 
@@ -189,7 +191,7 @@ test.describe("the video area", () => {
     await playerReady(page);
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
-    await host.lifecycle("resumed");
+    await host.lifecycle(LifecycleState.RESUMED);
     await expect.poll(() => isPaused(page)).toBe(false);
     await liveVideo(page).evaluate((v: HTMLVideoElement) => v.pause());
     await page.clock.runFor(4_900);
@@ -197,10 +199,10 @@ test.describe("the video area", () => {
     await page.clock.runFor(200);
     await expect.poll(() => isPaused(page)).toBe(false);
 
-    await host.lifecycle("inactive");
-    await host.lifecycle("resumed");
-    await host.lifecycle("inactive");
-    await host.lifecycle("paused");
+    await host.lifecycle(LifecycleState.INACTIVE);
+    await host.lifecycle(LifecycleState.RESUMED);
+    await host.lifecycle(LifecycleState.INACTIVE);
+    await host.lifecycle(LifecycleState.PAUSED);
     await expect.poll(() => isPaused(page)).toBe(true);
     await page.clock.runFor(5_100);
     expect(await isPaused(page)).toBe(true);
@@ -220,7 +222,7 @@ test.describe("the video area", () => {
     });
     await page.clock.install();
     await openInactive(page, host);
-    await host.lifecycle("resumed");
+    await host.lifecycle(LifecycleState.RESUMED);
     await expect(still(page)).toBeVisible();
     release();
     await playerReady(page);
@@ -233,8 +235,8 @@ test.describe("the video area", () => {
     await expect.poll(() => page.evaluate(() => window.__introVideos?.[0]?.paused)).toBe(false);
     await expect(still(page)).toBeVisible();
 
-    await host.lifecycle("inactive");
-    await host.lifecycle("resumed");
+    await host.lifecycle(LifecycleState.INACTIVE);
+    await host.lifecycle(LifecycleState.RESUMED);
     await expect(liveVideo(page)).toBeVisible();
   });
 
@@ -247,9 +249,9 @@ test.describe("the video area", () => {
     const entry = await host.waitForLog((text) => text.startsWith("HATAA"));
     expect(entry).toMatch(/^HATAA!!!: Error: Cannot play the video "[^"]*home_video\.mp4"/);
     expect(entry).toContain("\nStackTrace: ");
-    await host.lifecycle("resumed");
-    await host.lifecycle("inactive");
-    await host.lifecycle("resumed");
+    await host.lifecycle(LifecycleState.RESUMED);
+    await host.lifecycle(LifecycleState.INACTIVE);
+    await host.lifecycle(LifecycleState.RESUMED);
     await expect(still(page)).toBeVisible();
     await expect(liveVideo(page)).toHaveCount(0);
     await page.getByRole("button", { name: "Camera", exact: true }).tap();

@@ -67,11 +67,13 @@ export function packageBundle({ source, out, name, module, contract }) {
     `${sha256(Buffer.from(manifestText))}  manifest.json`,
   ].join("\n");
   mkdirSync(out, { recursive: true });
-  const written = [join(out, zipName), join(out, "manifest.json"), join(out, "SHA256SUMS")];
-  writeFileSync(written[0], zip);
-  writeFileSync(written[1], manifestText);
-  writeFileSync(written[2], `${sums}\n`);
-  return written;
+  const zipPath = join(out, zipName);
+  const manifestPath = join(out, "manifest.json");
+  const sumsPath = join(out, "SHA256SUMS");
+  writeFileSync(zipPath, zip);
+  writeFileSync(manifestPath, manifestText);
+  writeFileSync(sumsPath, `${sums}\n`);
+  return [zipPath, manifestPath, sumsPath];
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -1,5 +1,12 @@
 import { describe, expect, test } from "vitest";
-import { Channel, EnvelopeKind, LifecycleState, Method } from "../src/wire/names";
+import {
+  Channel,
+  ENVELOPE_VERSION,
+  EnvelopeKind,
+  LifecycleState,
+  Method,
+  POP_ARG_KEY,
+} from "../src/wire/names";
 import {
   DEFAULT_REPLY_CHOICE,
   describeModuleReply,
@@ -19,7 +26,16 @@ function setup(choice: ReplyChoice = DEFAULT_REPLY_CHOICE) {
   });
   let id = 0;
   const call = (channel: string, method: string, args: unknown = null) =>
-    session.receive(JSON.stringify({ v: 1, kind: "call", id: ++id, channel, method, args }));
+    session.receive(
+      JSON.stringify({
+        v: ENVELOPE_VERSION,
+        kind: EnvelopeKind.CALL,
+        id: ++id,
+        channel,
+        method,
+        args,
+      }),
+    );
   const choose = (next: Partial<ReplyChoice>) => {
     current = { ...current, ...next };
   };
@@ -41,7 +57,9 @@ describe("host action messages", () => {
     const { call, choose, posted, last } = setup();
     choose(choice);
     call(Channel.HOST, CAMERA);
-    expect(posted).toEqual([{ v: 1, kind: "reply", id: 1, ...(reply as object) }]);
+    expect(posted).toEqual([
+      { v: ENVELOPE_VERSION, kind: EnvelopeKind.REPLY, id: 1, ...(reply as object) },
+    ]);
     const entry = last();
     expect(entry).toMatchObject({ kind: "module-call", heading: "MENU_2" });
     expect(entry.kind === "module-call" && entry.call.action).toEqual(JSON.parse(CAMERA));
@@ -73,11 +91,13 @@ describe("host action messages", () => {
 });
 
 describe("the module's other traffic", () => {
-  test("SystemNavigator.pop is answered null and marks the module closed with its args", () => {
+  test("the platform's close request is answered null and marks the module closed with its args", () => {
     const { session, call, posted, last } = setup();
     expect(session.closed.value).toBeNull();
     call(Channel.PLATFORM, Method.SYSTEM_NAVIGATOR_POP, true);
-    expect(posted).toEqual([{ v: 1, kind: "reply", id: 1, result: null }]);
+    expect(posted).toEqual([
+      { v: ENVELOPE_VERSION, kind: EnvelopeKind.REPLY, id: 1, result: null },
+    ]);
     expect(session.closed.value).toEqual({ args: true });
     expect(last()).toMatchObject({ kind: "module-call", heading: Method.SYSTEM_NAVIGATOR_POP });
     call(Channel.PLATFORM, Method.SYSTEM_NAVIGATOR_POP, null);
@@ -86,9 +106,11 @@ describe("the module's other traffic", () => {
 
   test("hello names the session; an unreadable text is listed as dropped", () => {
     const { session, last } = setup();
-    session.receive('{"v":1,"kind":"hello","session":"S-1"}');
+    session.receive(
+      JSON.stringify({ v: ENVELOPE_VERSION, kind: EnvelopeKind.HELLO, session: "S-1" }),
+    );
     expect(session.helloSession.value).toBe("S-1");
-    expect(last()).toMatchObject({ kind: "hello", session: "S-1" });
+    expect(last()).toMatchObject({ kind: EnvelopeKind.HELLO, session: "S-1" });
     session.receive("{oops");
     expect(last().kind).toBe("dropped");
   });
@@ -111,11 +133,11 @@ describe("host calls into the module", () => {
       null,
     ],
     [
-      "pop",
+      Method.POP,
       (s: ReturnType<typeof setup>["session"]) => s.pop("x"),
       Channel.HOST,
       Method.POP,
-      { pop: "x" },
+      { [POP_ARG_KEY]: "x" },
     ],
     [
       "lifecycle",
@@ -131,11 +153,15 @@ describe("host calls into the module", () => {
       // The host link holds its calls until the module has said hello.
       session.receive(JSON.stringify({ v: 1, kind: EnvelopeKind.HELLO, session: "S-1" }));
       const answer = run(session);
-      expect(posted).toEqual([{ v: 1, kind: "call", id: "h1", channel, method, args }]);
+      expect(posted).toEqual([
+        { v: ENVELOPE_VERSION, kind: EnvelopeKind.CALL, id: "h1", channel, method, args },
+      ]);
       const entry = last();
       expect(entry).toMatchObject({ kind: "host-call", channel, method, args, reply: null });
       expect(entry.kind === "host-call" && describeModuleReply(entry.reply)).toMatch(/waiting/);
-      session.receive('{"v":1,"kind":"reply","id":"h1","result":false}');
+      session.receive(
+        JSON.stringify({ v: ENVELOPE_VERSION, kind: EnvelopeKind.REPLY, id: "h1", result: false }),
+      );
       expect(await answer).toEqual({ result: false });
       expect(session.traffic.value).toHaveLength(2);
       expect(last()).toMatchObject({ kind: "host-call", reply: { result: false } });

@@ -7,7 +7,7 @@ import {
   type ModuleReply,
   type ReplyPolicy,
 } from "../packages/host/src/index";
-import { Channel, type LifecycleState, Method, POP_ARG_KEY } from "../src/wire/names";
+import { Channel, EnvelopeKind, type LifecycleState, Method, POP_ARG_KEY } from "../src/wire/names";
 import { policyFor, type ReplyChoice } from "./replies";
 
 /** One call the module made; `action` (host channel only) is the method name read as JSON. */
@@ -39,7 +39,7 @@ export type TrafficEntry =
       /** The module's reply, null while outstanding. */
       reply: ModuleReply | null;
     }
-  | { kind: "hello"; seq: number; session: string }
+  | { kind: typeof EnvelopeKind.HELLO; seq: number; session: string }
   | { kind: "dropped"; seq: number; reason: string };
 
 /** The host's side of one load of the module, as observable state for the simulator's views. */
@@ -50,7 +50,7 @@ export interface SimulatorSession {
   readonly devLog: ReadonlySignal<readonly string[]>;
   /** The session of the module's latest hello; null until it said hello. */
   readonly helloSession: ReadonlySignal<string | null>;
-  /** Set when the host has closed the module's screen on "SystemNavigator.pop". */
+  /** Set when the host has closed the module's screen on Method.SYSTEM_NAVIGATOR_POP. */
   readonly closed: ReadonlySignal<{ args: unknown } | null>;
   /** Handles one text the module posted. */
   receive(text: unknown): void;
@@ -113,7 +113,7 @@ export function createSimulatorSession(options: SessionOptions): SimulatorSessio
   link.on((event) => {
     if (event.type === "hello") {
       helloSession.value = event.hello.session;
-      add({ kind: "hello", seq: ++seq, session: event.hello.session });
+      add({ kind: EnvelopeKind.HELLO, seq: ++seq, session: event.hello.session });
     } else if (event.type === "dropped") {
       add({ kind: "dropped", seq: ++seq, reason: event.reason });
     }

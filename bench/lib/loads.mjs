@@ -2,11 +2,16 @@
 // costed by DevTools' metrics once it has settled.
 import { heapAfterGc, metrics } from "./browser.mjs";
 import { entryTime, openLoaded, WAIT_MS } from "./ready.mjs";
-
-const MARK_PREFIX = "lumetra:first-frame:";
+import { FIRST_FRAME_MARK_PREFIX, Route } from "./wire.mjs";
 
 /**
- * The pages a run compares: the floor (the shell alone), the start route and "/home". `mark` is
+ * One cold load's figures; a time is null when the page never reached it.
+ * @typedef {{ fcp: number | null, firstFrame: number | null, scriptMs: number, taskMs: number,
+ *   heap: number | null, fetched: string[], errors: string[] }} LoadSample
+ */
+
+/**
+ * The pages a run compares: the floor (the shell alone), the start route and home. `mark` is
  * the first-frame mark the page's screen sets, `route` the route it shows.
  */
 export function pagesOf(baseUrl, floorFile) {
@@ -15,10 +20,15 @@ export function pagesOf(baseUrl, floorFile) {
     {
       id: "intro",
       url: `${baseUrl}index.html`,
-      mark: `${MARK_PREFIX}/home-video`,
-      route: "/home-video",
+      mark: `${FIRST_FRAME_MARK_PREFIX}${Route.HOME_VIDEO}`,
+      route: Route.HOME_VIDEO,
     },
-    { id: "home", url: `${baseUrl}index.html#/home`, mark: `${MARK_PREFIX}/home`, route: "/home" },
+    {
+      id: "home",
+      url: `${baseUrl}index.html#${Route.HOME}`,
+      mark: `${FIRST_FRAME_MARK_PREFIX}${Route.HOME}`,
+      route: Route.HOME,
+    },
   ];
 }
 
@@ -26,6 +36,7 @@ export function pagesOf(baseUrl, floorFile) {
  * Loads `target` cold with the CPU slowed `throttle` times and returns its figures: first
  * contentful paint and first-frame mark (ms from navigation start), script and task time (ms),
  * heap after load (bytes, after a forced collection) and the bundle files it fetched.
+ * @returns {Promise<LoadSample>}
  */
 export async function measureLoad(browser, target, { throttle, settleMs, baseUrl }) {
   const fetched = [];

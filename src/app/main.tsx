@@ -3,12 +3,19 @@ import type { Bridge } from "../platform/channels/types";
 import type { Clock } from "../platform/clock";
 import { createDevLog, type DevLog } from "../platform/devlog";
 import { ErrorBoundary } from "../platform/errors/boundary";
-import { dumpErrorToConsole, type ErrorDetails, toolkit } from "../platform/errors/hooks";
+import { describeError } from "../platform/errors/describe";
+import {
+  dumpErrorToConsole,
+  type ErrorDetails,
+  type ErrorPresentation,
+  ErrorPresentationContext,
+} from "../platform/errors/hooks";
+import { guardPage, type UnhandledErrorHandler } from "../platform/errors/page_guard";
+import { afterNextFrame } from "../platform/frames";
 import type { RouteSpec } from "../platform/navigation/navigator";
-import { describeError, runGuarded, type ZoneErrorHandler } from "../platform/zone";
 import type { ScreenServices } from "../screens/services";
-import { type AppBinding, createAppBinding } from "./binding";
 import { MyApp } from "./my_app";
+import { type AppWiring, createAppWiring } from "./wiring";
 
 export interface StartOptions {
   win: Window;
@@ -22,29 +29,43 @@ export interface StartOptions {
   extraRoutes?: (services: ScreenServices) => readonly RouteSpec[];
 }
 
-/** The guarded zone's handler: one developer-log entry with the failure and its stack trace. */
-export function zoneErrorHandler(devLog: DevLog): ZoneErrorHandler {
+/** The page guard's handler: one developer-log entry with the failure and its stack trace. */
+export function unhandledErrorHandler(devLog: DevLog): UnhandledErrorHandler {
   return (error, stack) => devLog(`HATAA!!!: ${describeError(error)}\nStackTrace: ${stack}`);
 }
 
 /** The toolkit error hook: the current presenter, the console dump, then one developer-log entry. */
-export function toolkitErrorHook(devLog: DevLog): (details: ErrorDetails) => void {
+export function toolkitErrorHook(
+  devLog: DevLog,
+  errors: Pick<ErrorPresentation, "presentError">,
+): (details: ErrorDetails) => void {
   return (details) => {
-    toolkit.presentError(details);
+    errors.presentError(details);
     dumpErrorToConsole(details);
     devLog(`HATAA!! ${describeError(details.exception)}`);
   };
 }
 
+/** What `main` hands to the toolkit: the app's error presentation, the root's boundary, `MyApp`. */
+export function AppRoot({ wiring }: { wiring: AppWiring }) {
+  return (
+    <ErrorPresentationContext.Provider value={wiring.errors}>
+      <ErrorBoundary label="the root">
+        <MyApp wiring={wiring} />
+      </ErrorBoundary>
+    </ErrorPresentationContext.Provider>
+  );
+}
+
 /**
  * Starts the module once per page load: links to the host and the page outside the guard, then
  * installs the error hook and hands the root to the toolkit inside it. Returns before the first
- * frame; the binding is returned for tests and tools.
+ * frame; the wiring is returned for tests and tools.
  */
-export function main(options: StartOptions): AppBinding {
+export function main(options: StartOptions): AppWiring {
   const devLog = options.devLog ?? createDevLog(console);
-  const onUnhandled = zoneErrorHandler(devLog);
-  const binding = createAppBinding({
+  const onUnhandled = unhandledErrorHandler(devLog);
+  const wiring = createAppWiring({
     win: options.win,
     bridge: options.bridge(devLog),
     devLog,
@@ -52,26 +73,20 @@ export function main(options: StartOptions): AppBinding {
     onUnhandled,
     extraRoutes: options.extraRoutes,
   });
-  runGuarded(
+  guardPage(
     options.win,
     async () => {
-      toolkit.onError = toolkitErrorHook(devLog);
+      wiring.errors.onError = toolkitErrorHook(devLog, wiring.errors);
       // The screens need their texts: attach the root once they have loaded (a few microtasks),
       // rather than drawing an empty root first. `main` has returned by then.
-      await binding.localization.loading();
-      render(
-        <ErrorBoundary label="the root">
-          <MyApp binding={binding} />
-        </ErrorBoundary>,
-        options.root,
-      );
+      await wiring.localization.loading();
+      wiring.navigator.start(wiring.initialFragment);
+      render(<AppRoot wiring={wiring} />, options.root);
       // The page's own life-cycle state arrives once the first frame is out, so the resume it
       // usually brings (and the screen's reaction to it) stays off that frame's path.
-      options.win.requestAnimationFrame(() =>
-        options.win.setTimeout(() => binding.lifecycle.start()),
-      );
+      afterNextFrame(options.win, () => wiring.lifecycle.start());
     },
     onUnhandled,
   );
-  return binding;
+  return wiring;
 }

@@ -3,11 +3,6 @@ import { ButtonAction } from "../wire/names";
 /** The choices a user can make; only a value's name ever reaches the host. */
 export { ButtonAction };
 
-/** The qualified text of an action, e.g. "ButtonAction.B_W". */
-export function qualifiedAction(action: ButtonAction): string {
-  return `ButtonAction.${action}`;
-}
-
 /** The host action message's map, in its wire order. */
 export interface HostActionMap {
   title: string | null;
@@ -49,7 +44,8 @@ export class HomeButtonItem {
       title: this.title,
       buttonColor: `#${color}`,
       theme: this.theme,
-      action: qualifiedAction(this.action).split(".")[1] ?? this.action,
+      // The value is its own name, the part of "ButtonAction.B_W" after the dot.
+      action: this.action,
     };
   }
 

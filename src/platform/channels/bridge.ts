@@ -1,6 +1,7 @@
 import { MODULE_VERSION } from "../../wire/module_version";
-import { CONTRACT_VERSION } from "../../wire/names";
+import { CONTRACT_VERSION, ENVELOPE_VERSION, EnvelopeKind, ErrorCode } from "../../wire/names";
 import type { DevLog } from "../devlog";
+import { describeError } from "../errors/describe";
 import {
   type CallEnvelope,
   type CallId,
@@ -64,7 +65,7 @@ export function createBridge(options: BridgeOptions): Bridge {
       transport.send(text);
     } catch (error) {
       devLog(
-        `bridge: could not send the reply to call ${JSON.stringify(envelope.id)}: ${describe(error)}`,
+        `bridge: could not send the reply to call ${JSON.stringify(envelope.id)}: ${describeError(error)}`,
       );
     }
   };
@@ -80,7 +81,7 @@ export function createBridge(options: BridgeOptions): Bridge {
       return;
     }
     Promise.resolve(result).then(
-      (value) => reply({ v: 1, kind: "reply", id, result: value }),
+      (value) => reply({ v: ENVELOPE_VERSION, kind: EnvelopeKind.REPLY, id, result: value }),
       fail,
     );
   };
@@ -104,7 +105,13 @@ export function createBridge(options: BridgeOptions): Bridge {
         const call = state.queue.shift() as CallEnvelope;
         const handler = state.handler;
         if (handler) answer(call, handler);
-        else reply({ v: 1, kind: "reply", id: call.id, notImplemented: true });
+        else
+          reply({
+            v: ENVELOPE_VERSION,
+            kind: EnvelopeKind.REPLY,
+            id: call.id,
+            notImplemented: true,
+          });
       }
     } finally {
       state.draining = false;
@@ -144,14 +151,14 @@ export function createBridge(options: BridgeOptions): Bridge {
     if (!decoded.ok) {
       devLog(`bridge: dropped a message from the host: ${decoded.reason}`);
       if (decoded.callId !== undefined) {
-        const error = { code: "bad-envelope", message: decoded.reason, details: null };
-        reply({ v: 1, kind: "reply", id: decoded.callId, error });
+        const error = { code: ErrorCode.BAD_ENVELOPE, message: decoded.reason, details: null };
+        reply({ v: ENVELOPE_VERSION, kind: EnvelopeKind.REPLY, id: decoded.callId, error });
       }
       return;
     }
     const { envelope } = decoded;
-    if (envelope.kind === "call") onCall(envelope);
-    else if (envelope.kind === "reply") onReply(envelope);
+    if (envelope.kind === EnvelopeKind.CALL) onCall(envelope);
+    else if (envelope.kind === EnvelopeKind.REPLY) onReply(envelope);
   };
 
   const invoke = (channel: string, method: string, args: unknown) =>
@@ -161,7 +168,14 @@ export function createBridge(options: BridgeOptions): Bridge {
         return;
       }
       const id = nextId();
-      const text = encodeEnvelope({ v: 1, kind: "call", id, channel, method, args: args ?? null });
+      const text = encodeEnvelope({
+        v: ENVELOPE_VERSION,
+        kind: EnvelopeKind.CALL,
+        id,
+        channel,
+        method,
+        args: args ?? null,
+      });
       // Registered before sending: a host on a synchronous link can answer inside `send`.
       pending.set(id, { channel, method, resolve, reject });
       try {
@@ -194,9 +208,9 @@ export function createBridge(options: BridgeOptions): Bridge {
   try {
     const session = (options.session ?? randomSession)();
     const hello = { session, module: MODULE_VERSION, contract: CONTRACT_VERSION };
-    transport.send(encodeEnvelope({ v: 1, kind: "hello", ...hello }));
+    transport.send(encodeEnvelope({ v: ENVELOPE_VERSION, kind: EnvelopeKind.HELLO, ...hello }));
   } catch (error) {
-    devLog(`bridge: could not send the hello: ${describe(error)}`);
+    devLog(`bridge: could not send the hello: ${describeError(error)}`);
   }
   return { transport, channel };
 }
@@ -205,17 +219,17 @@ function errorReply(id: CallId, error: unknown): ReplyEnvelope {
   if (error instanceof PlatformChannelError) {
     const details = encodable(error.details) ? (error.details ?? null) : String(error.details);
     return {
-      v: 1,
-      kind: "reply",
+      v: ENVELOPE_VERSION,
+      kind: EnvelopeKind.REPLY,
       id,
       error: { code: error.code, message: error.errorMessage, details },
     };
   }
   return {
-    v: 1,
-    kind: "reply",
+    v: ENVELOPE_VERSION,
+    kind: EnvelopeKind.REPLY,
     id,
-    error: { code: "error", message: describe(error), details: null },
+    error: { code: ErrorCode.ERROR, message: describeError(error), details: null },
   };
 }
 
@@ -225,15 +239,6 @@ function encodable(value: unknown): boolean {
     return true;
   } catch {
     return false;
-  }
-}
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  try {
-    return typeof error === "string" ? error : String(error);
-  } catch {
-    return "an unprintable failure";
   }
 }
 
