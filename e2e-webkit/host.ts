@@ -14,7 +14,10 @@ declare module "vitest" {
 
 /** How a page is opened: which server, under a strict CSP, and whether to wait for the hello. */
 export interface OpenOptions {
+  /** The server of the module page (and of the host page, unless `embedder` names another). */
   server?: "ranges" | "noRanges";
+  /** The server of the host page, when it is to be of another origin than the module. */
+  embedder?: "ranges" | "noRanges";
   csp?: boolean;
   waitForHello?: boolean;
 }
@@ -39,9 +42,11 @@ export class WebKitHost {
   async open(page = "lumetra/index.html", options: OpenOptions = {}): Promise<void> {
     const servers = inject("webkitServers");
     const origin = servers[options.server ?? "ranges"];
-    const [path, fragment = ""] = page.split("#");
-    const src = `${servers.ranges}/${path}${options.csp ? "?csp=strict" : ""}${fragment ? `#${fragment}` : ""}`;
-    await this.driver.get(`${origin}/webkit-host/index.html?src=${encodeURIComponent(src)}`);
+    const embedder = servers[options.embedder ?? options.server ?? "ranges"];
+    const [path, fragment] = page.split("#");
+    const query = options.csp ? "?csp=strict" : "";
+    const src = `${origin}/${path}${query}${fragment === undefined ? "" : `#${fragment}`}`;
+    await this.driver.get(`${embedder}/webkit-host/index.html?src=${encodeURIComponent(src)}`);
     if (options.waitForHello === false) return;
     await expect.poll(() => this.state().then((s) => s.hellos), { timeout: 10_000 }).toBe(1);
   }
