@@ -15,6 +15,8 @@ export interface HostState {
   calls: ModuleCall[];
   actions: unknown[];
   closed: { args: unknown } | null;
+  /** Every text the module's frame posted to this page, as it came, whatever its origin. */
+  traffic: unknown[];
   /** Every `console.log` text of the module's frame, in order. */
   devLog: string[];
   /** Console errors and warnings, uncaught errors and CSP violations of the frame. */
@@ -47,6 +49,7 @@ const frame = document.createElement("iframe");
 frame.title = "Lumetra";
 const devLog: string[] = [];
 const problems: string[] = [];
+const traffic: unknown[] = [];
 let hellos = 0;
 let loaded = false;
 
@@ -58,7 +61,9 @@ peer.subscribe((event) => {
 
 // Only the frame's own window at the module's origin speaks for the module.
 addEventListener("message", (event) => {
-  if (event.source === frame.contentWindow && event.origin === src.origin) peer.receive(event.data);
+  if (event.source !== frame.contentWindow) return;
+  traffic.push(event.data);
+  if (event.origin === src.origin) peer.receive(event.data);
 });
 
 window.lumetraTestProbeSink = (kind, text) => {
@@ -73,6 +78,7 @@ window.lumetraTestHost = {
     calls: JSON.parse(JSON.stringify(peer.calls)),
     actions: peer.actions(),
     closed: peer.closed,
+    traffic: [...traffic],
     devLog: [...devLog],
     problems: [...problems],
     loaded,
