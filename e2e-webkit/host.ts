@@ -1,6 +1,7 @@
 import { Key } from "selenium-webdriver";
-import { afterAll, beforeAll, expect, inject } from "vitest";
-import type { ModuleReply, ReplyPolicy } from "../simulator/host/host-peer";
+import { afterAll, afterEach, beforeAll, expect, inject } from "vitest";
+import type { ModuleReply, ReplyPolicy } from "../packages/host/src/index";
+import { moduleTextProblem } from "../packages/host/test/schema_check";
 import { Channel, LifecycleState, Method, POP_ARG_KEY } from "../src/wire/names";
 import { type Browser, openBrowser } from "./browser";
 import type { HostState } from "./host/host_page";
@@ -84,15 +85,17 @@ export class WebKitHost {
     );
   }
 
-  /** Calls the module and resolves with its decoded reply. */
-  callModule(channel: string, method: string, args: unknown = null): Promise<ModuleReply> {
-    return this.driver.executeAsyncScript(
+  /** Calls the module and resolves with its decoded reply; rejects when the link gave up. */
+  async callModule(channel: string, method: string, args: unknown = null): Promise<ModuleReply> {
+    const reply = await this.driver.executeAsyncScript<ModuleReply | { thrown: string }>(
       `const done = arguments[arguments.length - 1];
        window.lumetraTestHost.callModule(arguments[0], arguments[1], arguments[2]).then(done);`,
       channel,
       method,
       args,
     );
+    if ("thrown" in reply) throw new Error(`host: ${reply.thrown}`);
+    return reply;
   }
 
   back = () => this.callModule(Channel.NAVIGATION, Method.POP_ROUTE);
@@ -184,6 +187,12 @@ export function useWebKitHost(name: string): () => WebKitHost {
   let host: WebKitHost | null = null;
   beforeAll(async () => {
     host = new WebKitHost(await openBrowser(name));
+  });
+  // As in Chromium: every text from the module must pass the contract's JSON Schema.
+  afterEach(async () => {
+    const traffic = host ? (await host.state()).traffic : [];
+    const problems = traffic.map(moduleTextProblem).filter((problem) => problem !== null);
+    expect(problems, "texts from the module that the schema refuses").toEqual([]);
   });
   afterAll(async () => {
     await host?.browser.close();

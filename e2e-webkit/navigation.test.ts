@@ -1,13 +1,13 @@
 import { describe, expect, test } from "vitest";
-import type { ModuleCall } from "../simulator/host/host-peer";
 import { Channel, ErrorCode, Method, POP_ARG_KEY, Route } from "../src/wire/names";
 import { useWebKitHost } from "./host";
+import type { RecordedCall } from "./host/host_page";
 
 const host = useWebKitHost("navigation");
 
 const CLOSE = '{"title":"Thanks","buttonColor":"#ffff8f00","theme":"","action":"CLOSE_APP"}';
 
-const trail = (calls: ModuleCall[]) =>
+const trail = (calls: RecordedCall[]) =>
   calls.map((c) => (c.channel === Channel.PLATFORM ? `${c.method} ${c.args}` : c.method));
 
 async function openHome() {

@@ -1,19 +1,31 @@
-// The native host as the WebKit tests see it: this page embeds the module in a frame (the
-// embedding-page transport) and plays the host, and the tests drive it through `lumetraTestHost`.
-// Its URL's `src` names the module page to embed, relative to this page or absolute.
+// The native host as the WebKit tests see it: this page embeds the module in a frame and plays the
+// host through the host library's embedding-page transport; the tests drive it through
+// `lumetraTestHost`. Its URL's `src` names the module page to embed, relative or absolute.
 import {
-  createHostPeer,
-  type ModuleCall,
+  answerFor,
+  createEmbeddingPageTransport,
+  createHostLink,
   type ModuleReply,
   type ReplyPolicy,
-} from "../../simulator/host/host-peer";
+} from "../../packages/host/src/index";
+import { Channel, Method } from "../../src/wire/names";
+
+/** One call the module made; `action` (host channel only) is the method name read as JSON. */
+export interface RecordedCall {
+  id: string | number;
+  channel: string;
+  method: string;
+  args: unknown;
+  action?: unknown;
+}
 
 /** What the tests read back; every field is plain JSON. */
 export interface HostState {
   session: string | null;
   hellos: number;
-  calls: ModuleCall[];
+  calls: RecordedCall[];
   actions: unknown[];
+  /** Set once a "SystemNavigator.pop" was answered with success, with its args. */
   closed: { args: unknown } | null;
   /** Every text the module's frame posted to this page, as it came, whatever its origin. */
   traffic: unknown[];
@@ -28,8 +40,14 @@ export interface HostState {
 /** The functions a test calls through WebDriver's execute-script. */
 export interface TestHost {
   state(): HostState;
+  /** How the host answers calls on `channel` from now on; null restores the default. */
   setReply(channel: string, policy: ReplyPolicy | null): void;
-  callModule(channel: string, method: string, args: unknown): Promise<ModuleReply>;
+  /** Calls the module; resolves with its reply, or `{ thrown }` when the link gave up. */
+  callModule(
+    channel: string,
+    method: string,
+    args: unknown,
+  ): Promise<ModuleReply | { thrown: string }>;
   /** Posts `text` to the module as it is, envelope or not. */
   deliver(text: string): void;
 }
@@ -47,23 +65,50 @@ const src = new URL(
 );
 const frame = document.createElement("iframe");
 frame.title = "Lumetra";
+const calls: RecordedCall[] = [];
 const devLog: string[] = [];
 const problems: string[] = [];
 const traffic: unknown[] = [];
+const rules = new Map<string, ReplyPolicy>();
+let closed: { args: unknown } | null = null;
 let hellos = 0;
 let loaded = false;
 
-const post = (text: string) => frame.contentWindow?.postMessage(text, src.origin);
-const peer = createHostPeer({ post });
-peer.subscribe((event) => {
+function policyFor(call: RecordedCall): ReplyPolicy {
+  const rule = rules.get(call.channel);
+  if (rule) return rule;
+  if (call.channel === Channel.HOST) return { kind: "success", result: "ok" };
+  if (call.channel === Channel.PLATFORM && call.method === Method.SYSTEM_NAVIGATOR_POP) {
+    return { kind: "success", result: null };
+  }
+  return { kind: "notImplemented" };
+}
+
+const link = createHostLink({
+  transport: createEmbeddingPageTransport({ window, frame, origin: src.origin }),
+  timeoutMs: 20_000,
+  respond({ id, channel, method, args }) {
+    const call: RecordedCall = { id, channel, method, args };
+    if (channel === Channel.HOST) {
+      try {
+        call.action = JSON.parse(method);
+      } catch {}
+    }
+    calls.push(call);
+    const policy = policyFor(call);
+    if (channel === Channel.PLATFORM && method === Method.SYSTEM_NAVIGATOR_POP) {
+      if (policy.kind === "success") closed = { args };
+    }
+    return answerFor(policy);
+  },
+});
+link.on((event) => {
   if (event.type === "hello") hellos++;
 });
 
-// Only the frame's own window at the module's origin speaks for the module.
+// Raw, beside the link: what reached this page at all, so a test can see what was refused.
 addEventListener("message", (event) => {
-  if (event.source !== frame.contentWindow) return;
-  traffic.push(event.data);
-  if (event.origin === src.origin) peer.receive(event.data);
+  if (event.source === frame.contentWindow) traffic.push(event.data);
 });
 
 window.lumetraTestProbeSink = (kind, text) => {
@@ -73,19 +118,23 @@ window.lumetraTestProbeSink = (kind, text) => {
 
 window.lumetraTestHost = {
   state: () => ({
-    session: peer.session,
+    session: link.hello?.session ?? null,
     hellos,
-    calls: JSON.parse(JSON.stringify(peer.calls)),
-    actions: peer.actions(),
-    closed: peer.closed,
+    calls: JSON.parse(JSON.stringify(calls)),
+    actions: calls.filter((call) => "action" in call).map((call) => call.action),
+    closed,
     traffic: [...traffic],
     devLog: [...devLog],
     problems: [...problems],
     loaded,
   }),
-  setReply: (channel, policy) => peer.setReply(channel, policy),
-  callModule: (channel, method, args) => peer.callModule(channel, method, args),
-  deliver: post,
+  setReply(channel, policy) {
+    if (policy) rules.set(channel, policy);
+    else rules.delete(channel);
+  },
+  callModule: (channel, method, args) =>
+    link.call(channel, method, args).catch((error: unknown) => ({ thrown: String(error) })),
+  deliver: (text) => frame.contentWindow?.postMessage(text, src.origin),
 };
 
 frame.addEventListener("load", () => {
