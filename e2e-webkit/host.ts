@@ -20,6 +20,8 @@ export interface OpenOptions {
   /** The server of the host page, when it is to be of another origin than the module. */
   embedder?: "ranges" | "noRanges";
   csp?: boolean;
+  /** "ios": the host speaks through `webkit.messageHandlers` and `lumetraBridge.receive`. */
+  transport?: "ios";
   waitForHello?: boolean;
 }
 
@@ -47,7 +49,8 @@ export class WebKitHost {
     const [path, fragment] = page.split("#");
     const query = options.csp ? "?csp=strict" : "";
     const src = `${origin}/${path}${query}${fragment === undefined ? "" : `#${fragment}`}`;
-    await this.driver.get(`${embedder}/webkit-host/index.html?src=${encodeURIComponent(src)}`);
+    const hostQuery = `src=${encodeURIComponent(src)}${options.transport ? `&transport=${options.transport}` : ""}`;
+    await this.driver.get(`${embedder}/webkit-host/index.html?${hostQuery}`);
     if (options.waitForHello === false) return;
     await expect.poll(() => this.state().then((s) => s.hellos), { timeout: 10_000 }).toBe(1);
   }

@@ -4,11 +4,12 @@
 import {
   answerFor,
   createEmbeddingPageTransport,
+  createGenericTransport,
   createHostLink,
   type ModuleReply,
   type ReplyPolicy,
 } from "../../packages/host/src/index";
-import { Channel, Method } from "../../src/wire/names";
+import { Channel, HostObject, Method } from "../../src/wire/names";
 
 /** One call the module made; `action` (host channel only) is the method name read as JSON. */
 export interface RecordedCall {
@@ -27,8 +28,10 @@ export interface HostState {
   actions: unknown[];
   /** Set once a "SystemNavigator.pop" was answered with success, with its args. */
   closed: { args: unknown } | null;
-  /** Every text the module's frame posted to this page, as it came, whatever its origin. */
+  /** Every text the module sent this host, as it came, whatever its origin or route. */
   traffic: unknown[];
+  /** How many `message` events the frame posted to this page. */
+  framePosts: number;
   /** Every `console.log` text of the module's frame, in order. */
   devLog: string[];
   /** Console errors and warnings, uncaught errors and CSP violations of the frame. */
@@ -52,17 +55,22 @@ export interface TestHost {
   deliver(text: string): void;
 }
 
+/** What the probe installs in the frame for `?transport=ios`: WKWebView's message handler. */
+export interface IosHandler {
+  name: string;
+  postMessage(text: unknown): void;
+}
+
 declare global {
   interface Window {
     lumetraTestHost: TestHost;
     lumetraTestProbeSink: (kind: string, text: string) => void;
+    lumetraTestIosHandler?: IosHandler;
   }
 }
 
-const src = new URL(
-  new URLSearchParams(location.search).get("src") ?? "../lumetra/index.html",
-  location.href,
-);
+const params = new URLSearchParams(location.search);
+const src = new URL(params.get("src") ?? "../lumetra/index.html", location.href);
 const frame = document.createElement("iframe");
 frame.title = "Lumetra";
 const calls: RecordedCall[] = [];
@@ -72,7 +80,30 @@ const traffic: unknown[] = [];
 const rules = new Map<string, ReplyPolicy>();
 let closed: { args: unknown } | null = null;
 let hellos = 0;
+let framePosts = 0;
 let loaded = false;
+
+// WKWebView delivers in both directions in a task of its own, never inside the caller's stack;
+// one queue keeps the order.
+const later = (run: () => void) => setTimeout(run, 0);
+const ios = createGenericTransport((text) =>
+  later(() => {
+    const receiver = (frame.contentWindow as unknown as Record<string, unknown> | null)?.[
+      HostObject.RECEIVER
+    ] as Record<string, (text: string) => void> | undefined;
+    receiver?.[HostObject.RECEIVE]?.(text);
+  }),
+);
+if (params.get("transport") === "ios") {
+  window.lumetraTestIosHandler = {
+    name: HostObject.IOS_HANDLER,
+    postMessage: (text) =>
+      later(() => {
+        traffic.push(text);
+        ios.receive(text);
+      }),
+  };
+}
 
 function policyFor(call: RecordedCall): ReplyPolicy {
   const rule = rules.get(call.channel);
@@ -85,7 +116,9 @@ function policyFor(call: RecordedCall): ReplyPolicy {
 }
 
 const link = createHostLink({
-  transport: createEmbeddingPageTransport({ window, frame, origin: src.origin }),
+  transport: window.lumetraTestIosHandler
+    ? ios
+    : createEmbeddingPageTransport({ window, frame, origin: src.origin }),
   timeoutMs: 20_000,
   respond({ id, channel, method, args }) {
     const call: RecordedCall = { id, channel, method, args };
@@ -108,7 +141,9 @@ link.on((event) => {
 
 // Raw, beside the link: what reached this page at all, so a test can see what was refused.
 addEventListener("message", (event) => {
-  if (event.source === frame.contentWindow) traffic.push(event.data);
+  if (event.source !== frame.contentWindow) return;
+  framePosts++;
+  traffic.push(event.data);
 });
 
 window.lumetraTestProbeSink = (kind, text) => {
@@ -124,6 +159,7 @@ window.lumetraTestHost = {
     actions: calls.filter((call) => "action" in call).map((call) => call.action),
     closed,
     traffic: [...traffic],
+    framePosts,
     devLog: [...devLog],
     problems: [...problems],
     loaded,

@@ -4,18 +4,30 @@
 
 type Sink = (kind: ProbeKind, text: string) => void;
 type ProbeKind = "log" | "error" | "warn" | "csp";
+interface HostPage {
+  lumetraTestProbeSink?: Sink;
+  lumetraTestIosHandler?: { name: string; postMessage(text: unknown): void };
+}
 
 (() => {
-  let sink: Sink | undefined;
+  let parent: HostPage | undefined;
   try {
-    if (window.parent !== window) {
-      sink = (window.parent as unknown as { lumetraTestProbeSink?: Sink }).lumetraTestProbeSink;
-    }
+    if (window.parent !== window) parent = window.parent as unknown as HostPage;
+    void parent?.lumetraTestProbeSink;
   } catch {
     // A parent of another origin: nobody to report to.
+    parent = undefined;
   }
+  const sink = parent?.lumetraTestProbeSink;
   if (typeof sink !== "function") return;
   const report = sink;
+  // A host page playing an iOS host: the message handler WKWebView would add to the page.
+  const handler = parent?.lumetraTestIosHandler;
+  if (handler) {
+    const post = handler.postMessage;
+    const messageHandlers = { [handler.name]: { postMessage: (text: unknown) => post(text) } };
+    Object.defineProperty(window, "webkit", { value: { messageHandlers }, configurable: true });
+  }
   for (const level of ["log", "error", "warn"] as const) {
     const original = console[level];
     console[level] = function (this: Console, ...args: unknown[]) {
