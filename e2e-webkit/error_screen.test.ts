@@ -1,8 +1,11 @@
-import { describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, test } from "vitest";
 import { SCREEN } from "./browser";
 import { useWebKitHost } from "./host";
 
 const host = useWebKitHost("error_screen");
+
+// Every failure the toolkit catches is also dumped to the console, as its presenter does.
+beforeEach(() => host().allowProblems(/^error: ══╡ EXCEPTION CAUGHT BY THE TOOLKIT ╞══\n/));
 
 const MESSAGE = "There is an issue. Please try again later";
 const DIALOG = 'dialog[aria-labelledby="default-dialog-title"]';

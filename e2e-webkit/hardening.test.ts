@@ -65,6 +65,7 @@ describe("under a strict content security policy", () => {
     expect(evaluated).toBe("EvalError");
     // The blocked load is reported, so the tests below would see one.
     await expect.poll(problems).toEqual([`csp: img-src blocked ${foreign}`]);
+    host().allowProblems(/^csp: img-src blocked /);
   });
 
   test("the intro screen loads its font, still and video, and plays it, with nothing blocked", async () => {

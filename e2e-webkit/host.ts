@@ -35,7 +35,15 @@ export { Key };
 
 /** The host page seen from a test: opens module pages, reads the traffic, plays input. */
 export class WebKitHost {
+  /** Problems of the frame the current test expects (see `allowProblems`). */
+  readonly allowed: RegExp[] = [];
+
   constructor(readonly browser: Browser) {}
+
+  /** Lets the current test end with console errors or blocked loads that match `pattern`. */
+  allowProblems(pattern: RegExp): void {
+    this.allowed.push(pattern);
+  }
 
   get driver() {
     return this.browser.driver;
@@ -196,6 +204,12 @@ export function useWebKitHost(name: string): () => WebKitHost {
     const traffic = host ? (await host.state()).traffic : [];
     const problems = traffic.map(moduleTextProblem).filter((problem) => problem !== null);
     expect(problems, "texts from the module that the schema refuses").toEqual([]);
+    // No console error, uncaught error or blocked load, except those the test expects.
+    const allowed = host?.allowed.splice(0) ?? [];
+    const unexpected = host
+      ? (await host.state()).problems.filter((p) => !allowed.some((re) => re.test(p)))
+      : [];
+    expect(unexpected, "console errors, uncaught errors and blocked loads").toEqual([]);
   });
   afterAll(async () => {
     await host?.browser.close();
