@@ -15,14 +15,13 @@ const slideEdges = () =>
     ),
   );
 
-// Real time: WebDriver has no clock of its own to move, so this waits out one interval.
+// Real time: WebDriver has no clock to move, so this waits out one interval (the Chromium tests
+// time the intervals with a fake clock).
 test("the carousel moves one full-width slide forward once its 4 s interval is over", async () => {
   await host().open(`lumetra/index.html#${Route.HOME}`);
   await expect.poll(selected).toBe("0");
-  const opened = Date.now();
   expect((await slideEdges())[0]).toBe(0);
   await expect.poll(selected, { timeout: 8_000, interval: 100 }).toBe("1");
-  expect(Date.now() - opened).toBeGreaterThan(3_000);
   await expect.poll(async () => (await slideEdges())[1], { timeout: 2_000 }).toBe(0);
   expect((await slideEdges())[0]).toBe(-390);
 });

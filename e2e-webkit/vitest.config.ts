@@ -8,7 +8,7 @@ export default defineConfig({
     environment: "node",
     globalSetup: ["e2e-webkit/global_setup.ts"],
     pool: "forks",
-    maxWorkers: 4,
+    maxWorkers: 6,
     testTimeout: 30_000,
     hookTimeout: 30_000,
     reporters: ["default", "json"],
