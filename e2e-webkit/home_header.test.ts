@@ -16,6 +16,18 @@ const resize = (width: number, height: number) =>
 
 const headerHeight = async () => (await host().box(".home-header")).height;
 
+/** Scrolls the page to `top` and waits until its scroll event has been handled. */
+const scrollTo = (top: number) =>
+  host().driver.executeAsyncScript(
+    `const done = arguments[arguments.length - 1];
+     const win = document.querySelector("iframe").contentWindow;
+     const scroll = win.document.querySelector(".home__scroll");
+     // Scroll events come once a frame, with the latest position: one step per frame, as a finger.
+     scroll.addEventListener("scroll", () => win.requestAnimationFrame(() => done()), { once: true });
+     scroll.scrollTop = arguments[0];`,
+    top,
+  );
+
 test("collapses to a 56 px bar that keeps the menu, and floats back at once", async () => {
   await host().open(`lumetra/index.html#${Route.HOME}`);
   await expect.poll(() => host().count(".editor-tile")).toBe(9);
@@ -31,18 +43,12 @@ test("collapses to a 56 px bar that keeps the menu, and floats back at once", as
     [0, 120],
   ];
   for (const [top, expected] of steps) {
-    await host().inFrame((win, y) => {
-      const scroll = win.document.querySelector(".home__scroll");
-      if (scroll) scroll.scrollTop = y;
-    }, top);
+    await scrollTo(top);
     await expect
       .poll(headerHeight, { message: `after scrolling to ${top}` })
       .toBeCloseTo(expected, 1);
   }
-  await host().inFrame((win) => {
-    const scroll = win.document.querySelector(".home__scroll");
-    if (scroll) scroll.scrollTop = 140;
-  });
+  await scrollTo(140);
   await expect.poll(headerHeight).toBeCloseTo(56, 1);
   await host().tap(".popup-menu-button");
   await expect.poll(() => host().count('[role="menu"] [role="menuitem"]')).toBe(3);
