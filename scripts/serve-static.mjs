@@ -1,6 +1,6 @@
 // A tiny static server for the built bundle, uncompressed and uncached, so browser tests and the
 // benchmark load exactly what ships, from a sub-path as a host might serve it.
-import { createReadStream, statSync } from "node:fs";
+import { createReadStream, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
 
@@ -30,12 +30,14 @@ export function portOf(server) {
 
 /**
  * Serves each `mounts` prefix ("/lumetra/") from its folder on 127.0.0.1 by default; answers 404
- * outside them. Resolves once listening.
+ * outside them. `ranges: false` answers byte-range requests with the whole file, as a careless
+ * host would; `html(text, url)` may rewrite each HTML page before it is sent. Resolves once
+ * listening.
  * @param {Record<string, string>} mounts
- * @param {{ host?: string, port?: number }} [options]
+ * @param {{ host?: string, port?: number, ranges?: boolean, html?: (text: string, url: URL) => string }} [options]
  * @returns {Promise<import("node:http").Server>}
  */
-export function serveStatic(mounts, { host = "127.0.0.1", port = 0 } = {}) {
+export function serveStatic(mounts, { host = "127.0.0.1", port = 0, ranges = true, html } = {}) {
   /** @type {[string, string][]} */
   const roots = Object.entries(mounts).map(([prefix, dir]) => [prefix, resolve(dir)]);
   const server = createServer((req, res) => {
@@ -57,10 +59,16 @@ export function serveStatic(mounts, { host = "127.0.0.1", port = 0 } = {}) {
       return notFound(res);
     }
     const type = TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
-    const headers = { "content-type": type, "cache-control": "no-store", "accept-ranges": "bytes" };
-    const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? "");
+    const headers = { "content-type": type, "cache-control": "no-store" };
+    if (html && type.startsWith("text/html")) {
+      const body = Buffer.from(html(readFileSync(file, "utf8"), url));
+      res.writeHead(200, { ...headers, "content-length": body.length });
+      return res.end(body);
+    }
+    if (ranges) headers["accept-ranges"] = "bytes";
+    const range = ranges ? /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? "") : null;
     if (range && (range[1] || range[2])) {
-      // Media elements ask for byte ranges; answering them keeps video seeking and looping sound.
+      // Media elements ask for byte ranges; WebKit's player treats a whole-file answer as an error.
       const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));
       const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
       if (start > end || start >= size) {

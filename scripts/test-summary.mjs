@@ -8,11 +8,13 @@ function readJson(path) {
 let passed = 0;
 let failed = 0;
 let skipped = 0;
-const unit = readJson("test-results/vitest.json");
-if (unit) {
-  passed += unit.numPassedTests ?? 0;
-  failed += unit.numFailedTests ?? 0;
-  skipped += (unit.numPendingTests ?? 0) + (unit.numTodoTests ?? 0);
+// The unit tests, then the WebKit browser tests, which vitest runs too.
+for (const path of ["test-results/vitest.json", "test-results/webkit.json"]) {
+  const run = readJson(path);
+  if (!run) continue;
+  passed += run.numPassedTests ?? 0;
+  failed += run.numFailedTests ?? 0;
+  skipped += (run.numPendingTests ?? 0) + (run.numTodoTests ?? 0);
 }
 const browser = readJson("test-results/playwright.json");
 if (browser?.stats) {

@@ -41,9 +41,15 @@ function TextFailure(): never {
   throw "just a text";
 }
 
+/** A page whose failure's message is markup, which the Detail dialog must show as text. */
+function MarkupFailure(): never {
+  throw new Error('<img src="x" onerror="document.title=\'ran\'"><b>bold</b>');
+}
+
 startInPage(window, () => [
   { name: "/failing-page", view: FailingPage },
   { name: "/failing-part", view: FailingPart },
   { name: "/unawaited-failure", view: UnawaitedFailure },
   { name: "/text-failure", view: TextFailure },
+  { name: "/markup-failure", view: MarkupFailure },
 ]);

@@ -83,6 +83,41 @@ describe("video player", () => {
     expect(play).toHaveBeenCalledTimes(3);
   });
 
+  test("a media error after the first frame is reported once, naming the asset", async () => {
+    const { player, element, failWith } = makePlayer();
+    const errors: Error[] = [];
+    player.onPlaybackError((error) => errors.push(error));
+    const ready = player.initialize();
+    element.dispatchEvent(new Event("loadeddata"));
+    await ready;
+    failWith(2, "Received unexpected 200 HTTP status code for range request");
+    failWith(2);
+    expect(errors.map((error) => error.message)).toEqual([
+      'Cannot play the video "assets/videos/clip.mp4": a network error stopped loading ' +
+        "(Received unexpected 200 HTTP status code for range request)",
+    ]);
+  });
+
+  test.each([
+    ["while it prepares (initialize rejects instead)", false],
+    ["after its release", true],
+  ])("a media error %s reaches no playback listener", async (_when, released) => {
+    const { player, element, failWith } = makePlayer();
+    const listener = vi.fn();
+    player.onPlaybackError(listener);
+    const ready = player.initialize();
+    if (released) {
+      element.dispatchEvent(new Event("loadeddata"));
+      await ready;
+      player.dispose();
+      failWith(4);
+    } else {
+      failWith(4);
+      await expect(ready).rejects.toThrow(/missing/);
+    }
+    expect(listener).not.toHaveBeenCalled();
+  });
+
   test("any other playback failure rejects every time", async () => {
     const { player, play } = makePlayer();
     play.mockRejectedValue(new DOMException("no source", "NotSupportedError"));

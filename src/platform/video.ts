@@ -18,6 +18,11 @@ export interface VideoPlayer {
   play(): Promise<void>;
   /** Pauses playback; resolves at once. */
   pause(): Promise<void>;
+  /**
+   * Calls `listener` once, with an Error naming the asset, when a media error stops a player that
+   * was ready (a failed load rejects `initialize` instead); never after `dispose`.
+   */
+  onPlaybackError(listener: (error: Error) => void): void;
   /** Releases the media resource; the player does nothing from then on. */
   dispose(): void;
 }
@@ -62,6 +67,18 @@ export function createVideoPlayer(doc: Document, url: string): VideoPlayer {
   let detach = () => {};
   let disposed = false;
   let refused = false;
+  let prepared = false;
+  let failed = false;
+  let playbackListener: ((error: Error) => void) | null = null;
+  const failure = () => `Cannot play the video "${url}": ${describeMediaError(element)}`;
+
+  // The element keeps fetching while it plays (WebKit asks again for byte ranges at every loop),
+  // so an error can come long after preparation; unheard, it would leave a frozen frame.
+  element.addEventListener("error", () => {
+    if (!prepared || disposed || failed) return;
+    failed = true;
+    playbackListener?.(new Error(failure()));
+  });
 
   const initialize = (): Promise<void> =>
     new Promise<void>((resolve, reject) => {
@@ -74,11 +91,12 @@ export function createVideoPlayer(doc: Document, url: string): VideoPlayer {
         settle = null;
         outcome();
       };
-      const onData = () => done(resolve);
-      const onError = () =>
-        done(() =>
-          reject(new Error(`Cannot play the video "${url}": ${describeMediaError(element)}`)),
-        );
+      const onData = () =>
+        done(() => {
+          prepared = true;
+          resolve();
+        });
+      const onError = () => done(() => reject(new Error(failure())));
       element.addEventListener("loadeddata", onData);
       element.addEventListener("error", onError);
       detach = () => {
@@ -118,6 +136,9 @@ export function createVideoPlayer(doc: Document, url: string): VideoPlayer {
     },
     async pause() {
       if (!disposed) element.pause();
+    },
+    onPlaybackError(listener) {
+      playbackListener = listener;
     },
     dispose() {
       if (disposed) return;

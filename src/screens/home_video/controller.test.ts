@@ -35,6 +35,7 @@ function fakePlayer(url: string) {
     fail = reject;
   });
   const log: string[] = [];
+  let playbackError: (error: Error) => void = () => {};
   const player: VideoPlayer = {
     element: document.createElement("video"),
     url,
@@ -49,16 +50,21 @@ function fakePlayer(url: string) {
       log.push("dispose");
       fail(new VideoPlayerDisposedError(url));
     },
+    onPlaybackError: (listener) => {
+      playbackError = listener;
+    },
   };
-  return { player, log, ready, fail };
+  return { player, log, ready, fail, failPlayback: (error: Error) => playbackError(error) };
 }
 
 async function setUp() {
   const { clock, advance } = fakeClock();
   const lifecycle = createLifecycleSource(new EventTarget() as unknown as Window);
+  const devLog = vi.fn();
   const services = {
     lifecycle,
     clock,
+    devLog,
     assetUrl: (path: string) => `bundle/${path}`,
     document,
     afterNextFrame: async () => {},
@@ -74,7 +80,7 @@ async function setUp() {
     await vi.waitFor(() => expect(controller.videoPlayerController).toBe(made.player));
   };
   const plays = () => made.log.filter((step) => step === "play").length;
-  return { controller, lifecycle, advance, made, factory, prepared, plays };
+  return { controller, lifecycle, advance, made, factory, prepared, plays, devLog };
 }
 
 describe("intro screen controller", () => {
@@ -113,6 +119,28 @@ describe("intro screen controller", () => {
     lifecycle.hostCall(LifecycleState.RESUMED);
     expect(controller.state.value).not.toBe(first);
     expect(liveVideo(controller)).toBe(made.player);
+  });
+
+  test("a playback error logs one line naming the asset and brings the still back for good", async () => {
+    const { controller, lifecycle, advance, made, prepared, plays, devLog } = await setUp();
+    await prepared();
+    lifecycle.hostCall(LifecycleState.RESUMED);
+    const shown = controller.state.value;
+    expect(liveVideo(controller)).toBe(made.player);
+    made.failPlayback(new Error(`Cannot play the video "${made.player.url}": a network error`));
+    expect(devLog.mock.calls).toEqual([
+      [`The intro video stopped. Cannot play the video "bundle/${INTRO_VIDEO}": a network error`],
+    ]);
+    expect(made.log.at(-1)).toBe("dispose");
+    expect(controller.state.value).not.toBe(shown);
+    expect(controller.state.value.status).toBe("success");
+    expect(liveVideo(controller)).toBeNull();
+    advance(REPLAY_DELAY_MS);
+    lifecycle.hostCall(LifecycleState.INACTIVE);
+    lifecycle.hostCall(LifecycleState.RESUMED);
+    expect(liveVideo(controller)).toBeNull();
+    expect(plays()).toBe(1);
+    expect(devLog).toHaveBeenCalledOnce();
   });
 
   test("pausing the app pauses the video; a replay timer due while away does not play", async () => {

@@ -106,8 +106,19 @@ export class HomeVideoController implements ControllerSteps, LifecycleObserver {
       player.dispose();
       return;
     }
+    player.onPlaybackError((error) => this.onPlaybackError(player, error));
     void player.pause();
     this.videoPlayerController = player;
+  }
+
+  /** A player that fails after preparation is dropped for good: the still takes its place. */
+  private onPlaybackError(player: VideoPlayer, error: Error): void {
+    if (this.videoPlayerController !== player) return;
+    this.services.devLog(`The intro video stopped. ${error.message}`);
+    this.videoPlayerController = null;
+    player.dispose();
+    // The same status and value, newly set: the video area rebuilds and finds no player.
+    this.holder.value = { ...this.holder.value };
   }
 }
 
