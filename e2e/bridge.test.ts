@@ -1,3 +1,4 @@
+import { Channel, ErrorCode, MAX_ENVELOPE_BYTES, Method } from "../src/wire/names";
 import { expect, test } from "./fixtures/host";
 
 test("each page load says hello once, with a fresh session, before any call", async ({ host }) => {
@@ -51,4 +52,24 @@ test("embedded in a page of its own origin, the module hears only its parent", a
       error: { code: "bad-envelope", message: expect.any(String), details: null },
     },
   ]);
+});
+
+test.describe("every call from the host is answered", () => {
+  for (const path of ["", "#/home"]) {
+    test(`on ${path || "the start route"}, from the hello on`, async ({ host }) => {
+      await host.open(path);
+      // Sent at once after the hello: start-up is still under way for all three.
+      const unknown = host.callModule("no/such/channel", "anything", null);
+      const oversize = host.callModule(Channel.HOST, Method.POP, {
+        pop: "x".repeat(MAX_ENVELOPE_BYTES),
+      });
+      const badMethod = host.callModule(Channel.LIFECYCLE, "sideways", null);
+      expect(await unknown).toEqual({ notImplemented: true });
+      expect(await oversize).toEqual({
+        error: { code: ErrorCode.BAD_ENVELOPE, message: "over 1 MiB", details: null },
+      });
+      expect(await badMethod).toEqual({ notImplemented: true });
+      expect(host.closed).toBeNull();
+    });
+  }
 });

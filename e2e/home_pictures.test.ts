@@ -17,3 +17,20 @@ test("every slide's picture loads soon after the first frame, the hidden ones to
     )
     .toEqual(Array(8).fill(true));
 });
+
+test("a missing slide or tile picture leaves one log line naming it; the rest works", async ({
+  host,
+  page,
+}) => {
+  const missing = ["assets/images/slide/3.jpg", "assets/images/ic_drip.jpg"];
+  await page.route(
+    (url) => missing.some((path) => url.pathname.endsWith(`/${path}`)),
+    (route) => route.fulfill({ status: 404, body: "" }),
+  );
+  await host.open("#/home");
+  for (const path of missing) await host.waitForLog(`Cannot load the picture "${path}"`);
+  await page.locator(".editor-tile").nth(3).click();
+  await host.waitForAction(1);
+  const lines = host.devLog.filter((text) => text.startsWith("Cannot load the picture"));
+  expect(lines.sort()).toEqual(missing.map((path) => `Cannot load the picture "${path}"`).sort());
+});

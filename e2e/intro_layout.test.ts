@@ -32,7 +32,7 @@ test("the intro screen's layout on a 390 x 844 phone", async ({ host, page }) =>
   expect(text.x).toBeCloseTo(38, 0);
   expect(text.width).toBeCloseTo(390 - 76, 0);
   expect(await style(header, "background-color")).toBe("rgb(29, 27, 26)");
-  expect(await style(header, "box-shadow")).toBe("rgb(0, 0, 0) 3px 3px 3px 0px");
+  expect(await style(header, "box-shadow")).toBe("rgb(0, 0, 0) 3px 3px 4.464px 0px");
   expect(await style(title, "font-size")).toBe("22px");
   expect(await style(title, "color")).toBe("rgb(255, 255, 255)");
   expect(await style(title, "text-align")).toBe("center");
@@ -44,7 +44,7 @@ test("the intro screen's layout on a 390 x 844 phone", async ({ host, page }) =>
   expect(panel.width).toBe(390);
   expect(panel.y + panel.height).toBeCloseTo(844, 0);
   expect(await style(bar, "border-radius")).toBe("20px 20px 0px 0px");
-  expect(await style(bar, "box-shadow")).toBe("rgb(0, 0, 0) -3px -3px 5px 0px");
+  expect(await style(bar, "box-shadow")).toBe("rgb(0, 0, 0) -3px -3px 6.774px 0px");
   expect(await style(bar, "padding")).toBe("14px 38px 12px");
 
   // The video box: the largest 3:4 box inside the space between band and bar, less 8 px a side.

@@ -1,16 +1,22 @@
 import { createHostCallHandler } from "../bridge/host_call_handler";
 import { HOST_CHANNEL } from "../bridge/host_channel";
 import { AppLocalizationDelegate, createLocalization, type Localization } from "../l10n";
+import { NotImplementedError } from "../platform/channels/errors";
 import { type SystemNavigator, systemNavigator } from "../platform/channels/system";
 import type { Bridge, MethodCallHandler, MethodChannel } from "../platform/channels/types";
 import { type Clock, windowClock } from "../platform/clock";
 import type { DevLog } from "../platform/devlog";
-import { createLifecycleSource, type LifecycleSource } from "../platform/lifecycle";
+import {
+  createLifecycleSource,
+  isLifecycleState,
+  type LifecycleSource,
+} from "../platform/lifecycle";
 import { AppNavigator, type RouteSpec } from "../platform/navigation/navigator";
 import { Registry } from "../platform/registry";
 import { createViewport, type Viewport } from "../platform/sizing";
 import { stackOf, type ZoneErrorHandler } from "../platform/zone";
 import type { ScreenServices } from "../screens/services";
+import { Method } from "../wire/names";
 import { AppPages, Routes } from "./routes";
 
 /** Channels on which the host drives the module's navigation and life cycle. */
@@ -73,7 +79,7 @@ export function createAppBinding(options: BindingOptions): AppBinding {
   });
 
   bridge.channel(NAVIGATION_CHANNEL).setMethodCallHandler(async (method) => {
-    if (method !== "popRoute") throw new Error(`Unknown navigation request "${method}"`);
+    if (method !== Method.POP_ROUTE) throw new NotImplementedError(NAVIGATION_CHANNEL, method);
     try {
       return await navigator.popRoute();
     } catch (error) {
@@ -83,6 +89,7 @@ export function createAppBinding(options: BindingOptions): AppBinding {
     }
   });
   bridge.channel(LIFECYCLE_CHANNEL).setMethodCallHandler((method) => {
+    if (!isLifecycleState(method)) throw new NotImplementedError(LIFECYCLE_CHANNEL, method);
     lifecycle.hostCall(method);
     return null;
   });

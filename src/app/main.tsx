@@ -9,6 +9,7 @@ import { describeError, runGuarded, type ZoneErrorHandler } from "../platform/zo
 import type { ScreenServices } from "../screens/services";
 import { type AppBinding, createAppBinding } from "./binding";
 import { MyApp } from "./my_app";
+import { whenStartPageBuilt } from "./started";
 
 export interface StartOptions {
   win: Window;
@@ -65,6 +66,7 @@ export function main(options: StartOptions): AppBinding {
         </ErrorBoundary>,
         options.root,
       );
+      whenStartPageBuilt(binding.navigator, options.win, () => binding.bridge.markStarted());
       // The page's own life-cycle state arrives once the first frame is out, so the resume it
       // usually brings (and the screen's reaction to it) stays off that frame's path.
       options.win.requestAnimationFrame(() =>

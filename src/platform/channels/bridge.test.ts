@@ -173,20 +173,68 @@ describe("host calls", () => {
     expect(log).toEqual([]);
   });
 
-  test(`holds at most ${MAX_HELD_CALLS} calls per channel, dropping the oldest with a log entry`, async () => {
+  test(`holds at most ${MAX_HELD_CALLS} calls in all, answering the oldest not implemented`, async () => {
     const { bridge, hostCall, log, settle, replies } = setup();
-    for (let i = 1; i <= MAX_HELD_CALLS + 2; i++) hostCall(i, `m${i}`);
-    expect(log).toEqual([
-      "bridge: dropped held call 1 (m1) on ch: more than 64 waiting",
-      "bridge: dropped held call 2 (m2) on ch: more than 64 waiting",
-    ]);
+    // Two channels share the cap: 40 on each.
+    for (let i = 1; i <= 80; i++) hostCall(i, `m${i}`, null, i % 2 ? "odd" : "even");
+    expect(log).toHaveLength(80 - MAX_HELD_CALLS);
+    expect(log[0]).toBe(
+      'bridge: answered held call 1 ("m1" on "odd") not implemented: more than 64 calls waiting',
+    );
+    expect(replies()).toEqual(
+      Array.from({ length: 16 }, (_, i) => ({
+        v: 1,
+        kind: "reply",
+        id: i + 1,
+        notImplemented: true,
+      })),
+    );
     const seen: string[] = [];
-    bridge.channel("ch").setMethodCallHandler((method) => seen.push(method));
-    expect(seen).toHaveLength(MAX_HELD_CALLS);
-    expect(seen[0]).toBe("m3");
-    expect(seen.at(-1)).toBe(`m${MAX_HELD_CALLS + 2}`);
+    bridge.channel("odd").setMethodCallHandler((method) => seen.push(method));
+    expect(seen).toEqual(Array.from({ length: 32 }, (_, i) => `m${17 + 2 * i}`));
     await settle();
-    expect(replies()).toHaveLength(MAX_HELD_CALLS);
+    expect(replies()).toHaveLength(16 + 32);
+  });
+
+  test("once started, calls on channels without a handler answer not implemented at once", async () => {
+    const { bridge, hostCall, replies, settle, log } = setup();
+    const seen: string[] = [];
+    hostCall(1, "early", null, "never");
+    hostCall(2, "held", null, "late");
+    bridge.markStarted();
+    expect(replies()).toEqual([
+      { v: 1, kind: "reply", id: 1, notImplemented: true },
+      { v: 1, kind: "reply", id: 2, notImplemented: true },
+    ]);
+    hostCall(3, "after", null, "never");
+    expect(replies().at(-1)).toEqual({ v: 1, kind: "reply", id: 3, notImplemented: true });
+    bridge.channel("late").setMethodCallHandler((method) => seen.push(method));
+    hostCall(4, "handled", null, "late");
+    await settle();
+    expect(seen).toEqual(["handled"]);
+    expect(replies().at(-1)).toEqual({ v: 1, kind: "reply", id: 4, result: 1 });
+    expect(log).toEqual([]);
+  });
+
+  test("a thousand unknown channels keep no more than the cap, each call answered once", async () => {
+    const { hostCall, replies, bridge, settle } = setup();
+    const payload = "p".repeat(64 * 1024);
+    for (let i = 0; i < 1000; i++) hostCall(i, "m", payload, `unknown/${i}`);
+    expect(replies()).toHaveLength(1000 - MAX_HELD_CALLS);
+    bridge.markStarted();
+    await settle();
+    const ids = replies().map((r) => r.id);
+    expect(ids).toEqual(Array.from({ length: 1000 }, (_, i) => i));
+  });
+
+  test("a handler's NotImplementedError answers not implemented", async () => {
+    const { bridge, hostCall, replies, settle } = setup();
+    bridge.channel("ch").setMethodCallHandler((method) => {
+      throw new NotImplementedError("ch", method);
+    });
+    hostCall(1, "unknown");
+    await settle();
+    expect(replies()).toEqual([{ v: 1, kind: "reply", id: 1, notImplemented: true }]);
   });
 
   test("after a handler was cleared, calls answer not implemented", async () => {
@@ -245,7 +293,9 @@ describe("bad input", () => {
     ["a call without args", '{"v":1,"kind":"call","id":8,"channel":"ch","method":"m"}', 8],
     ["a call without id", '{"v":1,"kind":"call","channel":"ch","method":"m","args":null}', null],
     ["a reply without outcome", '{"v":1,"kind":"reply","id":1}', null],
-    ["an oversize text", `{"v":1,"kind":"call","id":1,"x":"${"a".repeat(1 << 20)}"}`, null],
+    ["an oversize call", `{"v":1,"kind":"call","id":1,"x":"${"a".repeat(1 << 20)}"}`, 1],
+    ["an oversize reply", `{"v":1,"kind":"reply","id":1,"x":"${"a".repeat(1 << 20)}"}`, null],
+    ["a call with an unsafe id", '{"v":1,"kind":"call","id":9007199254740993,"method":"m"}', null],
   ];
   test.each(cases)("%s is dropped with one log entry", (_name, input, badId) => {
     const { bridge, log, replies, receiveRaw } = setup();
@@ -265,5 +315,20 @@ describe("bad input", () => {
             },
           ];
     expect(replies()).toEqual(expected);
+  });
+});
+
+describe("log entries quote host texts", () => {
+  test("at most 200 characters, control characters escaped", async () => {
+    const { bridge, deliver, hostCall, log } = setup();
+    void bridge.channel("c").invokeMethod("m");
+    const huge = "i".repeat(256);
+    deliver({ v: 1, kind: "reply", id: huge, result: 1 });
+    for (let i = 0; i <= MAX_HELD_CALLS; i++) hostCall(i, "line\nbreak\u2028", null, "x\r");
+    expect(log).toEqual([
+      `bridge: dropped reply with unknown or already answered id "${"i".repeat(200)}… (256 characters)"`,
+      'bridge: answered held call 0 ("line\\u000abreak\\u2028" on "x\\u000d") not implemented: more than 64 calls waiting',
+    ]);
+    for (const line of log) expect(line).not.toMatch(/[\n\r\u2028]/);
   });
 });

@@ -1,6 +1,6 @@
 import { computed, type ReadonlySignal, signal } from "@preact/signals";
 import type { ComponentType, VNode } from "preact";
-import type { DevLog } from "../devlog";
+import { type DevLog, quoteHostText } from "../devlog";
 import type { Registry } from "../registry";
 
 /** Registers a route's controllers with the registry before its view first builds. */
@@ -74,7 +74,9 @@ export class AppNavigator {
     const name = fragment.replace(/^#/, "");
     if (name === "" || name === "/") return this.pushNamed(this.options.startRoute);
     if (!this.find(name)) {
-      this.options.devLog(`Unknown route "${name}": opening ${this.options.startRoute} instead`);
+      this.options.devLog(
+        `Unknown route "${quoteHostText(name)}": opening ${this.options.startRoute} instead`,
+      );
       return this.pushNamed(this.options.startRoute);
     }
     return this.pushNamed(name);
