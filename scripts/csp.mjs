@@ -1,5 +1,3 @@
-import type { Plugin } from "vite";
-
 /**
  * The bundle's Content-Security-Policy, one directive per entry. Everything the module loads
  * comes from its own origin: its scripts, styles, fonts, pictures and the video. Nothing is
@@ -7,7 +5,7 @@ import type { Plugin } from "vite";
  * (the module sets styles through the CSSOM only). To allow one inline script, add its
  * `'sha256-…'` source to `script-src` here.
  */
-export const CSP_DIRECTIVES: Readonly<Record<string, readonly string[]>> = {
+export const CSP_DIRECTIVES = {
   "default-src": ["'none'"],
   "script-src": ["'self'"],
   "style-src": ["'self'"],
@@ -21,7 +19,7 @@ export const CSP_DIRECTIVES: Readonly<Record<string, readonly string[]>> = {
 };
 
 /** The policy as the text of a meta element's `content`. */
-export function cspText(directives: Readonly<Record<string, readonly string[]>> = CSP_DIRECTIVES) {
+export function cspText(directives = CSP_DIRECTIVES) {
   return Object.entries(directives)
     .map(([name, sources]) => [name, ...sources].join(" "))
     .join("; ");
@@ -31,9 +29,7 @@ export function cspText(directives: Readonly<Record<string, readonly string[]>> 
  * Writes the policy into the built `index.html` right after its charset, so it holds before
  * anything there loads. Only the build gets it: the dev server's own client runs inline code.
  */
-export function contentSecurityPolicy(
-  directives: Readonly<Record<string, readonly string[]>> = CSP_DIRECTIVES,
-): Plugin {
+export function contentSecurityPolicy(directives = CSP_DIRECTIVES) {
   return {
     name: "lumetra-content-security-policy",
     apply: "build",
