@@ -1,3 +1,4 @@
+import { LifecycleState } from "../src/wire/names";
 import { expect, test } from "./fixtures/host";
 
 declare global {
@@ -42,8 +43,8 @@ test("both screens, the menu, the video and every picture run without a violatio
   // The video shows from the first resume after its player is ready.
   await expect
     .poll(async () => {
-      await host.lifecycle("paused");
-      await host.lifecycle("resumed");
+      await host.lifecycle(LifecycleState.PAUSED);
+      await host.lifecycle(LifecycleState.RESUMED);
       return page.locator(".home-video__live").count();
     })
     .toBe(1);

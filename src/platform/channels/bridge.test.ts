@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { EnvelopeKind } from "../../wire/names";
 import { createBridge, MAX_HELD_CALLS } from "./bridge";
 import { NotImplementedError, PlatformChannelError } from "./errors";
 import type { Transport } from "./types";
@@ -184,7 +185,7 @@ describe("host calls", () => {
     expect(replies()).toEqual(
       Array.from({ length: 16 }, (_, i) => ({
         v: 1,
-        kind: "reply",
+        kind: EnvelopeKind.REPLY,
         id: i + 1,
         notImplemented: true,
       })),
@@ -203,16 +204,21 @@ describe("host calls", () => {
     hostCall(2, "held", null, "late");
     bridge.markStarted();
     expect(replies()).toEqual([
-      { v: 1, kind: "reply", id: 1, notImplemented: true },
-      { v: 1, kind: "reply", id: 2, notImplemented: true },
+      { v: 1, kind: EnvelopeKind.REPLY, id: 1, notImplemented: true },
+      { v: 1, kind: EnvelopeKind.REPLY, id: 2, notImplemented: true },
     ]);
     hostCall(3, "after", null, "never");
-    expect(replies().at(-1)).toEqual({ v: 1, kind: "reply", id: 3, notImplemented: true });
+    expect(replies().at(-1)).toEqual({
+      v: 1,
+      kind: EnvelopeKind.REPLY,
+      id: 3,
+      notImplemented: true,
+    });
     bridge.channel("late").setMethodCallHandler((method) => seen.push(method));
     hostCall(4, "handled", null, "late");
     await settle();
     expect(seen).toEqual(["handled"]);
-    expect(replies().at(-1)).toEqual({ v: 1, kind: "reply", id: 4, result: 1 });
+    expect(replies().at(-1)).toEqual({ v: 1, kind: EnvelopeKind.REPLY, id: 4, result: 1 });
     expect(log).toEqual([]);
   });
 
@@ -234,7 +240,7 @@ describe("host calls", () => {
     });
     hostCall(1, "unknown");
     await settle();
-    expect(replies()).toEqual([{ v: 1, kind: "reply", id: 1, notImplemented: true }]);
+    expect(replies()).toEqual([{ v: 1, kind: EnvelopeKind.REPLY, id: 1, notImplemented: true }]);
   });
 
   test("after a handler was cleared, calls answer not implemented", async () => {
@@ -323,7 +329,7 @@ describe("log entries quote host texts", () => {
     const { bridge, deliver, hostCall, log } = setup();
     void bridge.channel("c").invokeMethod("m");
     const huge = "i".repeat(256);
-    deliver({ v: 1, kind: "reply", id: huge, result: 1 });
+    deliver({ v: 1, kind: EnvelopeKind.REPLY, id: huge, result: 1 });
     for (let i = 0; i <= MAX_HELD_CALLS; i++) hostCall(i, "line\nbreak\u2028", null, "x\r");
     expect(log).toEqual([
       `bridge: dropped reply with unknown or already answered id "${"i".repeat(200)}… (256 characters)"`,

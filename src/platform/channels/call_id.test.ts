@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
+import { EnvelopeKind } from "../../wire/names";
 import { readCallIdOfText } from "./call_id";
 
 const big = "x".repeat(2 << 20);
@@ -36,13 +37,18 @@ describe("readCallIdOfText", () => {
         const value = JSON.parse(text) as Record<string, unknown>;
         if (typeof value !== "object" || value === null || Array.isArray(value)) return undefined;
         const { kind, id } = value;
-        if (kind !== "call") return undefined;
+        if (kind !== EnvelopeKind.CALL) return undefined;
         return typeof id === "string" || Number.isSafeInteger(id) ? id : undefined;
       } catch {
         return undefined;
       }
     };
-    const member = fc.oneof(fc.jsonValue(), fc.constant("call"), fc.integer(), fc.string());
+    const member = fc.oneof(
+      fc.jsonValue(),
+      fc.constant(EnvelopeKind.CALL),
+      fc.integer(),
+      fc.string(),
+    );
     const object = fc
       .dictionary(fc.constantFrom("kind", "id", "v", "args", "k"), member)
       .map((o) => JSON.stringify(o));
