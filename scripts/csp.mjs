@@ -1,9 +1,9 @@
 /**
  * The bundle's Content-Security-Policy, one directive per entry. Everything the module loads
  * comes from its own origin: its scripts, styles, fonts, pictures and the video. Nothing is
- * fetched, framed or posted by a form, and no inline script, `eval` or inline style attribute runs
- * (the module sets styles through the CSSOM only). To allow one inline script, add its
- * `'sha256-…'` source to `script-src` here.
+ * fetched from elsewhere, framed or posted by a form, and no inline script, `eval` or inline
+ * style attribute runs (the module sets styles through the CSSOM only). To allow one inline
+ * script, add its `'sha256-…'` source to `script-src` here.
  */
 export const CSP_DIRECTIVES = {
   "default-src": ["'none'"],
@@ -12,7 +12,9 @@ export const CSP_DIRECTIVES = {
   "img-src": ["'self'"],
   "media-src": ["'self'"],
   "font-src": ["'self'"],
-  "connect-src": ["'none'"],
+  // Vite's module-preload fallback fetches the bundle's own chunks where the WebView lacks
+  // `modulepreload` (iOS 16); nothing else is fetched.
+  "connect-src": ["'self'"],
   "base-uri": ["'none'"],
   "form-action": ["'none'"],
   "object-src": ["'none'"],
