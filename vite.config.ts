@@ -1,11 +1,12 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vitest/config";
+import { contentSecurityPolicy } from "./scripts/csp.mjs";
 
 // Relative URLs so a host can serve the bundle from any origin and base path; the module's own
 // chunks go to "bundle/" so "assets/" holds only the artwork a host may swap.
 export default defineConfig({
   base: "./",
-  plugins: [preact()],
+  plugins: [preact(), contentSecurityPolicy()],
   build: { outDir: "dist", assetsDir: "bundle", emptyOutDir: true, target: "es2022" },
   test: {
     include: [

@@ -1,4 +1,13 @@
-import { ENVELOPE_VERSION, EnvelopeKind, ErrorCode, HostObject, Route } from "../src/wire/names";
+import {
+  Channel,
+  ENVELOPE_VERSION,
+  EnvelopeKind,
+  ErrorCode,
+  HostObject,
+  MAX_ENVELOPE_BYTES,
+  Method,
+  Route,
+} from "../src/wire/names";
 import { expect, test } from "./fixtures/host";
 
 // Runs in the page after the host fixture's own script: keeps every text the module posts.
@@ -96,4 +105,24 @@ test("embedded in a page of its own origin, the module hears only its parent", a
       error: { code: ErrorCode.BAD_ENVELOPE, message: expect.any(String), details: null },
     },
   ]);
+});
+
+test.describe("every call from the host is answered", () => {
+  for (const path of ["", "#/home"]) {
+    test(`on ${path || "the start route"}, from the hello on`, async ({ host }) => {
+      await host.open(path);
+      // Sent at once after the hello: start-up is still under way for all three.
+      const unknown = host.callModule("no/such/channel", "anything", null);
+      const oversize = host.callModule(Channel.HOST, Method.POP, {
+        pop: "x".repeat(MAX_ENVELOPE_BYTES),
+      });
+      const badMethod = host.callModule(Channel.LIFECYCLE, "sideways", null);
+      expect(await unknown).toEqual({ notImplemented: true });
+      expect(await oversize).toEqual({
+        error: { code: ErrorCode.BAD_ENVELOPE, message: "over 1 MiB", details: null },
+      });
+      expect(await badMethod).toEqual({ notImplemented: true });
+      expect(host.closed).toBeNull();
+    });
+  }
 });

@@ -72,17 +72,58 @@ test("a finger on the carousel holds it; the release starts a full interval", as
   await expect.poll(() => selected(page)).toBe("1");
 });
 
-test("it stands still while the settings menu covers the page", async ({ page }) => {
+test("it stands still while the settings menu covers the page", async ({ host, page }) => {
   await tapSlide(page);
   await page.clock.runFor(3000);
   await page.getByRole("button", { name: "Settings" }).tap();
   await expect(page.getByRole("menu")).toBeVisible();
   await page.clock.runFor(12_000);
   expect(await selected(page)).toBe("0");
-  await page.keyboard.press("Escape");
+  // Dismissed by the back gesture: a key would leave keyboard focus in the header, which holds
+  // the carousel too.
+  await host.back();
   await expect(page.getByRole("menu")).toBeHidden();
   await page.clock.runFor(3999);
   expect(await selected(page)).toBe("0");
   await page.clock.runFor(1);
   await expect.poll(() => selected(page)).toBe("1");
+});
+
+test("it stands still while keyboard focus is in the header, and goes on once it leaves", async ({
+  page,
+}) => {
+  await tapSlide(page);
+  await page.keyboard.press("Tab");
+  await expect(page.getByRole("button", { name: "Settings" })).toBeFocused();
+  await page.clock.runFor(12_000);
+  expect(await selected(page)).toBe("0");
+  await page.keyboard.press("Tab");
+  await expect(page.locator(".editor-tile").first()).toBeFocused();
+  await page.clock.runFor(4000);
+  await expect.poll(() => selected(page)).toBe("1");
+});
+
+test.describe("under reduced motion", () => {
+  test.use({ reducedMotion: "reduce" });
+
+  test("it never moves by itself; a swipe lands on the next slide at once", async ({ page }) => {
+    await tapSlide(page);
+    await page.clock.runFor(20_000);
+    expect(await selected(page)).toBe("0");
+    const cdp = await page.context().newCDPSession(page);
+    const at = (x: number) => [{ x, y: 150 }];
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(300) });
+    for (const x of [280, 240, 200, 160, 120]) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(x) });
+      await page.clock.runFor(16);
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    // One frame later the slide is in place: no settling animation.
+    await page.clock.runFor(32);
+    await expect.poll(() => selected(page)).toBe("1");
+    const second = await page.locator(".carousel__slide").nth(1).boundingBox();
+    expect(second?.x).toBeCloseTo(0, 0);
+    await page.clock.runFor(20_000);
+    expect(await selected(page)).toBe("1");
+  });
 });

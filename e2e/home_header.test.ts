@@ -51,7 +51,7 @@ test("the brand title in its two families, with a white shadow, fitted to the ba
       return [span.textContent, style.fontFamily, style.fontWeight, style.color, style.textShadow];
     }),
   );
-  const shadow = "rgb(255, 255, 255) 2px 2px 2px";
+  const shadow = "rgb(255, 255, 255) 2px 2px 3.309px";
   expect(parts).toEqual([
     ["Corvale", "Josefin, sans-serif", "400", "rgb(51, 51, 51)", shadow],
     ["©", "Josefin-Regular, sans-serif", "100", "rgb(51, 51, 51)", shadow],

@@ -109,3 +109,51 @@ test("with the menu open, back only closes the menu", async ({ host, page }) => 
   await page.getByRole("button", { name: "Settings" }).tap();
   await expect(page.getByRole("menu")).toBeVisible();
 });
+
+// WCAG's contrast ratio of two opaque sRGB colours.
+function contrast(a: readonly number[], b: readonly number[]) {
+  const luminance = (rgb: readonly number[]) => {
+    const [r = 0, g = 0, bl = 0] = rgb.map((c) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+test("the focused entry has an indicator of at least 3:1 against its surroundings", async ({
+  page,
+}) => {
+  await page.getByRole("button", { name: "Settings" }).focus();
+  await page.keyboard.press("Enter");
+  const entries = page.getByRole("menu").getByRole("menuitem");
+  await page.keyboard.press("ArrowDown");
+  const focused = entries.nth(1);
+  await expect(focused).toBeFocused();
+  const look = await focused.evaluate((el) => {
+    const style = getComputedStyle(el);
+    // The entry's grey is drawn over the white card.
+    const grey = style.backgroundColor.match(/[\d.]+/g)?.map(Number) ?? [];
+    const alpha = grey[3] ?? 1;
+    const behind = grey.slice(0, 3).map((c) => c * alpha + 255 * (1 - alpha));
+    const ring =
+      style.outlineColor
+        .match(/[\d.]+/g)
+        ?.map(Number)
+        .slice(0, 3) ?? [];
+    return {
+      width: Number.parseFloat(style.outlineWidth),
+      styleName: style.outlineStyle,
+      ring,
+      behind,
+    };
+  });
+  expect(look.styleName).toBe("solid");
+  expect(look.width).toBeGreaterThanOrEqual(2);
+  expect(contrast(look.ring, [255, 255, 255])).toBeGreaterThanOrEqual(3);
+  expect(contrast(look.ring, look.behind)).toBeGreaterThanOrEqual(3);
+  // The other entries show no indicator.
+  expect(await entries.nth(0).evaluate((el) => getComputedStyle(el).outlineStyle)).toBe("none");
+});

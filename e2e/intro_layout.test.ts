@@ -1,4 +1,6 @@
+import { readFileSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
+import { ButtonAction } from "../src/bridge/button_item";
 import { expect, test } from "./fixtures/host";
 
 async function box(locator: Locator) {
@@ -32,7 +34,7 @@ test("the intro screen's layout on a 390 x 844 phone", async ({ host, page }) =>
   expect(text.x).toBeCloseTo(38, 0);
   expect(text.width).toBeCloseTo(390 - 76, 0);
   expect(await style(header, "background-color")).toBe("rgb(29, 27, 26)");
-  expect(await style(header, "box-shadow")).toBe("rgb(0, 0, 0) 3px 3px 3px 0px");
+  expect(await style(header, "box-shadow")).toBe("rgb(0, 0, 0) 3px 3px 4.464px 0px");
   expect(await style(title, "font-size")).toBe("22px");
   expect(await style(title, "color")).toBe("rgb(255, 255, 255)");
   expect(await style(title, "text-align")).toBe("center");
@@ -44,7 +46,7 @@ test("the intro screen's layout on a 390 x 844 phone", async ({ host, page }) =>
   expect(panel.width).toBe(390);
   expect(panel.y + panel.height).toBeCloseTo(844, 0);
   expect(await style(bar, "border-radius")).toBe("20px 20px 0px 0px");
-  expect(await style(bar, "box-shadow")).toBe("rgb(0, 0, 0) -3px -3px 5px 0px");
+  expect(await style(bar, "box-shadow")).toBe("rgb(0, 0, 0) -3px -3px 6.774px 0px");
   expect(await style(bar, "padding")).toBe("14px 38px 12px");
 
   // The video box: the largest 3:4 box inside the space between band and bar, less 8 px a side.
@@ -113,4 +115,83 @@ test.describe("turned to landscape", () => {
     expect(video.width / video.height).toBeCloseTo(0.75, 2);
     expect(video.height).toBeGreaterThan(0);
   });
+});
+
+// Android's text zoom scales every font size; the test doubles the intro's own two.
+async function doubleFontScale(page: Page) {
+  await page.evaluate(() => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(
+      ".home-video__label { font-size: 28px } .home-video__title { font-size: 44px }",
+    );
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  });
+}
+
+/** Every shortcut's target and label lie inside its own share, and nothing is cut off. */
+async function expectShortcutsToFit(page: Page) {
+  const screen = await box(page.locator(".home-video"));
+  const buttons = page.locator(".home-video__shortcut");
+  let previousRight = -Infinity;
+  for (let i = 0; i < 3; i++) {
+    const button = buttons.nth(i);
+    const own = await box(button);
+    expect(own.x).toBeGreaterThanOrEqual(previousRight - 0.5);
+    previousRight = own.x + own.width;
+    for (const part of [".home-video__target", ".home-video__label"]) {
+      const inner = await box(button.locator(part));
+      expect(inner.x, `${part} ${i}`).toBeGreaterThanOrEqual(own.x - 0.5);
+      expect(inner.x + inner.width, `${part} ${i}`).toBeLessThanOrEqual(own.x + own.width + 0.5);
+      expect(inner.y + inner.height, `${part} ${i}`).toBeLessThanOrEqual(screen.height + 0.5);
+    }
+    const label = button.locator(".home-video__label");
+    const overflow = await label.evaluate((el) => [
+      el.scrollWidth - el.clientWidth,
+      el.scrollHeight - el.clientHeight,
+    ]);
+    expect(overflow, `label ${i} overflows`).toEqual([0, 0]);
+    const target = await box(button.locator(".home-video__target"));
+    expect(target.width).toBeCloseTo(target.height, 1);
+  }
+  // The label is cut off by nothing: the bar holds it whole.
+  const bar = await box(page.locator(".home-video__bar"));
+  const labels = await page
+    .locator(".home-video__label")
+    .evaluateAll((all) => all.map((el) => el.getBoundingClientRect().bottom));
+  for (const bottom of labels) expect(bottom).toBeLessThanOrEqual(bar.y + bar.height + 0.5);
+}
+
+test.describe("under stress", () => {
+  test.describe("at 200 % zoom (195 px wide)", () => {
+    test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 6 });
+
+    test("the shortcuts share the row without overlap; labels wrap inside", async ({
+      host,
+      page,
+    }) => {
+      await openIntro(page, host);
+      await expectShortcutsToFit(page);
+      await page.screenshot({ path: "test-results/screenshots/intro-zoom.png" });
+    });
+  });
+
+  test("with the font scale doubled the labels wrap inside their share", async ({ host, page }) => {
+    await openIntro(page, host);
+    await doubleFontScale(page);
+    await expectShortcutsToFit(page);
+    await page.screenshot({ path: "test-results/screenshots/intro-font-scale.png" });
+  });
+});
+
+test("'My Collection' shows the rounded add-to-photos icon", async ({ host, page }) => {
+  await openIntro(page, host);
+  const file = readFileSync(
+    "node_modules/@material-design-icons/svg/round/add_to_photos.svg",
+    "utf8",
+  );
+  const expected = /\sd="([^"]+)"/.exec(file)?.[1];
+  const shown = await page
+    .locator(`.home-video__shortcut[data-action="${ButtonAction.MENU_1}"] svg path`)
+    .getAttribute("d");
+  expect(shown).toBe(expected);
 });

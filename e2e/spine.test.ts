@@ -116,6 +116,21 @@ test.describe("failures", () => {
     await expect(dialog).toHaveCount(0);
   });
 
+  test("a long summary wraps inside the Detail dialog", async ({ host, page }) => {
+    await openHarness(page, "/long-failure", host);
+    await page.getByText(MESSAGE).dblclick();
+    const dialog = page.getByRole("dialog", { name: "Detail" });
+    await expect(dialog).toBeVisible();
+    const summary = dialog.locator(".trace-view__summary");
+    await expect(summary).toContainText("picture.jpg");
+    const outer = await dialog.boundingBox();
+    const inner = await summary.boundingBox();
+    if (!outer || !inner) throw new Error("not laid out");
+    expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width);
+    expect(await summary.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+    expect(await dialog.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+  });
+
   test("the back request closes the Detail dialog first", async ({ host, page }) => {
     await openHarness(page, "/failing-page", host);
     await page.getByText(MESSAGE).dblclick();

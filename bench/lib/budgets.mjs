@@ -69,19 +69,22 @@ export const BUDGETS = [
   },
   {
     id: "heap",
-    label: "heap growth after the soak (worst page)",
-    limit: 512 * 1024,
+    label: "heap growth after the soak beyond the floor's (worst page)",
+    limit: 64 * 1024,
     unit: "heap bytes",
     read: worstGrowth,
   },
 ];
 
+// The floor has no module and gets the same soak: what it grows by (the harness's own records
+// and the engine's caches that its calls fill) is taken off each page's growth at that rate.
 function worstGrowth(results) {
-  const growths = Object.values(results.soak ?? {}).flatMap((byPage) =>
-    Object.entries(byPage)
+  const growths = Object.values(results.soak ?? {}).flatMap((byPage) => {
+    const control = Math.max(byPage.floor?.growth ?? 0, 0);
+    return Object.entries(byPage)
       .filter(([page]) => page !== "floor")
-      .map(([, soak]) => soak.growth),
-  );
+      .map(([, soak]) => soak.growth - control);
+  });
   return growths.length ? Math.max(...growths) : undefined;
 }
 

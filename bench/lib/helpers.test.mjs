@@ -115,6 +115,11 @@ describe("stats and budgets", () => {
       soak: { "1x": { intro: { growth: 100 }, home: { growth: 600 * 1024 } } },
     };
     const verdicts = Object.fromEntries(checkBudgets(results).map((b) => [b.id, b.verdict]));
+    const heap = (soak) => checkBudgets({ ...results, soak }).find((b) => b.id === "heap");
+    // The floor's own growth is the harness's: taken off each page's at the same rate.
+    const controlled = { "1x": { floor: { growth: 60_000 }, intro: { growth: 100_000 } } };
+    expect(heap(controlled)).toMatchObject({ value: 40_000, verdict: "pass" });
+    expect(heap({ "1x": { intro: { growth: 70 * 1024 } } })).toMatchObject({ verdict: "fail" });
     expect(verdicts).toMatchObject({
       "intro-fcp": "pass",
       "home-fcp": "fail",

@@ -118,9 +118,12 @@ async function rotations(page, count) {
 
 /**
  * Heap growth on `target` after a soak of `taps` taps, `cycles` pause/resume cycles and
- * `turns` rotations, each reading taken after forced collections. A short warm-up of each kind
- * comes first, so one-time allocations (compiled code, first-use caches) are not counted; the
- * final reading waits past the intro's 5-second replay timers, which hold closures until they fire.
+ * `turns` rotations, each reading taken after forced collections. One whole round of the same
+ * soak comes first, so one-time allocations are not counted: heap snapshots of a soak show that
+ * after a short warm-up the growth is the engine's optimised code for the hot paths, the
+ * engine's number-to-text cache growing to its size, and the browser's event-timing and
+ * layout-shift entries, which it keeps up to 150 of each; none of it is the module's. The final
+ * reading waits past the intro's 5-second replay timers, which hold closures until they fire.
  * A page without action controls (the floor, as a control of the harness itself) is tapped at
  * the intro's shortcut positions.
  */
@@ -142,7 +145,7 @@ export async function measureSoak(
       await rotations(page, t);
       return misses;
     };
-    await soak(Math.min(taps, 20), Math.min(cycles, 4), Math.min(turns, 2));
+    await soak(taps, cycles, turns);
     await page.waitForTimeout(drainMs);
     if (expectSends) points = await find();
     const before = await heapAfterGc(cdp);

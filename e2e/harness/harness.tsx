@@ -46,10 +46,16 @@ function MarkupFailure(): never {
   throw new Error('<img src="x" onerror="document.title=\'ran\'"><b>bold</b>');
 }
 
+/** A page whose failure's summary is one long word, as a URL is. */
+function LongFailure(): never {
+  throw new Error(`Cannot load https://assets.example/${"verylongpath".repeat(12)}picture.jpg`);
+}
+
 startInPage(window, () => [
   { name: "/failing-page", view: FailingPage },
   { name: "/failing-part", view: FailingPart },
   { name: "/unawaited-failure", view: UnawaitedFailure },
   { name: "/text-failure", view: TextFailure },
   { name: "/markup-failure", view: MarkupFailure },
+  { name: "/long-failure", view: LongFailure },
 ]);

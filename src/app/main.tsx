@@ -15,6 +15,7 @@ import { afterNextFrame } from "../platform/frames";
 import type { RouteSpec } from "../platform/navigation/navigator";
 import type { ScreenServices } from "../screens/services";
 import { MyApp } from "./my_app";
+import { whenStartPageBuilt } from "./started";
 import { type AppWiring, createAppWiring } from "./wiring";
 
 export interface StartOptions {
@@ -82,6 +83,7 @@ export function main(options: StartOptions): AppWiring {
       await wiring.localization.loading();
       wiring.navigator.start(wiring.initialFragment);
       render(<AppRoot wiring={wiring} />, options.root);
+      whenStartPageBuilt(wiring.navigator, options.win, () => wiring.bridge.markStarted());
       // The page's own life-cycle state arrives once the first frame is out, so the resume it
       // usually brings (and the screen's reaction to it) stays off that frame's path.
       afterNextFrame(options.win, () => wiring.lifecycle.start());

@@ -1,5 +1,6 @@
 import { createHostCallHandler } from "../bridge/host_call_handler";
 import { AppLocalizationDelegate, createLocalization, type Localization } from "../l10n";
+import { NotImplementedError } from "../platform/channels/errors";
 import { type SystemNavigator, systemNavigator } from "../platform/channels/system";
 import type { Bridge, MethodCallHandler, MethodChannel } from "../platform/channels/types";
 import { type Clock, windowClock } from "../platform/clock";
@@ -8,7 +9,11 @@ import { stackOf } from "../platform/errors/describe";
 import { createErrorPresentation, type ErrorPresentation } from "../platform/errors/hooks";
 import type { UnhandledErrorHandler } from "../platform/errors/page_guard";
 import { nextFrameDone } from "../platform/frames";
-import { createLifecycleSource, type LifecycleSource } from "../platform/lifecycle";
+import {
+  createLifecycleSource,
+  isLifecycleState,
+  type LifecycleSource,
+} from "../platform/lifecycle";
 import { AppNavigator, type RouteSpec } from "../platform/navigation/navigator";
 import { Registry } from "../platform/registry";
 import { createViewport, type Viewport } from "../platform/sizing";
@@ -79,7 +84,7 @@ export function createAppWiring(options: WiringOptions): AppWiring {
   });
 
   bridge.channel(Channel.NAVIGATION).setMethodCallHandler(async (method) => {
-    if (method !== Method.POP_ROUTE) throw new Error(`Unknown navigation request "${method}"`);
+    if (method !== Method.POP_ROUTE) throw new NotImplementedError(Channel.NAVIGATION, method);
     try {
       return await navigator.popRoute();
     } catch (error) {
@@ -89,6 +94,7 @@ export function createAppWiring(options: WiringOptions): AppWiring {
     }
   });
   bridge.channel(Channel.LIFECYCLE).setMethodCallHandler((method) => {
+    if (!isLifecycleState(method)) throw new NotImplementedError(Channel.LIFECYCLE, method);
     lifecycle.hostCall(method);
     return null;
   });

@@ -17,6 +17,16 @@ describe("host call handler", () => {
     expect(pop).toHaveBeenCalledExactlyOnceWith();
   });
 
+  test('a "pop" text is quoted as host texts are: no line of its own, at most 200 characters', async () => {
+    const { log, handler } = setup();
+    await handler("pop", { pop: "two\nlines" });
+    await handler("pop", { pop: "y".repeat(5000) });
+    expect(log).toEqual([
+      "tamam gelditwo\\u000alines",
+      `tamam geldi${"y".repeat(200)}… (5000 characters)`,
+    ]);
+  });
+
   test.each([
     ["no argument", null],
     ["a list", ["x"]],

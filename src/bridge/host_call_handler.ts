@@ -1,6 +1,6 @@
 import type { SystemNavigator } from "../platform/channels/system";
 import type { MethodCallHandler } from "../platform/channels/types";
-import type { DevLog } from "../platform/devlog";
+import { type DevLog, quoteHostText } from "../platform/devlog";
 import { Method, POP_ARG_KEY } from "../wire/names";
 
 /**
@@ -15,7 +15,7 @@ export function createHostCallHandler(
   return async (method, args) => {
     if (method !== Method.POP) throw new Error(`Method "${method}" is not handled by the module`);
     const text = popText(args);
-    devLog(`tamam geldi${text}`);
+    devLog(`tamam geldi${quoteHostText(text)}`);
     await navigator.pop();
     return null;
   };

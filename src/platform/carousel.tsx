@@ -22,9 +22,13 @@ export interface CarouselProps {
   readonly onSetUp?: () => void;
 }
 
+/** The media query of a user who asked for less motion. */
+export const REDUCED_MOTION = "(prefers-reduced-motion: reduce)";
+
 /**
  * A swipeable carousel over Embla with auto-play. A touch stops the auto-play timer and the
- * release starts a full new interval; while `playing` is false nothing moves by itself.
+ * release starts a full new interval; while `playing` is false nothing moves by itself. Under
+ * reduced motion it never moves by itself and a swipe lands on its slide without animation.
  * The root carries `data-selected`, the index of the current slide.
  */
 export function Carousel(props: CarouselProps) {
@@ -35,19 +39,26 @@ export function Carousel(props: CarouselProps) {
   const onSetUp = useRef(props.onSetUp);
   onSetUp.current = props.onSetUp;
   const [selected, setSelected] = useState(0);
+  // Whether the automatic moves may run now; set up with Embla, which owns the media query.
+  const mayPlay = useRef(() => playing.current);
 
   useEffect(() => {
     const root = viewport.current;
     const view = root?.ownerDocument.defaultView;
     if (!root || !view) return;
     let embla: EmblaCarouselType | null = null;
+    // Older WebViews lack matchMedia or its change event; they get the full motion.
+    const query = typeof view.matchMedia === "function" ? view.matchMedia(REDUCED_MOTION) : null;
+    const still = () => query?.matches === true;
+    mayPlay.current = () => playing.current && !still();
+    let onMotionChange = () => {};
     const create = () => {
       // Preact runs an unmounted component's effect cleanups after the next paint, which may
       // come after this task: a carousel already taken off the page gets no Embla.
       if (!root.isConnected) return;
       const plugin = Autoplay({
         delay: props.interval,
-        playOnInit: playing.current,
+        playOnInit: mayPlay.current(),
         stopOnInteraction: false,
         stopOnFocusIn: false,
       });
@@ -58,12 +69,16 @@ export function Carousel(props: CarouselProps) {
       );
       // The plugin restarts its timer on every release and every re-init (a resize re-inits
       // Embla); a carousel that may not move then stops it again, one that may keeps it.
+      // A release sets off Embla's settling animation; under reduced motion the slide is put
+      // in place at once instead.
       const follow = () => {
-        if (!playing.current) plugin.stop();
+        if (still()) carousel.scrollTo(carousel.selectedScrollSnap(), true);
+        if (!mayPlay.current()) plugin.stop();
       };
-      const restart = () => (playing.current ? plugin.play() : plugin.stop());
+      const restart = () => (mayPlay.current() ? plugin.play() : plugin.stop());
       carousel.on("pointerUp", follow);
       carousel.on("reInit", restart);
+      onMotionChange = restart;
       carousel.on("select", () => setSelected(carousel.selectedScrollSnap()));
       autoplay.current = plugin;
       embla = carousel;
@@ -72,7 +87,10 @@ export function Carousel(props: CarouselProps) {
     // Embla's set-up measures every slide and is a long task on a slow phone. Until it runs, the
     // slides stand in a plain row with the first in view, just where Embla starts.
     const cancelSetUp = afterNextFrame(view, create);
+    const motionChanged = () => onMotionChange();
+    query?.addEventListener?.("change", motionChanged);
     return () => {
+      query?.removeEventListener?.("change", motionChanged);
       cancelSetUp();
       autoplay.current = null;
       embla?.destroy();
@@ -83,7 +101,7 @@ export function Carousel(props: CarouselProps) {
   useLayoutEffect(() => {
     const plugin = autoplay.current;
     if (!plugin) return;
-    if (props.playing) plugin.play();
+    if (mayPlay.current()) plugin.play();
     else plugin.stop();
   }, [props.playing]);
 

@@ -7,36 +7,13 @@ import {
   ErrorCode,
   TransportMode,
 } from "../../wire/names";
-import { createBridge, MAX_HELD_CALLS } from "./bridge";
+import { createBridge } from "./bridge";
+import { setupBridge as setup } from "./bridge_fixture";
 import { NotImplementedError, PlatformChannelError } from "./errors";
 import type { Transport } from "./types";
 
 const V = ENVELOPE_VERSION;
 const { CALL, REPLY } = EnvelopeKind;
-
-function setup(mode: Transport["mode"] = TransportMode.ANDROID) {
-  const sent: Record<string, unknown>[] = [];
-  const log: string[] = [];
-  let receive: (text: unknown) => void = () => {
-    throw new Error("not listening");
-  };
-  const transport: Transport = {
-    mode,
-    send: (text) => sent.push(JSON.parse(text)),
-    listen: (r) => {
-      receive = r;
-    },
-  };
-  const bridge = createBridge({ transport, devLog: (t) => log.push(t), session: () => "S1" });
-  const deliver = (message: unknown) =>
-    receive(typeof message === "string" ? message : JSON.stringify(message));
-  const hostCall = (id: string | number, method: string, args: unknown = null, channel = "ch") =>
-    deliver({ v: ENVELOPE_VERSION, kind: EnvelopeKind.CALL, id, channel, method, args });
-  const replies = () => sent.filter((m) => m.kind === EnvelopeKind.REPLY);
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  const receiveRaw = (value: unknown) => receive(value);
-  return { bridge, sent, log, deliver, receiveRaw, hostCall, replies, settle };
-}
 
 describe("module calls", () => {
   test("sends the hello first, then calls with fresh ids and null for no argument", () => {
@@ -199,64 +176,6 @@ describe("host calls", () => {
     expect(replies()).toEqual([{ v: ENVELOPE_VERSION, kind: EnvelopeKind.REPLY, id: 5, error }]);
   });
 
-  test("calls before the first handler are held in order and delivered when it is set", async () => {
-    const { bridge, hostCall, replies, settle, log } = setup();
-    const seen: unknown[] = [];
-    hostCall(1, "a");
-    hostCall(2, "b", null, "other");
-    hostCall(3, "c");
-    await settle();
-    expect(replies()).toEqual([]);
-    bridge.channel("ch").setMethodCallHandler((method) => {
-      seen.push(method);
-      return method;
-    });
-    expect(seen).toEqual(["a", "c"]);
-    await settle();
-    expect(replies().map((r) => r.id)).toEqual([1, 3]);
-    expect(log).toEqual([]);
-  });
-
-  test(`holds at most ${MAX_HELD_CALLS} calls per channel, dropping the oldest with a log entry`, async () => {
-    const { bridge, hostCall, log, settle, replies } = setup();
-    for (let i = 1; i <= MAX_HELD_CALLS + 2; i++) hostCall(i, `m${i}`);
-    expect(log).toEqual([
-      "bridge: dropped held call 1 (m1) on ch: more than 64 waiting",
-      "bridge: dropped held call 2 (m2) on ch: more than 64 waiting",
-    ]);
-    const seen: string[] = [];
-    bridge.channel("ch").setMethodCallHandler((method) => seen.push(method));
-    expect(seen).toHaveLength(MAX_HELD_CALLS);
-    expect(seen[0]).toBe("m3");
-    expect(seen.at(-1)).toBe(`m${MAX_HELD_CALLS + 2}`);
-    await settle();
-    expect(replies()).toHaveLength(MAX_HELD_CALLS);
-  });
-
-  test("after a handler was cleared, calls answer not implemented", async () => {
-    const { bridge, hostCall, replies, settle } = setup();
-    const ch = bridge.channel("ch");
-    ch.setMethodCallHandler(() => "ok");
-    ch.setMethodCallHandler(null);
-    hostCall(1, "m");
-    await settle();
-    expect(replies()).toEqual([
-      { v: ENVELOPE_VERSION, kind: EnvelopeKind.REPLY, id: 1, notImplemented: true },
-    ]);
-  });
-
-  test("a call made from inside a synchronous reply still comes after the held ones", () => {
-    const { bridge, hostCall } = setup();
-    const seen: string[] = [];
-    hostCall(1, "a");
-    hostCall(2, "b");
-    bridge.channel("ch").setMethodCallHandler((method) => {
-      seen.push(method);
-      if (method === "a") hostCall(3, "nested");
-    });
-    expect(seen).toEqual(["a", "b", "nested"]);
-  });
-
   test("a slow handler does not hold back the reply to a later call", async () => {
     const { bridge, hostCall, replies, settle } = setup();
     let release: (v: string) => void = () => {};
@@ -295,7 +214,13 @@ describe("bad input", () => {
       null,
     ],
     ["a reply without outcome", `{"v":${V},"kind":"${REPLY}","id":1}`, null],
-    ["an oversize text", `{"v":${V},"kind":"${CALL}","id":1,"x":"${"a".repeat(1 << 20)}"}`, null],
+    ["an oversize call", `{"v":${V},"kind":"${CALL}","id":1,"x":"${"a".repeat(1 << 20)}"}`, 1],
+    ["an oversize reply", `{"v":${V},"kind":"${REPLY}","id":1,"x":"${"a".repeat(1 << 20)}"}`, null],
+    [
+      "a call with an unsafe id",
+      `{"v":${V},"kind":"${CALL}","id":9007199254740993,"method":"m"}`,
+      null,
+    ],
   ];
   test.each(cases)("%s is dropped with one log entry", (_name, input, badId) => {
     const { bridge, log, replies, receiveRaw } = setup();

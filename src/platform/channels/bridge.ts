@@ -1,6 +1,6 @@
 import { MODULE_VERSION } from "../../wire/module_version";
 import { CONTRACT_VERSION, ENVELOPE_VERSION, EnvelopeKind, ErrorCode } from "../../wire/names";
-import type { DevLog } from "../devlog";
+import { type DevLog, quoteCallId, quoteHostText } from "../devlog";
 import { describeError } from "../errors/describe";
 import {
   type CallEnvelope,
@@ -12,7 +12,7 @@ import {
 import { NotImplementedError, PlatformChannelError } from "./errors";
 import type { Bridge, MethodCallHandler, MethodChannel, Transport } from "./types";
 
-/** How many host calls a channel keeps while its first handler is not set yet. */
+/** How many host calls the bridge holds in all while the module is not ready for them. */
 export const MAX_HELD_CALLS = 64;
 
 /** What `createBridge` needs; `session` and `nextId` are for tests. */
@@ -32,25 +32,25 @@ interface Pending {
   reject(error: unknown): void;
 }
 
-interface Incoming {
-  handler: MethodCallHandler | null;
-  everHandled: boolean;
-  queue: CallEnvelope[];
-  draining: boolean;
-}
-
 /**
  * Starts listening on `transport`, sends the hello, and returns the channels. Host calls reach
- * a channel's handler in arrival order. Calls that come before the channel's first handler are
- * held; once a handler was ever set, a channel without one answers `notImplemented`. A hello
- * from the host means nothing to the module and is ignored.
+ * a channel's handler in arrival order. A call on a channel without a handler is held until
+ * the channel gets one, or until `markStarted`, from when on such a call answers
+ * `notImplemented` (as does a channel whose handler was set and then cleared). A hello from
+ * the host means nothing to the module and is ignored.
  */
 export function createBridge(options: BridgeOptions): Bridge {
   const { transport, devLog } = options;
   let counter = 0;
   const nextId = options.nextId ?? (() => ++counter);
   const pending = new Map<CallId, Pending>();
-  const incoming = new Map<string, Incoming>();
+  // Only channels the module itself names get an entry; a host's channels cost nothing.
+  const handlers = new Map<string, MethodCallHandler>();
+  const everHandled = new Set<string>();
+  // One list for every channel, so the cap bounds memory however many channels a host invents.
+  const held: CallEnvelope[] = [];
+  let started = false;
+  let delivering = false;
   const channels = new Map<string, MethodChannel>();
 
   // A result that JSON cannot carry still gets its one reply, as a failure.
@@ -65,14 +65,20 @@ export function createBridge(options: BridgeOptions): Bridge {
       transport.send(text);
     } catch (error) {
       devLog(
-        `bridge: could not send the reply to call ${JSON.stringify(envelope.id)}: ${describeError(error)}`,
+        `bridge: could not send the reply to call ${quoteCallId(envelope.id)}: ${describeError(error)}`,
       );
     }
   };
 
   const answer = (call: CallEnvelope, handler: MethodCallHandler) => {
     const { id } = call;
-    const fail = (error: unknown) => reply(errorReply(id, error));
+    // A handler that meets a method it does not know throws NotImplementedError.
+    const fail = (error: unknown) =>
+      reply(
+        error instanceof NotImplementedError
+          ? { v: ENVELOPE_VERSION, kind: EnvelopeKind.REPLY, id, notImplemented: true }
+          : errorReply(id, error),
+      );
     let result: unknown;
     try {
       result = handler(call.method, call.args);
@@ -86,24 +92,24 @@ export function createBridge(options: BridgeOptions): Bridge {
     );
   };
 
-  const stateOf = (name: string): Incoming => {
-    let state = incoming.get(name);
-    if (!state) {
-      state = { handler: null, everHandled: false, queue: [], draining: false };
-      incoming.set(name, state);
-    }
-    return state;
-  };
+  // A call waits only for its own channel: held calls on one channel keep their order (a later
+  // one cannot pass an earlier one, both wait for the same handler) but never hold back another.
+  const deliverable = (call: CallEnvelope) =>
+    handlers.has(call.channel) || started || everHandled.has(call.channel);
 
   // A handler may answer synchronously and so make the host call again from inside delivery;
-  // the queue keeps such calls behind the ones already waiting.
-  const drain = (state: Incoming) => {
-    if (state.draining) return;
-    state.draining = true;
+  // such calls join the list behind the ones already waiting and the outer loop takes them.
+  const deliver = () => {
+    if (delivering) return;
+    delivering = true;
     try {
-      while (state.queue.length > 0 && (state.handler || state.everHandled)) {
-        const call = state.queue.shift() as CallEnvelope;
-        const handler = state.handler;
+      for (
+        let index = held.findIndex(deliverable);
+        index >= 0;
+        index = held.findIndex(deliverable)
+      ) {
+        const [call] = held.splice(index, 1) as [CallEnvelope];
+        const handler = handlers.get(call.channel);
         if (handler) answer(call, handler);
         else
           reply({
@@ -113,28 +119,33 @@ export function createBridge(options: BridgeOptions): Bridge {
             notImplemented: true,
           });
       }
+      while (held.length > MAX_HELD_CALLS) {
+        const dropped = held.shift() as CallEnvelope;
+        devLog(
+          `bridge: answered held call ${quoteCallId(dropped.id)} ("${quoteHostText(dropped.method)}" on "${quoteHostText(dropped.channel)}") not implemented: more than ${MAX_HELD_CALLS} calls waiting`,
+        );
+        reply({
+          v: ENVELOPE_VERSION,
+          kind: EnvelopeKind.REPLY,
+          id: dropped.id,
+          notImplemented: true,
+        });
+      }
     } finally {
-      state.draining = false;
+      delivering = false;
     }
   };
 
   const onCall = (call: CallEnvelope) => {
-    const state = stateOf(call.channel);
-    if (!state.everHandled && state.queue.length >= MAX_HELD_CALLS) {
-      const dropped = state.queue.shift() as CallEnvelope;
-      devLog(
-        `bridge: dropped held call ${JSON.stringify(dropped.id)} (${dropped.method}) on ${dropped.channel}: more than ${MAX_HELD_CALLS} waiting`,
-      );
-    }
-    state.queue.push(call);
-    drain(state);
+    held.push(call);
+    deliver();
   };
 
   const onReply = (envelope: ReplyEnvelope) => {
     const entry = pending.get(envelope.id);
     if (!entry) {
       devLog(
-        `bridge: dropped reply with unknown or already answered id ${JSON.stringify(envelope.id)}`,
+        `bridge: dropped reply with unknown or already answered id ${quoteCallId(envelope.id)}`,
       );
       return;
     }
@@ -193,10 +204,11 @@ export function createBridge(options: BridgeOptions): Bridge {
         name,
         invokeMethod: (method, args) => invoke(name, method, args),
         setMethodCallHandler(handler) {
-          const state = stateOf(name);
-          state.handler = handler;
-          if (handler) state.everHandled = true;
-          drain(state);
+          if (handler) {
+            handlers.set(name, handler);
+            everHandled.add(name);
+          } else handlers.delete(name);
+          deliver();
         },
       };
       channels.set(name, found);
@@ -212,7 +224,11 @@ export function createBridge(options: BridgeOptions): Bridge {
   } catch (error) {
     devLog(`bridge: could not send the hello: ${describeError(error)}`);
   }
-  return { transport, channel };
+  const markStarted = () => {
+    started = true;
+    deliver();
+  };
+  return { transport, channel, markStarted };
 }
 
 function errorReply(id: CallId, error: unknown): ReplyEnvelope {

@@ -94,6 +94,26 @@ describe("decodeEnvelope", () => {
     ["call with a fractional id", call('"id":1.5,"args":null'), undefined],
     ["call with an object id", call('"id":{},"args":null'), undefined],
     ["call without args", call('"id":7'), 7],
+    // Past 2^53 - 1 neighbouring ids parse to one number: unreadable, so unanswerable.
+    ["call with an id of 2^53", call('"id":9007199254740992,"args":null'), undefined],
+    ["call with an id of -(2^53)", call('"id":-9007199254740992,"args":null'), undefined],
+    ["call with an id of 1e300", call('"id":1e300,"args":null'), undefined],
+    // Too long for the contract, yet read exactly: the host gets its answer.
+    [
+      "call with a 257-character id",
+      call(`"id":"${"k".repeat(257)}","args":null`),
+      "k".repeat(257),
+    ],
+    [
+      "reply with an id of 2^53",
+      '{"v":1,"kind":"reply","id":9007199254740992,"result":1}',
+      undefined,
+    ],
+    [
+      "reply with a 257-character id",
+      `{"v":1,"kind":"reply","id":"${"k".repeat(257)}","result":1}`,
+      undefined,
+    ],
     [
       "call with a numeric method",
       `{"v":${V},"kind":"${CALL}","id":"q","channel":"c","method":3,"args":1}`,
@@ -137,17 +157,26 @@ describe("decodeEnvelope", () => {
     }
   });
 
+  test("accepts ids at the edges of their range", () => {
+    for (const id of [9007199254740991, -9007199254740991, 0, "k".repeat(256), ""]) {
+      const decoded = decodeEnvelope(call(`"id":${JSON.stringify(id)},"args":null`));
+      expect(decoded).toMatchObject({ ok: true, envelope: { id } });
+    }
+  });
+
   test("measures the 1 MiB limit in UTF-8 bytes, before parsing", () => {
     const padded = (filler: string, count: number) =>
       `{"v":${V},"kind":"${CALL}","id":1,"channel":"c","method":"${filler.repeat(count)}","args":null}`;
     const frame = padded("", 0).length;
     const fits = padded("a", MAX_ENVELOPE_BYTES - frame);
     expect(decodeEnvelope(fits).ok).toBe(true);
-    expect(decodeEnvelope(`${fits} `)).toEqual({ ok: false, reason: "over 1 MiB" });
+    expect(decodeEnvelope(`${fits} `)).toEqual({ ok: false, reason: "over 1 MiB", callId: 1 });
     // Three bytes per "€": short in UTF-16 units, over the limit on the wire.
     const wide = padded("€", Math.ceil((MAX_ENVELOPE_BYTES - frame + 1) / 3));
     expect(wide.length).toBeLessThan(MAX_ENVELOPE_BYTES);
-    expect(decodeEnvelope(wide)).toEqual({ ok: false, reason: "over 1 MiB" });
+    expect(decodeEnvelope(wide)).toEqual({ ok: false, reason: "over 1 MiB", callId: 1 });
+    const notCall = `{"v":1,"kind":"reply","id":1,"result":"${"a".repeat(MAX_ENVELOPE_BYTES)}"}`;
+    expect(decodeEnvelope(notCall)).toEqual({ ok: false, reason: "over 1 MiB" });
     const emoji = padded("😀", Math.floor((MAX_ENVELOPE_BYTES - frame) / 4));
     expect(decodeEnvelope(emoji).ok).toBe(true);
   });

@@ -1,7 +1,7 @@
 import { ENVELOPE_VERSION, EnvelopeKind, MAX_ENVELOPE_BYTES } from "../../wire/names";
+import { type CallId, isCallIdInRange, isReadableCallId, readCallIdOfText } from "./call_id";
 
-/** The id of a call: a text or an integer chosen by the caller. */
-export type CallId = string | number;
+export type { CallId } from "./call_id";
 
 /** The module announces itself once, before any call of its own. */
 export interface HelloEnvelope {
@@ -70,7 +70,12 @@ export function encodeEnvelope(envelope: Envelope): string {
 /** Reads one incoming message; never throws. Unknown extra fields are dropped. */
 export function decodeEnvelope(text: unknown): DecodeResult {
   if (typeof text !== "string") return { ok: false, reason: `not a text but ${typeName(text)}` };
-  if (utf8LengthOver(text, MAX_ENVELOPE_BYTES)) return { ok: false, reason: "over 1 MiB" };
+  if (utf8LengthOver(text, MAX_ENVELOPE_BYTES)) {
+    // Refused unread, but a call whose id can still be found is answered: the host waits for it.
+    const callId = readCallIdOfText(text);
+    const reason = "over 1 MiB";
+    return callId === undefined ? { ok: false, reason } : { ok: false, reason, callId };
+  }
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -78,7 +83,8 @@ export function decodeEnvelope(text: unknown): DecodeResult {
     return { ok: false, reason: "not JSON" };
   }
   if (!isObject(value)) return { ok: false, reason: `not an object but ${typeName(value)}` };
-  const callId = value.kind === EnvelopeKind.CALL && isCallId(value.id) ? value.id : undefined;
+  const callId =
+    value.kind === EnvelopeKind.CALL && isReadableCallId(value.id) ? value.id : undefined;
   const reason = problemOf(value);
   if (reason === null) return { ok: true, envelope: pick(value as unknown as Envelope) };
   return callId === undefined ? { ok: false, reason } : { ok: false, reason, callId };
@@ -90,12 +96,12 @@ function problemOf(value: Record<string, unknown>): string | null {
     case EnvelopeKind.HELLO:
       return typeof value.session === "string" ? null : "hello without a text session";
     case EnvelopeKind.CALL:
-      if (!isCallId(value.id)) return "call without a text or integer id";
+      if (!isCallIdInRange(value.id)) return ID_PROBLEM;
       if (typeof value.channel !== "string") return "call without a text channel";
       if (typeof value.method !== "string") return "call without a text method";
       return "args" in value ? null : "call without args";
     case EnvelopeKind.REPLY:
-      return isCallId(value.id) ? replyProblem(value) : "reply without a text or integer id";
+      return isCallIdInRange(value.id) ? replyProblem(value) : ID_PROBLEM;
     default:
       return "unknown kind";
   }
@@ -142,9 +148,8 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-function isCallId(value: unknown): value is CallId {
-  return typeof value === "string" || Number.isInteger(value);
-}
+const ID_PROBLEM =
+  "id is neither a text of at most 256 characters nor an integer within ±(2^53 - 1)";
 
 function typeName(value: unknown): string {
   if (value === null) return "null";

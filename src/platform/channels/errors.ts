@@ -1,3 +1,5 @@
+import { quoteHostText } from "../devlog";
+
 /** The host answered a call with an error reply; `errorMessage` is null when the reply carried none. */
 export class PlatformChannelError extends Error {
   readonly code: string;
@@ -5,7 +7,10 @@ export class PlatformChannelError extends Error {
   readonly details: unknown;
 
   constructor(code: string, errorMessage: string | null = null, details: unknown = null) {
-    super(`PlatformChannelError(${code}, ${errorMessage}, ${stringifyDetails(details)})`);
+    // The texts come from the host and end up in log entries: quoted, never whole.
+    super(
+      `PlatformChannelError(${quoteHostText(code)}, ${errorMessage === null ? null : quoteHostText(errorMessage)}, ${quoteHostText(stringifyDetails(details))})`,
+    );
     this.name = "PlatformChannelError";
     this.code = code;
     this.errorMessage = errorMessage;

@@ -33,4 +33,9 @@ export interface Transport {
 export interface Bridge {
   readonly transport: Transport;
   channel(name: string): MethodChannel;
+  /**
+   * Start-up is done: from now on a host call on a channel without a handler answers
+   * `notImplemented` at once, and the calls held for such channels are answered so.
+   */
+  markStarted(): void;
 }

@@ -1,6 +1,6 @@
 import { batch, computed, type ReadonlySignal, type Signal, signal } from "@preact/signals";
 import type { ComponentType, VNode } from "preact";
-import type { DevLog } from "../devlog";
+import { type DevLog, quoteHostText } from "../devlog";
 import type { Registry } from "../registry";
 import {
   type BackVeto,
@@ -80,7 +80,9 @@ export class AppNavigator {
     const name = fragment.replace(/^#/, "");
     if (name === "" || name === "/") return this.pushNamed(this.options.startRoute);
     if (!this.find(name)) {
-      this.options.devLog(`Unknown route "${name}": opening ${this.options.startRoute} instead`);
+      this.options.devLog(
+        `Unknown route "${quoteHostText(name)}": opening ${this.options.startRoute} instead`,
+      );
       return this.pushNamed(this.options.startRoute);
     }
     return this.pushNamed(name);

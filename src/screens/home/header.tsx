@@ -2,6 +2,7 @@ import { useState } from "preact/hooks";
 import { Carousel } from "../../platform/carousel";
 import { ErrorBoundary } from "../../platform/errors/boundary";
 import { FitDown } from "../../platform/fit_down";
+import { logPictureFailure } from "../picture";
 import type { ScreenServices } from "../services";
 import { SLIDE_PATHS } from "./catalogue";
 import { TOOLBAR_HEIGHT } from "./collapse";
@@ -18,7 +19,7 @@ const TITLE_SIZE = 20;
 
 export interface HomeHeaderProps {
   readonly controller: HomeController;
-  readonly services: Pick<ScreenServices, "assetUrl">;
+  readonly services: Pick<ScreenServices, "assetUrl" | "devLog">;
   /** The expanded height. */
   readonly height: number;
   /** How far it is collapsed now, 0 to `height` - 56. */
@@ -34,6 +35,15 @@ export function HomeHeader({ controller, services, height, shrink, playing }: Ho
   // The slides out of view load once the carousel has set up, off the first frame's path but
   // long before the first automatic move or a swipe brings one in.
   const [carouselSetUp, setCarouselSetUp] = useState(false);
+  // A keyboard user in the header (on the menu button, say) must not have the slides move
+  // under them; a pointer's focus leaves the carousel running.
+  const [keyboardInside, setKeyboardInside] = useState(false);
+  const onFocusIn = (event: FocusEvent) => setKeyboardInside(isKeyboardFocus(event.target));
+  const onFocusOut = (event: FocusEvent) => {
+    const next = event.relatedTarget;
+    const header = event.currentTarget as Element;
+    if (!(next instanceof Node) || !header.contains(next)) setKeyboardInside(false);
+  };
   const menu = new PopupMenu({
     icon: "menu",
     label: "Settings",
@@ -42,7 +52,12 @@ export function HomeHeader({ controller, services, height, shrink, playing }: Ho
     onOpenChanged: () => {},
   });
   return (
-    <header class="home-header" style={{ height: `${height - Math.min(shrink, range)}px` }}>
+    <header
+      class="home-header"
+      style={{ height: `${height - Math.min(shrink, range)}px` }}
+      onFocusIn={onFocusIn}
+      onFocusOut={onFocusOut}
+    >
       <div class="home-header__background" style={{ height: `${height}px` }}>
         <ErrorBoundary label="the carousel">
           <Carousel
@@ -51,6 +66,7 @@ export function HomeHeader({ controller, services, height, shrink, playing }: Ho
               <img
                 class="home-slide"
                 src={services.assetUrl(path)}
+                onError={logPictureFailure(services.devLog, path)}
                 alt=""
                 draggable={false}
                 decoding="async"
@@ -60,7 +76,7 @@ export function HomeHeader({ controller, services, height, shrink, playing }: Ho
             interval={SLIDE_INTERVAL}
             duration={SLIDE_DURATION}
             loop
-            playing={playing}
+            playing={playing && !keyboardInside}
             onSetUp={() => setCarouselSetUp(true)}
           />
         </ErrorBoundary>
@@ -82,4 +98,14 @@ export function HomeHeader({ controller, services, height, shrink, playing }: Ho
       </div>
     </header>
   );
+}
+
+function isKeyboardFocus(target: EventTarget | null): boolean {
+  if (!(target instanceof Element)) return false;
+  try {
+    return target.matches(":focus-visible");
+  } catch {
+    // A WebView without :focus-visible: any focus holds the carousel, the safe side.
+    return true;
+  }
 }

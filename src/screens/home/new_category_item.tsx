@@ -2,6 +2,7 @@ import { Component } from "preact";
 import type { HomeButtonItem } from "../../bridge/button_item";
 import { sendHostAction } from "../../bridge/host_channel";
 import { PlatformChannelError } from "../../platform/channels/errors";
+import { quoteHostText } from "../../platform/devlog";
 import {
   DEFAULT_PRESENTATION,
   type ErrorPresentation,
@@ -9,6 +10,7 @@ import {
   guardCallback,
 } from "../../platform/errors/hooks";
 import { rippleOnPointerDown } from "../../platform/ripple";
+import { logPictureFailure } from "../picture";
 import type { ScreenServices } from "../services";
 
 export interface NewCategoryItemProps {
@@ -34,7 +36,8 @@ export class NewCategoryItem extends Component<NewCategoryItemProps> {
       await sendHostAction(services.hostChannel, item);
     } catch (error) {
       if (!(error instanceof PlatformChannelError)) throw error;
-      services.devLog(`Can't do native stuff ${error.errorMessage}.`);
+      const message = error.errorMessage === null ? null : quoteHostText(error.errorMessage);
+      services.devLog(`Can't do native stuff ${message}.`);
     }
   }
 
@@ -57,6 +60,7 @@ export class NewCategoryItem extends Component<NewCategoryItemProps> {
         <img
           class="editor-tile__picture"
           src={services.assetUrl(item.imagePath)}
+          onError={logPictureFailure(services.devLog, item.imagePath)}
           alt=""
           draggable={false}
           decoding="async"

@@ -1,7 +1,7 @@
 import "@fontsource/amaranth/latin-400.css";
 import "./home_video.css";
 import imageSearchIcon from "@material-design-icons/svg/filled/image_search.svg?raw";
-import addToPhotosIcon from "@material-design-icons/svg/round/add_photo_alternate.svg?raw";
+import addToPhotosIcon from "@material-design-icons/svg/round/add_to_photos.svg?raw";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { ButtonAction } from "../../bridge/button_item";
 import { ErrorBoundary } from "../../platform/errors/boundary";
@@ -11,6 +11,7 @@ import { useController } from "../../platform/navigation/view";
 import { rippleOnPointerDown } from "../../platform/ripple";
 import type { VideoPlayer } from "../../platform/video";
 import { Route } from "../../wire/names";
+import { logPictureFailure } from "../picture";
 import { HomeVideoController, INTRO_STILL, liveVideo } from "./controller";
 
 interface Shortcut {
@@ -64,7 +65,16 @@ function VideoArea({ controller }: { controller: HomeVideoController }) {
   if (player) return <LiveVideo player={player} />;
   const still = controller.services.assetUrl(INTRO_STILL);
   // Decoded off the frame's path: the first frame shows the title and bar without waiting for it.
-  return <img class="home-video__still" src={still} alt="" draggable={false} decoding="async" />;
+  return (
+    <img
+      class="home-video__still"
+      src={still}
+      onError={logPictureFailure(controller.services.devLog, INTRO_STILL)}
+      alt=""
+      draggable={false}
+      decoding="async"
+    />
+  );
 }
 
 function LiveVideo({ player }: { player: VideoPlayer }) {

@@ -1,0 +1,134 @@
+// Where a soak's heap growth comes from: one page, one kind of action, a heap snapshot before
+// and after, and the object kinds whose count or size changed, largest first.
+//
+//   node bench/heap_diff.mjs --page intro|home|floor --action taps|cycles|turns [--count 300]
+//     [--warmup N] [--top 20]
+//
+// Measures the build in dist/ (`npm run build` first). A warm-up of as many actions as are
+// measured comes first (`--warmup N` for another number), as in the benchmark's soak.
+import { parseArgs } from "node:util";
+import { portOf, serveStatic } from "../scripts/serve-static.mjs";
+import { frames, heapAfterGc, launchBrowser } from "./lib/browser.mjs";
+import { writeFloor } from "./lib/build.mjs";
+import { pagesOf } from "./lib/loads.mjs";
+import { openLoaded } from "./lib/ready.mjs";
+import { Channel, LifecycleState } from "./lib/wire.mjs";
+
+const { values: args } = parseArgs({
+  options: {
+    page: { type: "string", default: "home" },
+    action: { type: "string", default: "turns" },
+    count: { type: "string", default: "300" },
+    warmup: { type: "string" },
+    top: { type: "string", default: "20" },
+  },
+});
+const count = Number(args.count);
+const STRING_TYPES = new Set(["string", "concatenated string", "sliced string"]);
+
+async function act(page, n) {
+  if (args.action === "cycles") {
+    await page.evaluate(
+      ([m, channel, paused, resumed]) =>
+        new Promise((resolve) => {
+          let left = m * 2;
+          const step = () => {
+            if (left === 0) return resolve(null);
+            /** @type {any} */ (window).__benchHost.call(
+              channel,
+              left % 2 === 0 ? paused : resumed,
+            );
+            left--;
+            requestAnimationFrame(step);
+          };
+          step();
+        }),
+      [n, Channel.LIFECYCLE, LifecycleState.PAUSED, LifecycleState.RESUMED],
+    );
+  } else if (args.action === "turns") {
+    for (let i = 0; i < n; i++) {
+      const landscape = i % 2 === 0;
+      await page.setViewportSize(
+        landscape ? { width: 844, height: 390 } : { width: 390, height: 844 },
+      );
+      await frames(page, 2);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+    await frames(page, 2);
+  } else if (args.action === "taps") {
+    const selector = args.page === "intro" ? ".home-video__shortcut" : ".editor-tile";
+    const points = await page.locator(selector).evaluateAll((all) =>
+      all.map((el) => {
+        const r = el.getBoundingClientRect();
+        return [r.x + r.width / 2, r.y + r.height / 2];
+      }),
+    );
+    for (let i = 0; i < n; i++) {
+      const [x, y] = points[i % points.length];
+      await page.touchscreen.tap(x, y);
+      if (i % 10 === 9) await frames(page, 1);
+    }
+  } else throw new Error(`unknown action ${args.action}`);
+}
+
+/** Count and self size per node type and name, after forced collections. */
+async function snapshot(cdp) {
+  await cdp.send("Runtime.discardConsoleEntries").catch(() => {});
+  await cdp.send("HeapProfiler.collectGarbage");
+  const chunks = [];
+  const onChunk = (event) => chunks.push(event.chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  const snap = JSON.parse(chunks.join(""));
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [t, n, s] = ["type", "name", "self_size"].map((f) => fields.indexOf(f));
+  const kinds = new Map();
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + t]];
+    const name = STRING_TYPES.has(type) ? "(text)" : snap.strings[snap.nodes[i + n]].slice(0, 100);
+    const key = `${type} ${name}`;
+    const kind = kinds.get(key) ?? { count: 0, size: 0 };
+    kind.count++;
+    kind.size += snap.nodes[i + s];
+    kinds.set(key, kind);
+  }
+  return kinds;
+}
+
+const distDir = new URL("../dist", import.meta.url).pathname;
+const floorFile = writeFloor(distDir);
+const server = await serveStatic({ "/lumetra/": distDir }, { port: 0 });
+const browser = await launchBrowser();
+try {
+  const baseUrl = `http://127.0.0.1:${portOf(server)}/lumetra/`;
+  const target = pagesOf(baseUrl, floorFile).find((p) => p.id === args.page);
+  if (!target) throw new Error(`unknown page ${args.page}`);
+  const session = await openLoaded(browser, target, { throttle: 1 });
+  const { page, cdp } = session;
+  await act(page, Number(args.warmup ?? count));
+  await page.waitForTimeout(6000);
+  const heapBefore = await heapAfterGc(cdp);
+  const before = await snapshot(cdp);
+  await act(page, count);
+  await page.waitForTimeout(6000);
+  const heapAfter = await heapAfterGc(cdp);
+  const after = await snapshot(cdp);
+  const rows = [];
+  for (const key of new Set([...before.keys(), ...after.keys()])) {
+    const a = before.get(key) ?? { count: 0, size: 0 };
+    const b = after.get(key) ?? { count: 0, size: 0 };
+    if (a.count !== b.count || a.size !== b.size)
+      rows.push([b.size - a.size, b.count - a.count, key]);
+  }
+  rows.sort((x, y) => y[0] - x[0]);
+  const kib = ((heapAfter - heapBefore) / 1024).toFixed(1);
+  console.log(`${args.page}, ${count} ${args.action}: heap ${kib} KiB`);
+  console.log("bytes\tcount\tkind");
+  for (const row of rows.slice(0, Number(args.top))) console.log(row.join("\t"));
+  await session.close();
+} finally {
+  await browser.close();
+  server.close();
+}

@@ -1,0 +1,48 @@
+/**
+ * The bundle's Content-Security-Policy, one directive per entry. Everything the module loads
+ * comes from its own origin: its scripts, styles, fonts, pictures and the video. Nothing is
+ * fetched from elsewhere, framed or posted by a form, and no inline script, `eval` or inline
+ * style attribute runs (the module sets styles through the CSSOM only). To allow one inline
+ * script, add its `'sha256-…'` source to `script-src` here.
+ */
+export const CSP_DIRECTIVES = {
+  "default-src": ["'none'"],
+  "script-src": ["'self'"],
+  "style-src": ["'self'"],
+  "img-src": ["'self'"],
+  "media-src": ["'self'"],
+  "font-src": ["'self'"],
+  // Vite's module-preload fallback fetches the bundle's own chunks where the WebView lacks
+  // `modulepreload` (iOS 16); nothing else is fetched.
+  "connect-src": ["'self'"],
+  "base-uri": ["'none'"],
+  "form-action": ["'none'"],
+  "object-src": ["'none'"],
+};
+
+/** The policy as the text of a meta element's `content`. */
+export function cspText(directives = CSP_DIRECTIVES) {
+  return Object.entries(directives)
+    .map(([name, sources]) => [name, ...sources].join(" "))
+    .join("; ");
+}
+
+/**
+ * Writes the policy into the built `index.html` right after its charset, so it holds before
+ * anything there loads. Only the build gets it: the dev server's own client runs inline code.
+ */
+export function contentSecurityPolicy(directives = CSP_DIRECTIVES) {
+  return {
+    name: "lumetra-content-security-policy",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${cspText(directives)}" />`;
+        const charset = /<meta charset="[^"]*"\s*\/?>/i;
+        if (!charset.test(html)) throw new Error("index.html needs a <meta charset> to follow");
+        return html.replace(charset, (found) => `${found}\n    ${meta}`);
+      },
+    },
+  };
+}

@@ -1,0 +1,28 @@
+import { EnvelopeKind } from "../../wire/names";
+import { createBridge } from "./bridge";
+import type { Transport } from "./types";
+
+/** A bridge over a recording transport, with helpers to play the host's side. */
+export function setupBridge(mode: Transport["mode"] = "android") {
+  const sent: Record<string, unknown>[] = [];
+  const log: string[] = [];
+  let receive: (text: unknown) => void = () => {
+    throw new Error("not listening");
+  };
+  const transport: Transport = {
+    mode,
+    send: (text) => sent.push(JSON.parse(text)),
+    listen: (r) => {
+      receive = r;
+    },
+  };
+  const bridge = createBridge({ transport, devLog: (t) => log.push(t), session: () => "S1" });
+  const deliver = (message: unknown) =>
+    receive(typeof message === "string" ? message : JSON.stringify(message));
+  const hostCall = (id: string | number, method: string, args: unknown = null, channel = "ch") =>
+    deliver({ v: 1, kind: EnvelopeKind.CALL, id, channel, method, args });
+  const replies = () => sent.filter((m) => m.kind === EnvelopeKind.REPLY);
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const receiveRaw = (value: unknown) => receive(value);
+  return { bridge, sent, log, deliver, receiveRaw, hostCall, replies, settle };
+}
