@@ -191,7 +191,8 @@ test.describe("over the React Native transport", () => {
     });
     const logged = page.waitForEvent("console", (m) => m.text().startsWith("tamam geldi"));
     await expect(link.pop("</script>\u2028")).resolves.toBeUndefined();
-    expect((await logged).text()).toBe("tamam geldi</script>\u2028");
+    // The log escapes the line separator, so no host text can start a log line of its own.
+    expect((await logged).text()).toBe("tamam geldi</script>\\u2028");
     expect(texts.map(moduleTextProblem).filter(Boolean)).toEqual([]);
   });
 });

@@ -32,7 +32,7 @@ test.describe("start route", () => {
   });
 });
 
-test.describe("the host's Method.POP", () => {
+test.describe(`the host's "${Method.POP}"`, () => {
   test("logs the text, asks the platform to close, and answers null", async ({ host }) => {
     await host.open();
     const reply = await host.pop("from the host");

@@ -6,7 +6,7 @@ import { type StartWindow, whenStartPageBuilt } from "./started";
 function setup() {
   const content = signal<PageView>(null);
   const stack = signal<readonly StackEntry[]>([]);
-  const navigator = { stack } as unknown as AppNavigator;
+  const navigator = { stack, pageView: () => content } as unknown as AppNavigator;
   const frames: (() => void)[] = [];
   const timers = new Map<number, { run: () => void; ms: number }>();
   let next = 0;
@@ -26,7 +26,7 @@ function setup() {
     }
   };
   const done = vi.fn();
-  const page = { kind: "page", id: 1, route: { name: "/x", view: () => null }, content };
+  const page = { kind: "page", id: 1, routeName: "/x" };
   whenStartPageBuilt(navigator, win, done);
   return { content, stack, page: page as StackEntry, frames, runTimers, done };
 }
