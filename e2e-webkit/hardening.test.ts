@@ -63,8 +63,11 @@ describe("under a strict content security policy", () => {
       }
     });
     expect(evaluated).toBe("EvalError");
-    // The blocked load is reported, so the tests below would see one.
-    await expect.poll(problems).toEqual([`csp: img-src blocked ${foreign}`]);
+    // The blocked load is reported (once per policy in force: the bundle's own meta element and
+    // the server's header both forbid it), so the tests below would see one.
+    await expect
+      .poll(async () => [...new Set(await problems())])
+      .toEqual([`csp: img-src blocked ${foreign}`]);
     host().allowProblems(/^csp: img-src blocked /);
   });
 
