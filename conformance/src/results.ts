@@ -45,6 +45,18 @@ export interface Results {
   report(): Report;
 }
 
+// What a check says before it has anything to say.
+const FIRST_DETAIL: Record<CheckId, string> = {
+  transport: "looking for the host",
+  settle: "waits for the transport",
+  echo: "waits for the transport",
+  burst: "waits for the transport",
+  messages: "press each button: it sends that host action message to the host",
+  back: "waits for the automatic checks",
+  lifecycle: "send the app to the background and bring it back",
+  reload: "press Reload once the checks above have their verdicts",
+};
+
 /** Fresh results, every check waiting; `restored` carries verdicts kept across a reload. */
 export function createResults(
   meta: { version: string; contract: number; transport: string },
@@ -52,7 +64,11 @@ export function createResults(
 ): Results {
   const initial = CHECK_IDS.map(
     (id): CheckResult =>
-      restored.find((check) => check.id === id) ?? { id, status: "waiting", detail: "not run yet" },
+      restored.find((check) => check.id === id) ?? {
+        id,
+        status: "waiting",
+        detail: FIRST_DETAIL[id],
+      },
   );
   const checks = signal<readonly CheckResult[]>(initial);
   const get = (id: CheckId) => checks.peek().find((check) => check.id === id) as CheckResult;

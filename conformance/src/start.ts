@@ -55,7 +55,6 @@ export function startConformance(win: Window, clock: Clock = windowClock(win)): 
   if (kept) {
     void checkAfterReload(link, results, clock).then(() => back.prompt());
   } else {
-    results.set("reload", "waiting", "press Reload once the checks above have their verdicts");
     // Without an answer to the first call there is no host to press back for.
     void runAutomatic(ctx).then(() => {
       if (results.get("transport").status === "pass") back.prompt();
