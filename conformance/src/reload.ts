@@ -4,8 +4,8 @@ import type { ConformanceLink } from "./link";
 import { describeOutcome, within } from "./outcome";
 import { type CheckResult, isCheckList, type Results } from "./results";
 
-// The page's own key; the verdicts live in this tab's session only.
-const STORAGE_KEY = "lumetra-conformance:before-reload";
+/** The page's own session-storage key: the verdicts live in this tab's session only. */
+export const STORAGE_KEY = "lumetra-conformance:before-reload";
 const PROBE_MS = 4000;
 
 /** Keeps the verdicts so far and reloads the page. */

@@ -1,4 +1,5 @@
 import { version } from "../../package.json";
+import { createHostCallHandler } from "../../src/bridge/host_call_handler";
 import { systemNavigator } from "../../src/platform/channels/system";
 import { type Clock, windowClock } from "../../src/platform/clock";
 import { createDevLog } from "../../src/platform/devlog";
@@ -49,6 +50,8 @@ export function startConformance(win: Window, clock: Clock = windowClock(win)): 
   link.bridge
     .channel(Channel.LIFECYCLE)
     .setMethodCallHandler((method) => lifecycle.hostCall(method));
+  // The host's own calls on the host channel get the module's answers.
+  link.bridge.channel(Channel.HOST).setMethodCallHandler(createHostCallHandler(devLog, platform));
 
   const delivery = publishResults(win, link, results, clock);
   const ctx = { link, results, clock };
