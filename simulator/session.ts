@@ -1,15 +1,23 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
 import {
-  createHostPeer,
-  HOST_CHANNEL,
-  LIFECYCLE_CHANNEL,
-  type LifecycleState,
-  type ModuleCall,
+  answerFor,
+  createGenericTransport,
+  createHostLink,
+  ModuleCallError,
   type ModuleReply,
-  NAVIGATION_CHANNEL,
   type ReplyPolicy,
-} from "./host/host-peer";
+} from "../packages/host/src/index";
+import { Channel, type LifecycleState, Method, POP_ARG_KEY } from "../src/wire/names";
 import { policyFor, type ReplyChoice } from "./replies";
+
+/** One call the module made; `action` (host channel only) is the method name read as JSON. */
+export interface ModuleCall {
+  id: string | number;
+  channel: string;
+  method: string;
+  args: unknown;
+  action?: unknown;
+}
 
 /** One line of the simulator's traffic list. */
 export type TrafficEntry =
@@ -65,11 +73,6 @@ export function createSimulatorSession(options: SessionOptions): SimulatorSessio
   const devLog = signal<readonly string[]>([]);
   const helloSession = signal<string | null>(null);
   const closed = signal<{ args: unknown } | null>(null);
-  const peer = createHostPeer({
-    post: options.post,
-    log: (text) => console.warn(text),
-  });
-  peer.setReply(HOST_CHANNEL, () => policyFor(options.replyChoice()));
   let seq = 0;
   const add = (entry: TrafficEntry) => {
     traffic.value = [...traffic.value, entry];
@@ -78,30 +81,61 @@ export function createSimulatorSession(options: SessionOptions): SimulatorSessio
     traffic.value = traffic.value.map((old) => (old.seq === entry.seq ? entry : old));
   };
 
-  peer.subscribe((event) => {
+  const transport = createGenericTransport(options.post);
+  const link = createHostLink({
+    transport,
+    log: (text) => console.warn(text),
+    // A person clicks through the simulator; a call only fails after a long, visible wait.
+    timeoutMs: 60_000,
+    respond(received) {
+      const { id, channel, method, args } = received;
+      const call: ModuleCall = { id, channel, method, args };
+      if (channel === Channel.HOST) {
+        try {
+          call.action = JSON.parse(method);
+        } catch {}
+      }
+      const policy: ReplyPolicy =
+        channel === Channel.HOST
+          ? policyFor(options.replyChoice())
+          : channel === Channel.PLATFORM && method === Method.SYSTEM_NAVIGATOR_POP
+            ? { kind: "success", result: null }
+            : { kind: "notImplemented" };
+      const answer = policy.kind === "none" ? undefined : policy;
+      add({ kind: "module-call", seq: ++seq, heading: headingOf(call), call, answer });
+      // The first close is the one a real host acts on; later requests reach a closed screen.
+      if (channel === Channel.PLATFORM && method === Method.SYSTEM_NAVIGATOR_POP && !closed.value) {
+        closed.value = { args };
+      }
+      return answerFor(policy);
+    },
+  });
+  link.on((event) => {
     if (event.type === "hello") {
-      helloSession.value = event.session;
-      add({ kind: "hello", seq: ++seq, session: event.session });
+      helloSession.value = event.hello.session;
+      add({ kind: "hello", seq: ++seq, session: event.hello.session });
     } else if (event.type === "dropped") {
       add({ kind: "dropped", seq: ++seq, reason: event.reason });
-    } else if (event.type === "closed" && !closed.value) {
-      // The first close is the one a real host acts on; later requests reach a closed screen.
-      closed.value = { args: event.args };
     }
   });
 
-  const callModule = (
-    channel: string,
-    method: string,
-    args: unknown,
-    run: () => Promise<ModuleReply>,
-  ) => {
+  const callModule = (channel: string, method: string, args: unknown) => {
     const entry = { kind: "host-call", seq: ++seq, channel, method, args, reply: null } as const;
     add(entry);
-    return run().then((reply) => {
-      replace({ ...entry, reply });
-      return reply;
-    });
+    return link.call(channel, method, args).then(
+      (reply) => {
+        replace({ ...entry, reply });
+        return reply;
+      },
+      (error: unknown) => {
+        // A call that timed out or whose page went away is listed as an error under the link's
+        // own reason ("timeout", "closed"), which never crosses the wire.
+        const code = error instanceof ModuleCallError ? error.failure : "failed";
+        const reply: ModuleReply = { error: { code, message: String(error), details: null } };
+        replace({ ...entry, reply });
+        return reply;
+      },
+    );
   };
 
   return {
@@ -109,26 +143,13 @@ export function createSimulatorSession(options: SessionOptions): SimulatorSessio
     devLog,
     helloSession,
     closed,
-    receive(text) {
-      const before = peer.calls.length;
-      peer.receive(text);
-      // The peer answers a call synchronously, so each new call already carries its answer here.
-      for (const call of peer.calls.slice(before)) {
-        add({
-          kind: "module-call",
-          seq: ++seq,
-          heading: headingOf(call),
-          call,
-          answer: call.answer,
-        });
-      }
-    },
+    receive: (text) => transport.receive(text),
     writeLog(text) {
       devLog.value = [...devLog.value, text];
     },
-    back: () => callModule(NAVIGATION_CHANNEL, "popRoute", null, () => peer.back()),
-    pop: (text) => callModule(HOST_CHANNEL, "pop", { pop: text }, () => peer.pop(text)),
-    lifecycle: (state) => callModule(LIFECYCLE_CHANNEL, state, null, () => peer.lifecycle(state)),
+    back: () => callModule(Channel.NAVIGATION, Method.POP_ROUTE, null),
+    pop: (text) => callModule(Channel.HOST, Method.POP, { [POP_ARG_KEY]: text }),
+    lifecycle: (state) => callModule(Channel.LIFECYCLE, state, null),
   };
 }
 
