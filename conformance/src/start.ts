@@ -1,8 +1,8 @@
-import { version } from "../../package.json";
 import { createHostCallHandler } from "../../src/bridge/host_call_handler";
 import { systemNavigator } from "../../src/platform/channels/system";
 import { type Clock, windowClock } from "../../src/platform/clock";
 import { createDevLog } from "../../src/platform/devlog";
+import { MODULE_VERSION } from "../../src/wire/module_version";
 import { Channel, CONTRACT_VERSION, Method } from "../../src/wire/names";
 import { runAutomatic } from "./automatic";
 import { type BackCheck, createBackCheck } from "./back";
@@ -33,7 +33,7 @@ export function startConformance(win: Window, clock: Clock = windowClock(win)): 
   const link = createConformanceLink(win, devLog);
   const kept = takeKeptResults(win.sessionStorage);
   const results = createResults(
-    { version, contract: CONTRACT_VERSION, transport: link.mode },
+    { version: MODULE_VERSION, contract: CONTRACT_VERSION, transport: link.mode },
     kept ?? [],
   );
 
