@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { Timing } from "../conformance/src/automatic";
 import type { CheckId, Report } from "../conformance/src/results";
 import { ButtonAction } from "../src/bridge/button_item";
 import { Channel, CONTRACT_VERSION, Method, TransportMode } from "../src/wire/names";
@@ -107,7 +108,7 @@ const BROKEN: { fault: HostFault; transport: HostTransport; fails: CheckId; reas
     fault: "loses-one-of-500",
     transport: TransportMode.EMBEDDING_PAGE,
     fails: "burst",
-    reason: /^499 of 500 came back; "burst \d+ of 500" got no reply within 4 s$/,
+    reason: /^499 of 500 came back; "burst \d+ of 500" got no reply within [\d.]+ s$/,
   },
   {
     fault: "never-sends-paused",
@@ -139,7 +140,7 @@ test("a host that never answers fails the transport and the automatic checks aft
     {
       id: "transport",
       status: "fail",
-      detail: `${TransportMode.ANDROID}: the hello went out, but the first call got no reply within 4 s`,
+      detail: `${TransportMode.ANDROID}: the hello went out, but the first call got no reply within ${Timing.FIRST_CALL_MS / 1000} s`,
     },
     { id: "settle", status: "skipped", detail: expect.any(String) },
     { id: "echo", status: "skipped", detail: expect.any(String) },

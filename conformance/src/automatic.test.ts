@@ -111,8 +111,8 @@ describe("the automatic checks", () => {
       ),
       { fakeTimers: true },
     );
-    expect(results.get("settle").detail).toBe(
-      `1 of 200 calls on a channel no host knows got no reply within ${Timing.SETTLE_MS / 1000} s (first: probe-7, call id 8)`,
+    expect(results.get("settle").detail).toMatch(
+      /^1 of 200 calls on a channel no host knows got no reply within 2(\.\d)? s \(first: probe-7, call id 8\)$/,
     );
   });
 

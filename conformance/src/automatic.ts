@@ -2,17 +2,19 @@ import type { Clock } from "../../src/platform/clock";
 import { Channel, HostObject, Method, TransportMode } from "../../src/wire/names";
 import { echoCases, mismatch } from "./hard_texts";
 import type { ConformanceLink, WireProblem } from "./link";
-import { clip, describeOutcome, pause, within } from "./outcome";
+import { clip, describeOutcome, gather, pause, seconds, within } from "./outcome";
 import type { Results } from "./results";
 
 /** Waiting times of the automatic checks; together they stay well under 10 s on a phone. */
 export const Timing = {
-  FIRST_CALL_MS: 4000,
-  SETTLE_MS: 3000,
+  FIRST_CALL_MS: 5000,
+  /** Settle and burst wait while replies keep coming, up to their caps. */
+  IDLE_MS: 2000,
+  SETTLE_CAP_MS: 6000,
+  BURST_CAP_MS: 8000,
   /** How long the page listens for a late second reply once every call has one. */
   GRACE_MS: 250,
-  ECHO_MS: 4000,
-  BURST_MS: 4000,
+  ECHO_MS: 5000,
 } as const;
 
 /** How many calls the settle and burst checks make. */
@@ -80,9 +82,9 @@ export async function checkSettle({ link, results, clock }: CheckContext): Promi
   const started = clock.now();
   const firstId = link.watch.lastIssued() + 1;
   const calls = Array.from({ length: SETTLE_CALLS }, (_, i) =>
-    within(channel.invokeMethod(`probe-${i + 1}`, i + 1), Timing.SETTLE_MS, clock),
+    channel.invokeMethod(`probe-${i + 1}`, i + 1),
   );
-  const outcomes = await Promise.all(calls);
+  const outcomes = await gather(calls, Timing.IDLE_MS, Timing.SETTLE_CAP_MS, clock);
   const took = Math.round(clock.now() - started);
   await pause(Timing.GRACE_MS, clock);
   const total = `${SETTLE_CALLS} calls on a channel no host knows`;
@@ -90,10 +92,11 @@ export async function checkSettle({ link, results, clock }: CheckContext): Promi
   if (unanswered > 0) {
     const first = outcomes.findIndex((outcome) => outcome.kind === "timeout");
     const which = `probe-${first + 1}, call id ${firstId + first}`;
+    const waited = seconds(outcomes[first]?.ms ?? 0);
     results.set(
       "settle",
       "fail",
-      `${unanswered} of ${total} got no reply within ${Timing.SETTLE_MS / 1000} s (first: ${which})`,
+      `${unanswered} of ${total} got no reply within ${waited} s (first: ${which})`,
     );
     return;
   }
@@ -148,9 +151,8 @@ export async function checkBurst({ link, results, clock }: CheckContext): Promis
   const channel = link.bridge.channel(Channel.CONFORMANCE);
   const started = clock.now();
   const sent = Array.from({ length: BURST_CALLS }, (_, i) => `burst ${i + 1} of ${BURST_CALLS}`);
-  const outcomes = await Promise.all(
-    sent.map((text) => within(channel.invokeMethod(Method.ECHO, text), Timing.BURST_MS, clock)),
-  );
+  const calls = sent.map((text) => channel.invokeMethod(Method.ECHO, text));
+  const outcomes = await gather(calls, Timing.IDLE_MS, Timing.BURST_CAP_MS, clock);
   const took = Math.round(clock.now() - started);
   const back = outcomes.filter((outcome) => outcome.kind === "result").length;
   const lost = outcomes.findIndex((outcome) => outcome.kind !== "result");

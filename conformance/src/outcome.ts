@@ -11,31 +11,64 @@ export type Outcome =
 
 /** Waits at most `ms` for `call` and says how it ended; never rejects. */
 export function within(call: Promise<unknown>, ms: number, clock: Clock): Promise<Outcome> {
+  return gather([call], ms, ms, clock).then((outcomes) => outcomes[0] as Outcome);
+}
+
+/**
+ * Waits for all `calls` while replies keep coming: it stops once every call has ended, once
+ * `idleMs` passed without any ending, or at `capMs`. A slow host that answers everything thus
+ * passes, and one that lost a reply is told apart without waiting out the whole cap.
+ */
+export function gather(
+  calls: readonly Promise<unknown>[],
+  idleMs: number,
+  capMs: number,
+  clock: Clock,
+): Promise<Outcome[]> {
   const started = clock.now();
   const took = () => Math.round(clock.now() - started);
+  const outcomes: (Outcome | undefined)[] = calls.map(() => undefined);
   return new Promise((resolve) => {
-    const timer = clock.setTimeout(() => resolve({ kind: "timeout", ms }), ms);
-    const end = (outcome: Outcome) => {
-      clock.clearTimeout(timer);
-      resolve(outcome);
+    let left = calls.length;
+    let finished = false;
+    let idle = 0;
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      clock.clearTimeout(idle);
+      clock.clearTimeout(cap);
+      const waited = took();
+      resolve(outcomes.map((outcome) => outcome ?? { kind: "timeout", ms: waited }));
     };
-    call.then(
-      (value) => end({ kind: "result", value, ms: took() }),
-      (error: unknown) => {
-        if (error instanceof PlatformChannelError) {
-          end({ kind: "error", code: error.code, message: error.errorMessage, ms: took() });
-        } else if (error instanceof NotImplementedError) {
-          end({ kind: "notImplemented", ms: took() });
-        } else {
-          end({
-            kind: "failed",
-            reason: error instanceof Error ? error.message : String(error),
-            ms: took(),
-          });
-        }
-      },
-    );
+    const cap = clock.setTimeout(finish, capMs);
+    const rearm = () => {
+      clock.clearTimeout(idle);
+      idle = clock.setTimeout(finish, idleMs);
+    };
+    rearm();
+    if (left === 0) finish();
+    calls.forEach((call, index) => {
+      const end = (outcome: Outcome) => {
+        if (finished) return;
+        outcomes[index] = outcome;
+        left--;
+        if (left === 0) finish();
+        else rearm();
+      };
+      call.then(
+        (value) => end({ kind: "result", value, ms: took() }),
+        (error: unknown) => end(failureOutcome(error, took())),
+      );
+    });
   });
+}
+
+function failureOutcome(error: unknown, ms: number): Outcome {
+  if (error instanceof PlatformChannelError) {
+    return { kind: "error", code: error.code, message: error.errorMessage, ms };
+  }
+  if (error instanceof NotImplementedError) return { kind: "notImplemented", ms };
+  return { kind: "failed", reason: error instanceof Error ? error.message : String(error), ms };
 }
 
 /** The way a call ended other than with a result, as a verdict writes it. */
@@ -50,7 +83,7 @@ export function describeOutcome(outcome: Outcome): string {
     case "failed":
       return `could not be sent: ${clip(outcome.reason)}`;
     case "timeout":
-      return `got no reply within ${outcome.ms / 1000} s`;
+      return `got no reply within ${seconds(outcome.ms)} s`;
   }
 }
 
@@ -62,6 +95,11 @@ export function clip(text: string, max = 80): string {
     /[\u0000-\u001f\u007f\u2028\u2029]/g,
     (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, "0")}`,
   );
+}
+
+/** Milliseconds as seconds with at most one decimal: 4000 gives "4", 2150 gives "2.2". */
+export function seconds(ms: number): string {
+  return String(Math.round(ms / 100) / 10);
 }
 
 /** Resolves after `ms` on `clock`. */
