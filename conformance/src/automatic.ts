@@ -8,10 +8,9 @@ import type { Results } from "./results";
 /** Waiting times of the automatic checks; together they stay well under 10 s on a phone. */
 export const Timing = {
   FIRST_CALL_MS: 5000,
-  /** Settle and burst wait while replies keep coming, up to their caps. */
-  IDLE_MS: 2000,
-  SETTLE_CAP_MS: 6000,
-  BURST_CAP_MS: 8000,
+  /** Settle and burst wait for their first reply, then while replies keep coming, up to a cap. */
+  SETTLE: { firstMs: 4000, idleMs: 2000, capMs: 6000 },
+  BURST: { firstMs: 4000, idleMs: 2000, capMs: 8000 },
   /** How long the page listens for a late second reply once every call has one. */
   GRACE_MS: 250,
   ECHO_MS: 5000,
@@ -84,7 +83,7 @@ export async function checkSettle({ link, results, clock }: CheckContext): Promi
   const calls = Array.from({ length: SETTLE_CALLS }, (_, i) =>
     channel.invokeMethod(`probe-${i + 1}`, i + 1),
   );
-  const outcomes = await gather(calls, Timing.IDLE_MS, Timing.SETTLE_CAP_MS, clock);
+  const outcomes = await gather(calls, Timing.SETTLE, clock);
   const took = Math.round(clock.now() - started);
   await pause(Timing.GRACE_MS, clock);
   const total = `${SETTLE_CALLS} calls on a channel no host knows`;
@@ -152,7 +151,7 @@ export async function checkBurst({ link, results, clock }: CheckContext): Promis
   const started = clock.now();
   const sent = Array.from({ length: BURST_CALLS }, (_, i) => `burst ${i + 1} of ${BURST_CALLS}`);
   const calls = sent.map((text) => channel.invokeMethod(Method.ECHO, text));
-  const outcomes = await gather(calls, Timing.IDLE_MS, Timing.BURST_CAP_MS, clock);
+  const outcomes = await gather(calls, Timing.BURST, clock);
   const took = Math.round(clock.now() - started);
   const back = outcomes.filter((outcome) => outcome.kind === "result").length;
   const lost = outcomes.findIndex((outcome) => outcome.kind !== "result");

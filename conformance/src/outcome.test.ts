@@ -16,20 +16,20 @@ function deferred() {
 }
 
 describe("gather", () => {
-  it("keeps waiting past the idle time while replies keep coming, and stops one idle time after the last", async () => {
+  it("waits longer for the first reply, then while replies keep coming, and stops one idle time after the last", async () => {
     const { clock, advance } = manualClock();
     const calls = [deferred(), deferred(), deferred(), deferred()];
     let outcomes: unknown;
     void gather(
       calls.map((c) => c.promise),
-      1000,
-      10_000,
+      { firstMs: 2500, idleMs: 1000, capMs: 10_000 },
       clock,
     ).then((o) => {
       outcomes = o;
     });
     for (const [i, call] of calls.slice(0, 3).entries()) {
-      advance(900);
+      // The first reply may take longer than the idle time: the host is still reading the calls.
+      advance(i === 0 ? 2400 : 900);
       if (i === 1) call.reject(new PlatformChannelError("nope", null));
       else call.resolve(i);
       await flush();
@@ -40,10 +40,10 @@ describe("gather", () => {
     advance(1);
     await flush();
     expect(outcomes).toEqual([
-      { kind: "result", value: 0, ms: 900 },
-      { kind: "error", code: "nope", message: null, ms: 1800 },
-      { kind: "result", value: 2, ms: 2700 },
-      { kind: "timeout", ms: 3700 },
+      { kind: "result", value: 0, ms: 2400 },
+      { kind: "error", code: "nope", message: null, ms: 3300 },
+      { kind: "result", value: 2, ms: 4200 },
+      { kind: "timeout", ms: 5200 },
     ]);
   });
 
@@ -53,8 +53,7 @@ describe("gather", () => {
     let outcomes: { kind: string }[] = [];
     void gather(
       calls.map((c) => c.promise),
-      1000,
-      3000,
+      { firstMs: 1000, idleMs: 1000, capMs: 3000 },
       clock,
     ).then((o) => {
       outcomes = o;

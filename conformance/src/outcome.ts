@@ -11,18 +11,26 @@ export type Outcome =
 
 /** Waits at most `ms` for `call` and says how it ended; never rejects. */
 export function within(call: Promise<unknown>, ms: number, clock: Clock): Promise<Outcome> {
-  return gather([call], ms, ms, clock).then((outcomes) => outcomes[0] as Outcome);
+  return gather([call], { firstMs: ms, idleMs: ms, capMs: ms }, clock).then(
+    (outcomes) => outcomes[0] as Outcome,
+  );
+}
+
+/** How long `gather` waits: for the first ending, between endings, and in all. */
+export interface Patience {
+  firstMs: number;
+  idleMs: number;
+  capMs: number;
 }
 
 /**
- * Waits for all `calls` while replies keep coming: it stops once every call has ended, once
- * `idleMs` passed without any ending, or at `capMs`. A slow host that answers everything thus
- * passes, and one that lost a reply is told apart without waiting out the whole cap.
+ * Waits for all `calls` while replies keep coming: it stops once every call has ended, when
+ * no call ended for `firstMs` at the start or `idleMs` later on, or at `capMs`. A slow host
+ * that answers everything thus passes, and a lost reply shows without waiting out the cap.
  */
 export function gather(
   calls: readonly Promise<unknown>[],
-  idleMs: number,
-  capMs: number,
+  { firstMs, idleMs, capMs }: Patience,
   clock: Clock,
 ): Promise<Outcome[]> {
   const started = clock.now();
@@ -41,11 +49,11 @@ export function gather(
       resolve(outcomes.map((outcome) => outcome ?? { kind: "timeout", ms: waited }));
     };
     const cap = clock.setTimeout(finish, capMs);
-    const rearm = () => {
+    const rearm = (ms: number) => {
       clock.clearTimeout(idle);
-      idle = clock.setTimeout(finish, idleMs);
+      idle = clock.setTimeout(finish, ms);
     };
-    rearm();
+    rearm(firstMs);
     if (left === 0) finish();
     calls.forEach((call, index) => {
       const end = (outcome: Outcome) => {
@@ -53,7 +61,7 @@ export function gather(
         outcomes[index] = outcome;
         left--;
         if (left === 0) finish();
-        else rearm();
+        else rearm(idleMs);
       };
       call.then(
         (value) => end({ kind: "result", value, ms: took() }),
