@@ -149,6 +149,23 @@ test("a host that never answers fails the transport and the automatic checks aft
   expect(report.checks.filter((c) => c.status === "fail")).toHaveLength(1);
 });
 
+test("back presses in a burst are each answered: true once, then the close cue", async ({
+  page,
+}) => {
+  const host = await openConformance(page, TransportMode.IOS);
+  await host.verdicts();
+  const answers = await Promise.all([host.back(), host.back(), host.back(), host.back()]);
+  expect(answers).toEqual([true, false, false, false]);
+  const report = await host.verdicts(settled("back"));
+  expect(report.checks.find((c) => c.id === "back")).toMatchObject({
+    status: "pass",
+    detail: expect.stringMatching(/press 2 answered false, the cue to close/),
+  });
+  await expect
+    .poll(() => host.calls.filter(([channel]) => channel === Channel.PLATFORM))
+    .toEqual([[Channel.PLATFORM, Method.SYSTEM_NAVIGATOR_POP, true]]);
+});
+
 test("the results read on a phone: no sideways scrolling, in light and dark", async ({ page }) => {
   const host = await openConformance(page, TransportMode.ANDROID, "mangles-u2028");
   await host.verdicts();
