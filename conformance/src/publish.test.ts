@@ -81,4 +81,16 @@ describe("verdicts kept across the reload", () => {
     fake.setItem(STORAGE_KEY, '[{"id":"echo","status":"great"}]');
     expect(takeKeptResults(fake)).toBeNull();
   });
+
+  it("fail the reload check, without reloading, where the WebView gives no session storage", () => {
+    const results = createResults({ version: "0", contract: 1, transport: TransportMode.ANDROID });
+    const reloaded = vi.fn();
+    reloadKeepingResults({ location: { reload: reloaded } } as unknown as Window, null, results);
+    expect(reloaded).not.toHaveBeenCalled();
+    expect(results.get("reload")).toMatchObject({
+      status: "fail",
+      detail: expect.stringMatching(/no session storage/),
+    });
+    expect(takeKeptResults(null)).toBeNull();
+  });
 });

@@ -8,22 +8,43 @@ import { type CheckResult, isCheckList, type Results } from "./results";
 export const STORAGE_KEY = "lumetra-conformance:before-reload";
 const PROBE_MS = 4000;
 
-/** Keeps the verdicts so far and reloads the page. */
+/**
+ * Keeps the verdicts so far and reloads the page. Without session storage (an Android WebView
+ * with DOM storage off gives none) the verdicts could not survive, so the check fails instead.
+ */
 export function reloadKeepingResults(
   win: Pick<Window, "location">,
-  storage: Storage,
+  storage: Storage | null,
   results: Results,
 ): void {
-  storage.setItem(STORAGE_KEY, JSON.stringify(results.report().checks));
+  try {
+    if (!storage) throw new Error("no session storage");
+    storage.setItem(STORAGE_KEY, JSON.stringify(results.report().checks));
+  } catch {
+    const detail =
+      "the page has no session storage to keep its verdicts across the reload (Android: setDomStorageEnabled(true))";
+    results.set("reload", "fail", detail);
+    return;
+  }
   win.location.reload();
+}
+
+/** The page's session storage, or null where the WebView offers none or refuses it. */
+export function sessionStorageOf(win: Window): Storage | null {
+  try {
+    return win.sessionStorage ?? null;
+  } catch {
+    return null;
+  }
 }
 
 /**
  * The verdicts kept by the reload button, taken out of storage so that a later load of the page
  * (a new test run in the same WebView) starts afresh. Null when this load was no such reload.
  */
-export function takeKeptResults(storage: Storage): CheckResult[] | null {
+export function takeKeptResults(storage: Storage | null): CheckResult[] | null {
   let text: string | null;
+  if (!storage) return null;
   try {
     text = storage.getItem(STORAGE_KEY);
     storage.removeItem(STORAGE_KEY);

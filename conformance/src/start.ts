@@ -10,7 +10,12 @@ import { createLifecycleCheck } from "./lifecycle";
 import { type ConformanceLink, createConformanceLink } from "./link";
 import { createMessageCheck, type MessageCheck } from "./messages";
 import { publishResults } from "./publish";
-import { checkAfterReload, reloadKeepingResults, takeKeptResults } from "./reload";
+import {
+  checkAfterReload,
+  reloadKeepingResults,
+  sessionStorageOf,
+  takeKeptResults,
+} from "./reload";
 import { createResults, type Results } from "./results";
 
 /** Everything the page's view needs, made once per page load by `startConformance`. */
@@ -31,7 +36,8 @@ export interface ConformancePage {
 export function startConformance(win: Window, clock: Clock = windowClock(win)): ConformancePage {
   const devLog = createDevLog(console);
   const link = createConformanceLink(win, devLog);
-  const kept = takeKeptResults(win.sessionStorage);
+  const storage = sessionStorageOf(win);
+  const kept = takeKeptResults(storage);
   const results = createResults(
     { version: MODULE_VERSION, contract: CONTRACT_VERSION, transport: link.mode },
     kept ?? [],
@@ -69,6 +75,6 @@ export function startConformance(win: Window, clock: Clock = windowClock(win)): 
     messages: createMessageCheck(link, results, clock),
     back,
     delivery,
-    reload: () => reloadKeepingResults(win, win.sessionStorage, results),
+    reload: () => reloadKeepingResults(win, storage, results),
   };
 }
