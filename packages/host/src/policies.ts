@@ -1,4 +1,4 @@
-import type { HostAnswer } from "./answers";
+import type { HostAnswer } from "./answers.js";
 
 /**
  * A scripted answer, for test hosts and simulators that let a person pick the reply. "none"
