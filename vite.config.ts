@@ -13,6 +13,7 @@ export default defineConfig({
       "src/**/*.test.ts",
       "src/**/*.test.tsx",
       "simulator/**/*.test.ts",
+      "conformance/**/*.test.ts",
       "packages/host/{src,test}/**/*.test.ts",
       "scripts/**/*.test.ts",
       "bench/**/*.test.mjs",

@@ -95,7 +95,11 @@ function notFound(res) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const port = Number(process.env.PORT ?? 4399);
-  const mounts = { "/lumetra/": "dist", "/harness/": "e2e/.harness-dist" };
+  const mounts = {
+    "/lumetra/": "dist",
+    "/conformance/": "dist-conformance",
+    "/harness/": "e2e/.harness-dist",
+  };
   serveStatic(mounts, { port }).then(() =>
     console.log(`serving on http://127.0.0.1:${port}/lumetra/`),
   );
