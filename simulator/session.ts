@@ -5,19 +5,15 @@ import {
   createHostLink,
   ModuleCallError,
   type ModuleReply,
+  type RecordedCall,
   type ReplyPolicy,
+  recordCall,
 } from "../packages/host/src/index";
 import { Channel, EnvelopeKind, type LifecycleState, Method, POP_ARG_KEY } from "../src/wire/names";
 import { policyFor, type ReplyChoice } from "./replies";
 
-/** One call the module made; `action` (host channel only) is the method name read as JSON. */
-export interface ModuleCall {
-  id: string | number;
-  channel: string;
-  method: string;
-  args: unknown;
-  action?: unknown;
-}
+/** One call the module made, as the library records it. */
+export type ModuleCall = RecordedCall;
 
 /** One line of the simulator's traffic list. */
 export type TrafficEntry =
@@ -88,13 +84,8 @@ export function createSimulatorSession(options: SessionOptions): SimulatorSessio
     // A person clicks through the simulator; a call only fails after a long, visible wait.
     timeoutMs: 60_000,
     respond(received) {
-      const { id, channel, method, args } = received;
-      const call: ModuleCall = { id, channel, method, args };
-      if (channel === Channel.HOST) {
-        try {
-          call.action = JSON.parse(method);
-        } catch {}
-      }
+      const { channel, method, args } = received;
+      const call = recordCall(received);
       const policy: ReplyPolicy =
         channel === Channel.HOST
           ? policyFor(options.replyChoice())

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { encodeEnvelope } from "../../src/platform/channels/envelope";
+import { encodeEnvelope } from "../../src/wire/envelope";
 import { Channel, EnvelopeKind, MAX_ENVELOPE_BYTES, Method } from "../../src/wire/names";
 import { echoCases, filled, LARGE_TEXT_BYTES, mismatch, utf8Length } from "./hard_texts";
 

@@ -1,8 +1,8 @@
 import { createBridge } from "../../src/platform/channels/bridge";
-import { type CallId, decodeEnvelope } from "../../src/platform/channels/envelope";
 import { detectTransport } from "../../src/platform/channels/transports";
 import type { Bridge, Transport } from "../../src/platform/channels/types";
 import type { DevLog } from "../../src/platform/devlog";
+import { type CallId, decodeEnvelope } from "../../src/wire/envelope";
 import { EnvelopeKind } from "../../src/wire/names";
 
 /** Something the host sent that the contract forbids; the bridge drops it with one log line. */

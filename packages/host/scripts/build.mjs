@@ -2,7 +2,7 @@
 // bundler, and the benchmark's in-page host), each with the wire names bundled in, and the type
 // declarations laid out flat beside them.
 import { spawnSync } from "node:child_process";
-import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
@@ -63,13 +63,22 @@ function declarations() {
   );
   if (run.status !== 0) throw new Error(`tsc failed (exit ${run.status})`);
   cpSync(join(tmp, "packages", "host", "src"), join(here, "dist"), { recursive: true });
+  // The module's shared wire files import each other without extensions, which Node's own
+  // resolution (an app's `nodenext`) refuses in declarations: the package's copies name them.
+  const shared = join(tmp, "src", "wire");
   mkdirSync(join(here, "dist", "wire"), { recursive: true });
-  cpSync(join(tmp, "src", "wire", "names.d.ts"), join(here, "dist", "wire", "names.d.ts"));
-  // The source reaches the module's table across the repository; the package carries its copy.
+  for (const name of readdirSync(shared)) {
+    const text = readFileSync(join(shared, name), "utf8");
+    writeFileSync(
+      join(here, "dist", "wire", name),
+      text.replace(/(from\s+|import\()(["'])(\.\/[\w.-]+?)(?<!\.js)\2/g, "$1$2$3.js$2"),
+    );
+  }
+  // The source reaches the module's files across the repository; the package carries its copies.
   const wire = join(here, "dist", "wire.d.ts");
   writeFileSync(
     wire,
-    readFileSync(wire, "utf8").replace(/"[./]*src\/wire\/names(\.js)?"/, '"./wire/names.js"'),
+    readFileSync(wire, "utf8").replace(/"[./]*src\/wire\/(\w+)(\.js)?"/g, '"./wire/$1.js"'),
   );
   rmSync(tmp, { recursive: true, force: true });
 }

@@ -1,6 +1,5 @@
 import type { ActionResult, HostActionMessage } from "./actions.js";
-import type { CallId, ReplyError } from "./envelope.js";
-import { Channel, ErrorCode, Method } from "./wire.js";
+import { type CallId, Channel, ErrorCode, Method, type ReplyError } from "./wire.js";
 
 /** One call the module made, as the host received it. */
 export interface ModuleCall {

@@ -15,24 +15,34 @@ export {
   route,
   success,
 } from "./answers.js";
-export * from "./envelope.js";
 export * from "./errors.js";
 export * from "./link.js";
 export * from "./link_types.js";
 export * from "./policies.js";
+export * from "./recorded_call.js";
 export type { HostLink } from "./typed_calls.js";
 export * from "./versions.js";
 export {
+  type CallEnvelope,
+  type CallId,
   Channel,
   CONTRACT_VERSION,
+  decodeEnvelope,
   ENVELOPE_VERSION,
+  type Envelope,
   EnvelopeKind,
+  type EnvelopeResult,
   ErrorCode,
+  encodeEnvelope,
+  type HelloEnvelope,
   HostObject,
+  isCallId,
   LIFECYCLE_STATES,
   LifecycleState,
   MAX_ENVELOPE_BYTES,
   Method,
   NO_BUTTON_COLOR,
   POP_ARG_KEY,
+  type ReplyEnvelope,
+  type ReplyError,
 } from "./wire.js";

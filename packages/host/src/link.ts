@@ -7,19 +7,22 @@ import {
   type Responder,
   route,
 } from "./answers.js";
+import { ModuleCallError } from "./errors.js";
+import type { Clock, HostLinkCore, HostLinkEvent, HostLinkOptions } from "./link_types.js";
+import { type HostLink, withTypedCalls } from "./typed_calls.js";
 import {
   type CallEnvelope,
   type CallId,
+  Channel,
   decodeEnvelope,
+  ENVELOPE_VERSION,
+  EnvelopeKind,
+  ErrorCode,
   encodeEnvelope,
   type HelloEnvelope,
+  quoteHostText,
   type ReplyEnvelope,
-} from "./envelope.js";
-import { ModuleCallError } from "./errors.js";
-import type { Clock, HostLinkCore, HostLinkEvent, HostLinkOptions } from "./link_types.js";
-import { quote } from "./quote.js";
-import { type HostLink, withTypedCalls } from "./typed_calls.js";
-import { Channel, ENVELOPE_VERSION, EnvelopeKind, ErrorCode } from "./wire.js";
+} from "./wire.js";
 
 const DEFAULT_TIMEOUT_MS = 10_000;
 
@@ -161,7 +164,7 @@ function createLinkCore(options: HostLinkOptions): HostLinkCore {
     if (!open) return;
     const decoded = decodeEnvelope(text);
     if (!decoded.ok) {
-      drop(`${decoded.reason}: ${quote(text)}`);
+      drop(`${decoded.reason}: ${quoteHostText(typeof text === "string" ? text : String(text))}`);
       if (decoded.callId !== undefined) {
         reply(decoded.callId, failure(ErrorCode.BAD_ENVELOPE, decoded.reason));
       }

@@ -1,5 +1,5 @@
 import type { HostAnswer, ModuleCall, ModuleReply, Responder } from "./answers.js";
-import type { CallEnvelope, HelloEnvelope } from "./envelope.js";
+import type { CallEnvelope, HelloEnvelope } from "./wire.js";
 
 /** A link to the module over any medium: texts out, texts in. */
 export interface HostTransport {

@@ -1,5 +1,4 @@
-import type { HelloEnvelope } from "./envelope.js";
-import { CONTRACT_VERSION } from "./wire.js";
+import { CONTRACT_VERSION, type HelloEnvelope } from "./wire.js";
 
 /** The contract this library speaks. */
 export const SUPPORTED_CONTRACT = CONTRACT_VERSION;

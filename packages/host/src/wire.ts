@@ -1,3 +1,8 @@
-// The host library reads every wire name from the module's own table, bundled into its build, so
-// a name cannot drift between the module and the hosts that speak to it.
+// The host library reads every wire name, and the envelope format and log quoting, from the
+// module's own code, bundled into its build, so nothing can drift between the module and the
+// hosts that speak to it.
+
+export { isCallId } from "../../../src/wire/call_id.js";
+export * from "../../../src/wire/envelope.js";
 export * from "../../../src/wire/names.js";
+export { quoteHostText } from "../../../src/wire/quote.js";

@@ -3,7 +3,7 @@ import { describe, expect, test } from "vitest";
 import { HomeButtonItem } from "../../../src/bridge/button_item";
 import { ButtonAction, Channel, EnvelopeKind, NO_BUTTON_COLOR } from "../../../src/wire/names";
 import { decodeHostAction, encodeHostAction } from "../src/actions";
-import { decodeEnvelope } from "../src/envelope";
+import { decodeEnvelope } from "../src/wire";
 import { envelopeProblem, hostActionProblem, moduleTextProblem } from "./schema_check";
 
 // The schema is what native teams generate their models from, and the decoder what hosts on this

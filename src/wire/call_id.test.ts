@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import { EnvelopeKind } from "../../wire/names";
 import { readCallIdOfText } from "./call_id";
+import { EnvelopeKind } from "./names";
 
 const big = "x".repeat(2 << 20);
 

@@ -1,6 +1,6 @@
-import { EnvelopeKind, MAX_TEXT_ID_LENGTH } from "../../wire/names";
+import { EnvelopeKind, MAX_TEXT_ID_LENGTH } from "./names";
 
-/** The id of a call: a text or an integer chosen by the caller. */
+/** The id of a call: a text of at most 256 characters or a safe integer, chosen by the caller. */
 export type CallId = string | number;
 
 /**
@@ -13,7 +13,7 @@ export function isReadableCallId(value: unknown): value is CallId {
 }
 
 /** Whether `value` is a call id the contract allows: readable, and a text of at most 256. */
-export function isCallIdInRange(value: unknown): value is CallId {
+export function isCallId(value: unknown): value is CallId {
   return typeof value === "number"
     ? Number.isSafeInteger(value)
     : typeof value === "string" && value.length <= MAX_TEXT_ID_LENGTH;
@@ -170,7 +170,8 @@ class Scanner {
   // container. Returns false once the outermost value is complete.
   private next(closers: number[]): boolean {
     for (;;) {
-      const closer = closers.at(-1);
+      // Indexed rather than `at(-1)`: the host library's build targets ES2020.
+      const closer = closers[closers.length - 1];
       if (closer === undefined) return false;
       this.space();
       if (this.take(COMMA)) {

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import { ENVELOPE_VERSION, EnvelopeKind, MAX_ENVELOPE_BYTES } from "../../wire/names";
 import { decodeEnvelope, type Envelope, encodeEnvelope } from "./envelope";
+import { ENVELOPE_VERSION, EnvelopeKind, MAX_ENVELOPE_BYTES } from "./names";
 
 const V = ENVELOPE_VERSION;
 const { HELLO, CALL, REPLY } = EnvelopeKind;
@@ -10,11 +10,16 @@ const json = fc.jsonValue().map((value) => JSON.parse(JSON.stringify(value)) as 
 const id = fc.oneof(fc.string(), fc.integer());
 
 const envelope: fc.Arbitrary<Envelope> = fc.oneof(
-  fc.record({
-    v: fc.constant(ENVELOPE_VERSION),
-    kind: fc.constant(EnvelopeKind.HELLO),
-    session: fc.string(),
-  }),
+  fc.record(
+    {
+      v: fc.constant(ENVELOPE_VERSION),
+      kind: fc.constant(EnvelopeKind.HELLO),
+      session: fc.string(),
+      module: fc.string(),
+      contract: fc.integer(),
+    },
+    { requiredKeys: ["v", "kind", "session"] },
+  ),
   fc.record({
     v: fc.constant(ENVELOPE_VERSION),
     kind: fc.constant(EnvelopeKind.CALL),
@@ -90,6 +95,16 @@ describe("decodeEnvelope", () => {
     ["v as text", `{"v":"1","kind":"${HELLO}","session":"s"}`, undefined],
     ["unknown kind", `{"v":${V},"kind":"ping"}`, undefined],
     ["hello without session", `{"v":${V},"kind":"${HELLO}"}`, undefined],
+    [
+      "hello with a numeric module",
+      `{"v":${V},"kind":"${HELLO}","session":"s","module":2}`,
+      undefined,
+    ],
+    [
+      "hello with a fractional contract",
+      `{"v":${V},"kind":"${HELLO}","session":"s","contract":1.5}`,
+      undefined,
+    ],
     ["call without id", call('"args":null'), undefined],
     ["call with a fractional id", call('"id":1.5,"args":null'), undefined],
     ["call with an object id", call('"id":{},"args":null'), undefined],

@@ -1,14 +1,20 @@
-import { ENVELOPE_VERSION, EnvelopeKind, MAX_ENVELOPE_BYTES } from "../../wire/names";
-import { type CallId, isCallIdInRange, isReadableCallId, readCallIdOfText } from "./call_id";
+import { type CallId, isCallId, isReadableCallId, readCallIdOfText } from "./call_id";
+import { ENVELOPE_VERSION, EnvelopeKind, MAX_ENVELOPE_BYTES } from "./names";
+
+// The one reader and writer of the envelope format, for the module's bridge and the host
+// library alike (its build bundles this file), so both sides refuse a text for the same reason.
 
 export type { CallId } from "./call_id";
 
-/** The module announces itself once, before any call of its own. */
+/**
+ * The module's announcement at each page load. The module always sends `module` and `contract`;
+ * a module before 0.2.0 sent neither.
+ */
 export interface HelloEnvelope {
   v: typeof ENVELOPE_VERSION;
   kind: typeof EnvelopeKind.HELLO;
   session: string;
-  /** The module's version; the module always sends it, and reads no hello itself. */
+  /** The module's version (semver text). */
   module?: string;
   /** The contract's number, sent with `module`. */
   contract?: number;
@@ -46,7 +52,7 @@ export type ReplyEnvelope =
 export type Envelope = HelloEnvelope | CallEnvelope | ReplyEnvelope;
 
 /** What decoding gave: the envelope, or why the text was refused and the id of a readable call. */
-export type DecodeResult =
+export type EnvelopeResult =
   { ok: true; envelope: Envelope } | { ok: false; reason: string; callId?: CallId };
 
 /**
@@ -67,11 +73,14 @@ export function encodeEnvelope(envelope: Envelope): string {
   return JSON.stringify(envelope);
 }
 
-/** Reads one incoming message; never throws. Unknown extra fields are dropped. */
-export function decodeEnvelope(text: unknown): DecodeResult {
+/**
+ * Reads one incoming text by the contract's envelope table; never throws. Unknown extra fields
+ * are dropped.
+ */
+export function decodeEnvelope(text: unknown): EnvelopeResult {
   if (typeof text !== "string") return { ok: false, reason: `not a text but ${typeName(text)}` };
   if (utf8LengthOver(text, MAX_ENVELOPE_BYTES)) {
-    // Refused unread, but a call whose id can still be found is answered: the host waits for it.
+    // Refused unread, but a call whose id can still be found is answered: its sender waits for it.
     const callId = readCallIdOfText(text);
     const reason = "over 1 MiB";
     return callId === undefined ? { ok: false, reason } : { ok: false, reason, callId };
@@ -94,14 +103,21 @@ function problemOf(value: Record<string, unknown>): string | null {
   if (value.v !== ENVELOPE_VERSION) return `v is not ${ENVELOPE_VERSION}`;
   switch (value.kind) {
     case EnvelopeKind.HELLO:
-      return typeof value.session === "string" ? null : "hello without a text session";
+      if (typeof value.session !== "string") return "hello without a text session";
+      if (value.module !== undefined && typeof value.module !== "string") {
+        return "hello module is not a text";
+      }
+      if (value.contract !== undefined && !Number.isSafeInteger(value.contract)) {
+        return "hello contract is not an integer";
+      }
+      return null;
     case EnvelopeKind.CALL:
-      if (!isCallIdInRange(value.id)) return ID_PROBLEM;
+      if (!isCallId(value.id)) return ID_PROBLEM;
       if (typeof value.channel !== "string") return "call without a text channel";
       if (typeof value.method !== "string") return "call without a text method";
       return "args" in value ? null : "call without args";
     case EnvelopeKind.REPLY:
-      return isCallIdInRange(value.id) ? replyProblem(value) : ID_PROBLEM;
+      return isCallId(value.id) ? replyProblem(value) : ID_PROBLEM;
     default:
       return "unknown kind";
   }
@@ -125,8 +141,16 @@ function replyProblem(value: Record<string, unknown>): string | null {
 
 function pick(envelope: Envelope): Envelope {
   switch (envelope.kind) {
-    case EnvelopeKind.HELLO:
-      return { v: ENVELOPE_VERSION, kind: EnvelopeKind.HELLO, session: envelope.session };
+    case EnvelopeKind.HELLO: {
+      const hello: HelloEnvelope = {
+        v: ENVELOPE_VERSION,
+        kind: EnvelopeKind.HELLO,
+        session: envelope.session,
+      };
+      if (envelope.module !== undefined) hello.module = envelope.module;
+      if (envelope.contract !== undefined) hello.contract = envelope.contract;
+      return hello;
+    }
     case EnvelopeKind.CALL: {
       const { id, channel, method, args } = envelope;
       return { v: ENVELOPE_VERSION, kind: EnvelopeKind.CALL, id, channel, method, args };

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { MAX_QUOTED_CHARS, quoteCallId, quoteHostText } from "./devlog";
+import { MAX_QUOTED_CHARS, quoteCallId, quoteHostText } from "./quote";
 
 describe("quoteHostText", () => {
   test.each([
