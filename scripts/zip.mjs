@@ -7,6 +7,8 @@ import { deflateRawSync } from "node:zlib";
 const DOS_TIME = 0;
 const DOS_DATE = (0 << 9) | (1 << 5) | 1;
 const UTF8_NAMES = 0x0800;
+// Version 2.0 of the zip format: deflate and stored entries, nothing later.
+const ZIP_VERSION = 20;
 // Already compressed formats are stored; deflating them again only costs time.
 const STORED = /\.(jpe?g|png|mp4|woff2?|gz|zip)$/i;
 
@@ -51,31 +53,16 @@ export function writeZip(files) {
     const method = STORED.test(path) ? 0 : 8;
     const data = method === 0 ? Buffer.from(bytes) : deflateRawSync(bytes, { level: 9 });
     const crc = crc32(bytes);
+    const fields = { method, crc, compressed: data.length, size: bytes.length, name };
     const local = Buffer.alloc(30);
     local.writeUInt32LE(0x04034b50, 0);
-    local.writeUInt16LE(20, 4);
-    local.writeUInt16LE(UTF8_NAMES, 6);
-    local.writeUInt16LE(method, 8);
-    local.writeUInt16LE(DOS_TIME, 10);
-    local.writeUInt16LE(DOS_DATE, 12);
-    local.writeUInt32LE(crc, 14);
-    local.writeUInt32LE(data.length, 18);
-    local.writeUInt32LE(bytes.length, 22);
-    local.writeUInt16LE(name.length, 26);
-    local.writeUInt16LE(0, 28);
+    writeEntryFields(local, 4, fields);
     const central = Buffer.alloc(46);
     central.writeUInt32LE(0x02014b50, 0);
-    // Made by Unix (3), spec 2.0, so the mode below reads as rw-r--r-- on extraction.
-    central.writeUInt16LE((3 << 8) | 20, 4);
-    central.writeUInt16LE(20, 6);
-    central.writeUInt16LE(UTF8_NAMES, 8);
-    central.writeUInt16LE(method, 10);
-    central.writeUInt16LE(DOS_TIME, 12);
-    central.writeUInt16LE(DOS_DATE, 14);
-    central.writeUInt32LE(crc, 16);
-    central.writeUInt32LE(data.length, 20);
-    central.writeUInt32LE(bytes.length, 24);
-    central.writeUInt16LE(name.length, 28);
+    // Made by Unix (3) to version 2.0 of the zip format, so the mode below reads as rw-r--r--
+    // on extraction.
+    central.writeUInt16LE((3 << 8) | ZIP_VERSION, 4);
+    writeEntryFields(central, 6, fields);
     central.writeUInt32LE((0o100644 << 16) >>> 0, 38);
     central.writeUInt32LE(offset, 42);
     locals.push(local, name, data);
@@ -92,4 +79,24 @@ export function writeZip(files) {
   end.writeUInt32LE(offset, 16);
   if (sorted.length > 0xffff) throw new Error("zip with more than 65535 entries");
   return Buffer.concat([...locals, directory, end]);
+}
+
+/**
+ * Writes the fields a local header and its central-directory entry share, which stand in the
+ * same order in both, from the version needed to extract through the name's length; the
+ * extra-field length after them stays 0.
+ * @param {Buffer} header
+ * @param {number} at where the shared fields start in `header`
+ * @param {{ method: number, crc: number, compressed: number, size: number, name: Buffer }} entry
+ */
+function writeEntryFields(header, at, entry) {
+  header.writeUInt16LE(ZIP_VERSION, at);
+  header.writeUInt16LE(UTF8_NAMES, at + 2);
+  header.writeUInt16LE(entry.method, at + 4);
+  header.writeUInt16LE(DOS_TIME, at + 6);
+  header.writeUInt16LE(DOS_DATE, at + 8);
+  header.writeUInt32LE(entry.crc, at + 10);
+  header.writeUInt32LE(entry.compressed, at + 14);
+  header.writeUInt32LE(entry.size, at + 18);
+  header.writeUInt16LE(entry.name.length, at + 22);
 }
