@@ -14,6 +14,14 @@ import type { Transport } from "./types";
 
 const V = ENVELOPE_VERSION;
 const { CALL, REPLY } = EnvelopeKind;
+// What the fixture's bridge sends first, with its fixed session.
+const hello = {
+  v: ENVELOPE_VERSION,
+  kind: EnvelopeKind.HELLO,
+  session: "S1",
+  module: version,
+  contract: CONTRACT_VERSION,
+};
 
 describe("module calls", () => {
   test("sends the hello first, then calls with fresh ids and null for no argument", () => {
@@ -21,13 +29,7 @@ describe("module calls", () => {
     void bridge.channel("a").invokeMethod("one");
     void bridge.channel("b").invokeMethod("two", { x: 1 });
     expect(sent).toEqual([
-      {
-        v: ENVELOPE_VERSION,
-        kind: EnvelopeKind.HELLO,
-        session: "S1",
-        module: version,
-        contract: CONTRACT_VERSION,
-      },
+      hello,
       {
         v: ENVELOPE_VERSION,
         kind: EnvelopeKind.CALL,
@@ -94,15 +96,7 @@ describe("module calls", () => {
   test("without a host every call answers not implemented and nothing is sent", async () => {
     const { bridge, sent } = setup("none");
     await expect(bridge.channel("c").invokeMethod("m")).rejects.toBeInstanceOf(NotImplementedError);
-    expect(sent).toEqual([
-      {
-        v: ENVELOPE_VERSION,
-        kind: EnvelopeKind.HELLO,
-        session: "S1",
-        module: version,
-        contract: CONTRACT_VERSION,
-      },
-    ]);
+    expect(sent).toEqual([hello]);
   });
 
   test("a failing send rejects the call and leaves no pending entry", async () => {
