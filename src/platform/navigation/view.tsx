@@ -1,5 +1,5 @@
 import { createContext } from "preact";
-import { useContext, useEffect } from "preact/hooks";
+import { useContext, useLayoutEffect } from "preact/hooks";
 import { ErrorBoundary } from "../errors/boundary";
 import type { Registry, TypeKey } from "../registry";
 import type { AppNavigator, BackVeto, PageEntry } from "./navigator";
@@ -45,7 +45,9 @@ export function useIsCurrentRoute(): boolean {
 export function useBackVeto(veto: BackVeto): void {
   const navigator = useScope().navigator;
   const page = useContext(PageContext);
-  useEffect(() => {
+  // In the commit that shows the page, not after the next paint: start-up counts as done a frame
+  // after the start page's commit, and the back requests held until then must find the veto.
+  useLayoutEffect(() => {
     if (!page) return;
     navigator.setBackVeto(page, veto);
     return () => navigator.setBackVeto(page, null);
