@@ -63,8 +63,11 @@ describe("under a strict content security policy", () => {
       }
     });
     expect(evaluated).toBe("EvalError");
-    // The blocked load is reported, so the tests below would see one.
-    await expect.poll(problems).toEqual([`csp: img-src blocked ${foreign}`]);
+    // The blocked load is reported, so the tests below would see one. WebKit may report it once
+    // for the element's load and again when it enters the document: the same block each time.
+    const blocked = `csp: img-src blocked ${foreign}`;
+    await expect.poll(problems).toContain(blocked);
+    expect(new Set(await problems())).toEqual(new Set([blocked]));
     host().allowProblems(/^csp: img-src blocked /);
   });
 
