@@ -7,20 +7,11 @@ const host = useWebKitHost("intro_video");
 const VIDEO = ".home-video__box video";
 const STILL = ".home-video__box img.home-video__still";
 
-/** Opens the intro screen and resumes it until the prepared player is on screen. */
+/** Opens the intro screen and resumes it once: the player shows as soon as it is ready. */
 async function openWithVideo(options: OpenOptions = {}) {
   await host().open("lumetra/index.html", options);
-  // A resume before the player is ready keeps the still until the next one, hence the repeats.
-  await expect
-    .poll(
-      async () => {
-        await host().lifecycle(LifecycleState.INACTIVE);
-        await host().lifecycle(LifecycleState.RESUMED);
-        return host().count(VIDEO);
-      },
-      { timeout: 10_000, interval: 200 },
-    )
-    .toBe(1);
+  await host().lifecycle(LifecycleState.RESUMED);
+  await expect.poll(() => host().count(VIDEO), { timeout: 10_000 }).toBe(1);
 }
 
 test("after a resume the video plays and loops, its file served in byte ranges", async () => {

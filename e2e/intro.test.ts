@@ -208,7 +208,7 @@ test.describe("the video area", () => {
     expect(await isPaused(page)).toBe(true);
   });
 
-  test("a resume before the player is ready keeps the still until the next resume", async ({
+  test("a resume before the player is ready shows the live video, playing, once it is", async ({
     host,
     page,
   }) => {
@@ -220,24 +220,14 @@ test.describe("the video area", () => {
       await held;
       await route.continue();
     });
-    await page.clock.install();
     await openInactive(page, host);
     await host.lifecycle(LifecycleState.RESUMED);
     await expect(still(page)).toBeVisible();
     release();
-    await playerReady(page);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    await expect(still(page)).toBeVisible();
-    await expect(liveVideo(page)).toHaveCount(0);
-
-    // The replay timer finds the player and plays it, while the still stays until a rebuild.
-    await page.clock.runFor(5_000);
-    await expect.poll(() => page.evaluate(() => window.__introVideos?.[0]?.paused)).toBe(false);
-    await expect(still(page)).toBeVisible();
-
-    await host.lifecycle(LifecycleState.INACTIVE);
-    await host.lifecycle(LifecycleState.RESUMED);
+    // The one resume is all a host sends; no second one comes to rebuild the area.
     await expect(liveVideo(page)).toBeVisible();
+    await expect(still(page)).toHaveCount(0);
+    await expect.poll(() => isPaused(page)).toBe(false);
   });
 
   test("a missing video leaves the still for good and logs one unhandled failure", async ({

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
 import { ButtonAction } from "../src/bridge/button_item";
+import { LifecycleState } from "../src/wire/names";
 import { expect, test } from "./fixtures/host";
 
 async function box(locator: Locator) {
@@ -19,6 +20,10 @@ async function openIntro(page: Page, host: { open(): Promise<void> }) {
 }
 
 test("the intro screen's layout on a 390 x 844 phone", async ({ host, page }) => {
+  // The page reports no focus, so the still stays until the host's resume below.
+  await page.addInitScript(() => {
+    Document.prototype.hasFocus = () => false;
+  });
   await openIntro(page, host);
   const screen = await box(page.locator(".home-video"));
   expect(screen).toEqual({ x: 0, y: 0, width: 390, height: 844 });
@@ -87,6 +92,12 @@ test("the intro screen's layout on a 390 x 844 phone", async ({ host, page }) =>
   expect(await style(shutter, "border-radius")).toBe("50%");
 
   await page.screenshot({ path: "test-results/captures/intro.png" });
+
+  // The live video takes the still's place, stretched to the same box.
+  await host.lifecycle(LifecycleState.RESUMED);
+  const live = page.locator(".home-video__box video");
+  await expect(live).toBeVisible();
+  expect(await box(live)).toEqual(video);
 });
 
 test("the title's font is preloaded from the bundle, as the file its face uses", async ({

@@ -140,6 +140,26 @@ test.describe("failures", () => {
     expect(host.closed).toBeNull();
   });
 
+  test("one failed page, one log line, however often Detail opens and closes", async ({
+    host,
+    page,
+  }) => {
+    await openHarness(page, "/failing-page", host);
+    const failures = () => host.devLog.filter((text) => text.startsWith("HATAA"));
+    await expect.poll(failures).toHaveLength(1);
+    const dialog = page.getByRole("dialog", { name: "Detail" });
+    for (const close of ["a tap outside", "back"]) {
+      await page.getByText(MESSAGE).dblclick();
+      await expect(dialog).toBeVisible();
+      if (close === "back") expect(await host.back()).toEqual({ result: true });
+      else await page.mouse.click(5, 5);
+      await expect(dialog).toHaveCount(0);
+    }
+    expect(failures()).toEqual([
+      "HATAA!! Error: the page failed to build\nsecond line of the failure",
+    ]);
+  });
+
   test("a failing part is replaced alone, and builds again once mended", async ({ host, page }) => {
     await openHarness(page, "/failing-part", host);
     await expect(page.locator("#before")).toBeVisible();

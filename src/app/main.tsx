@@ -83,7 +83,7 @@ export function main(options: StartOptions): AppWiring {
       await wiring.localization.loading();
       wiring.navigator.start(wiring.initialFragment);
       render(<AppRoot wiring={wiring} />, options.root);
-      whenStartPageBuilt(wiring.navigator, options.win, () => wiring.bridge.markStarted());
+      whenStartPageBuilt(wiring.navigator, options.win, () => wiring.started());
       // The page's own life-cycle state arrives once the first frame is out, so the resume it
       // usually brings (and the screen's reaction to it) stays off that frame's path.
       afterNextFrame(options.win, () => wiring.lifecycle.start());

@@ -11,9 +11,9 @@ const FRAME_FALLBACK_MS = 100;
  * Calls `done` once, when start-up is done. Start-up is done when the start page has built:
  * the first page on the navigator has its content (its view, or the failure of its route's
  * load, which the error screen shows) and the frame after that commit has come, so the view's
- * render and effects have run. By then every handler the module sets at start-up is in place
- * (the root set the host channel's handler before the page could build), so a host call that
- * still finds no handler has none to wait for.
+ * render and layout effects (its back veto) have run; its passive effects may still be pending.
+ * By then every handler the module sets before the page builds is in place (the root set the host
+ * channel's handler), so a host call that still finds no handler has none to wait for.
  */
 export function whenStartPageBuilt(
   navigator: AppNavigator,

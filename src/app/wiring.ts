@@ -36,6 +36,11 @@ export interface AppWiring {
   /** The error hook, presenter and error screen of this app; renders only read it. */
   readonly errors: ErrorPresentation;
   readonly initialFragment: string;
+  /**
+   * Start-up is done (the start page has built): the host's back requests reach the navigator
+   * from now on, and calls on channels nobody handles answer `notImplemented`. Called once.
+   */
+  readonly started: () => void;
 }
 
 export interface WiringOptions {
@@ -83,7 +88,7 @@ export function createAppWiring(options: WiringOptions): AppWiring {
     systemNavigatorPop: () => navigatorToHost.pop(),
   });
 
-  bridge.channel(Channel.NAVIGATION).setMethodCallHandler(async (method) => {
+  const onNavigation: MethodCallHandler = async (method) => {
     if (method !== Method.POP_ROUTE) throw new NotImplementedError(Channel.NAVIGATION, method);
     try {
       return await navigator.popRoute();
@@ -92,7 +97,7 @@ export function createAppWiring(options: WiringOptions): AppWiring {
       options.onUnhandled(error, stackOf(error));
       throw error;
     }
-  });
+  };
   bridge.channel(Channel.LIFECYCLE).setMethodCallHandler((method) => {
     if (!isLifecycleState(method)) throw new NotImplementedError(Channel.LIFECYCLE, method);
     lifecycle.hostCall(method);
@@ -112,5 +117,14 @@ export function createAppWiring(options: WiringOptions): AppWiring {
     localization,
     errors: createErrorPresentation(),
     initialFragment: win.location.hash,
+    started() {
+      // A back request means something only against a built start page with its back veto in
+      // place (the home screen's close flow): before that it would find no page, or a page
+      // without its veto, and close the module unasked. So the navigation channel gets its
+      // handler only now, and until then the bridge holds back requests as it holds every call
+      // whose channel has no handler yet: in order, within the one cap, none left unanswered.
+      bridge.channel(Channel.NAVIGATION).setMethodCallHandler(onNavigation);
+      bridge.markStarted();
+    },
   };
 }

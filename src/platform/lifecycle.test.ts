@@ -71,4 +71,47 @@ describe("app life cycle", () => {
     expect(late).toEqual([]);
     expect(seen).toEqual([LifecycleState.RESUMED, LifecycleState.PAUSED]);
   });
+
+  test("a late observer is told the current state, once, as if it had just changed", async () => {
+    const { source } = fakePage("visible", false);
+    const heard: string[] = [];
+    const observer = (name: string) => ({
+      onResumed: () => heard.push(`${name} ${LifecycleState.RESUMED}`),
+      onInactive: () => heard.push(`${name} ${LifecycleState.INACTIVE}`),
+      onPaused: () => heard.push(`${name} ${LifecycleState.PAUSED}`),
+    });
+    const early = observer("before any state");
+    source.addObserver(early);
+    await Promise.resolve();
+    source.hostCall(LifecycleState.RESUMED);
+    const late = observer("late");
+    source.addObserver(late);
+    // Its own set-up (the rest of the controller's onInit) finishes first.
+    expect(heard).toEqual([`before any state ${LifecycleState.RESUMED}`]);
+    await Promise.resolve();
+    expect(heard).toEqual([
+      `before any state ${LifecycleState.RESUMED}`,
+      `late ${LifecycleState.RESUMED}`,
+    ]);
+    source.addObserver(late);
+    await Promise.resolve();
+    expect(heard).toHaveLength(2);
+  });
+
+  test("a change before the catch-up, or a removal, leaves nothing owed", async () => {
+    const { source } = fakePage("visible", true);
+    source.start();
+    const heard: string[] = [];
+    const changed = {
+      onResumed: () => heard.push("resumed"),
+      onPaused: () => heard.push("paused"),
+    };
+    source.addObserver(changed);
+    source.hostCall(LifecycleState.PAUSED);
+    const removed = { onResumed: () => heard.push("removed heard") };
+    source.addObserver(removed);
+    source.removeObserver(removed);
+    await Promise.resolve();
+    expect(heard).toEqual(["paused"]);
+  });
 });

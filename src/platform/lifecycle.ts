@@ -17,6 +17,10 @@ export interface LifecycleObserver {
 /** The app's life-cycle state and its observers. */
 export interface LifecycleSource {
   readonly state: ReadonlySignal<AppLifecycleState | null>;
+  /**
+   * Adds an observer. Once a state is known, a late observer is told it, as if it had just
+   * changed to it, in a microtask; unless a change has reached it first, or it was removed.
+   */
   addObserver(observer: LifecycleObserver): void;
   removeObserver(observer: LifecycleObserver): void;
   /** Takes the page's own state as the first change and follows the page from then on. */
@@ -37,18 +41,35 @@ export type LifecycleWindow = Pick<Window, "addEventListener" | "document">;
 export function createLifecycleSource(win: LifecycleWindow): LifecycleSource {
   const state = signal<AppLifecycleState | null>(null);
   const observers = new Set<LifecycleObserver>();
+  // Late observers still owed the state they joined in.
+  const owed = new Set<LifecycleObserver>();
   let hostDriven = false;
   let started = false;
 
+  const tell = (observer: LifecycleObserver, now: AppLifecycleState) => {
+    if (now === LifecycleState.RESUMED) observer.onResumed?.();
+    else if (now === LifecycleState.INACTIVE) observer.onInactive?.();
+    else if (now === LifecycleState.PAUSED) observer.onPaused?.();
+    else observer.onDetached?.();
+  };
   const change = (next: AppLifecycleState) => {
     if (state.value === next) return;
     state.value = next;
-    for (const observer of [...observers]) {
-      if (next === LifecycleState.RESUMED) observer.onResumed?.();
-      else if (next === LifecycleState.INACTIVE) observer.onInactive?.();
-      else if (next === LifecycleState.PAUSED) observer.onPaused?.();
-      else observer.onDetached?.();
-    }
+    owed.clear();
+    for (const observer of [...observers]) tell(observer, next);
+  };
+  // A host's first `resumed` often comes before the screen that cares is built (its controller
+  // observes from its creation on); told nothing, that screen would wait for a change that never
+  // comes. The catch-up waits for a microtask because observers join from their controller's
+  // `onInit`, inside the view's build: their steps must not run before that set-up has finished.
+  const catchUp = (observer: LifecycleObserver) => {
+    if (state.peek() === null) return;
+    owed.add(observer);
+    queueMicrotask(() => {
+      const now = state.peek();
+      if (!owed.delete(observer) || now === null) return;
+      tell(observer, now);
+    });
   };
   const fromPage = () => {
     if (hostDriven || !started) return;
@@ -59,8 +80,15 @@ export function createLifecycleSource(win: LifecycleWindow): LifecycleSource {
 
   return {
     state,
-    addObserver: (observer) => observers.add(observer),
-    removeObserver: (observer) => observers.delete(observer),
+    addObserver(observer) {
+      if (observers.has(observer)) return;
+      observers.add(observer);
+      catchUp(observer);
+    },
+    removeObserver(observer) {
+      observers.delete(observer);
+      owed.delete(observer);
+    },
     start() {
       if (started) return;
       started = true;

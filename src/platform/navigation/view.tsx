@@ -1,5 +1,5 @@
-import { createContext } from "preact";
-import { useContext, useEffect } from "preact/hooks";
+import { Component, createContext } from "preact";
+import { useContext, useLayoutEffect } from "preact/hooks";
 import { ErrorBoundary } from "../errors/boundary";
 import type { Registry, TypeKey } from "../registry";
 import type { AppNavigator, BackVeto, PageEntry } from "./navigator";
@@ -45,7 +45,9 @@ export function useIsCurrentRoute(): boolean {
 export function useBackVeto(veto: BackVeto): void {
   const navigator = useScope().navigator;
   const page = useContext(PageContext);
-  useEffect(() => {
+  // In the commit that shows the page, not after the next paint: start-up counts as done a frame
+  // after the start page's commit, and the back requests held until then must find the veto.
+  useLayoutEffect(() => {
     if (!page) return;
     navigator.setBackVeto(page, veto);
     return () => navigator.setBackVeto(page, null);
@@ -60,6 +62,33 @@ function PageContent({ navigator, page }: { navigator: AppNavigator; page: PageE
   return <content.view />;
 }
 
+interface RoutePageProps {
+  readonly navigator: AppNavigator;
+  readonly page: PageEntry;
+}
+
+/**
+ * One page, built when it is pushed and afterwards only by its own state: a change elsewhere on
+ * the stack (an overlay opening or closing, a page pushed above) must not rebuild it, or a page
+ * that failed to build would fail, and be reported, once more at every such change.
+ */
+class RoutePage extends Component<RoutePageProps> {
+  override shouldComponentUpdate(next: RoutePageProps): boolean {
+    return next.page !== this.props.page || next.navigator !== this.props.navigator;
+  }
+
+  override render() {
+    const { navigator, page } = this.props;
+    return (
+      <PageContext.Provider value={page}>
+        <ErrorBoundary label={page.routeName}>
+          <PageContent navigator={navigator} page={page} />
+        </ErrorBoundary>
+      </PageContext.Provider>
+    );
+  }
+}
+
 /**
  * Draws the stack: every page stays mounted so its state survives, only the top page is shown;
  * each page and each drawn overlay sits in its own error boundary, so one failing is replaced alone.
@@ -72,11 +101,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
     <div class="navigator">
       {pages.map((page) => (
         <div key={page.id} class="route-page" hidden={page !== topPage} data-route={page.routeName}>
-          <PageContext.Provider value={page}>
-            <ErrorBoundary label={page.routeName}>
-              <PageContent navigator={navigator} page={page} />
-            </ErrorBoundary>
-          </PageContext.Provider>
+          <RoutePage navigator={navigator} page={page} />
         </div>
       ))}
       {stack.map((entry) => {

@@ -57,9 +57,11 @@ function fakePlayer(url: string) {
   return { player, log, ready, fail, failPlayback: (error: Error) => playbackError(error) };
 }
 
-async function setUp() {
+/** A controller made and started as its view does; `before` drives the life cycle first. */
+async function setUp(before: readonly LifecycleState[] = []) {
   const { clock, advance } = fakeClock();
   const lifecycle = createLifecycleSource(new EventTarget() as unknown as Window);
+  for (const state of before) lifecycle.hostCall(state);
   const devLog = vi.fn();
   const services = {
     lifecycle,
@@ -106,19 +108,48 @@ describe("intro screen controller", () => {
     expect(plays()).toBe(2);
   });
 
-  test("a resume before preparation keeps the still until the next resume rebuilds the area", async () => {
-    const { controller, lifecycle, advance, made, prepared, plays } = await setUp();
-    lifecycle.hostCall(LifecycleState.RESUMED);
-    const first = controller.state.value;
-    expect(first.status).toBe("success");
-    await prepared();
-    expect(plays()).toBe(0);
-    advance(REPLAY_DELAY_MS);
-    expect(plays()).toBe(1);
+  test.each([
+    ["resumed", 1, [LifecycleState.RESUMED]],
+    ["resumed, then inactive", 0, [LifecycleState.RESUMED, LifecycleState.INACTIVE]],
+    ["resumed, then paused", 0, [LifecycleState.RESUMED, LifecycleState.PAUSED]],
+  ] as const)(
+    "a player ready after a resume (%s) is shown at once and played %i times",
+    async (_how, played, states) => {
+      const { controller, lifecycle, made, prepared, plays } = await setUp();
+      for (const state of states) lifecycle.hostCall(state);
+      const before = controller.state.value;
+      expect(before.status).toBe("success");
+      expect(liveVideo(controller)).toBeNull();
+      await prepared();
+      // A new holder value: the video area rebuilds and finds the player.
+      expect(controller.state.value).not.toBe(before);
+      expect(liveVideo(controller)).toBe(made.player);
+      expect(made.log.slice(2)).toEqual(["pause", ...Array(played).fill("play")]);
+      expect(plays()).toBe(played);
+    },
+  );
+
+  test("a player ready before any resume leaves the still, with no rebuild and no play", async () => {
+    const { controller, lifecycle, prepared, plays } = await setUp();
     lifecycle.hostCall(LifecycleState.INACTIVE);
-    lifecycle.hostCall(LifecycleState.RESUMED);
-    expect(controller.state.value).not.toBe(first);
+    const before = controller.state.value;
+    await prepared();
+    expect(controller.state.value).toBe(before);
+    expect(liveVideo(controller)).toBeNull();
+    expect(plays()).toBe(0);
+  });
+
+  test("the host's resume before the controller exists still shows and plays the video", async () => {
+    const { controller, advance, made, prepared, plays } = await setUp([
+      LifecycleState.INACTIVE,
+      LifecycleState.RESUMED,
+    ]);
+    expect(controller.state.value.status).toBe("success");
+    await prepared();
     expect(liveVideo(controller)).toBe(made.player);
+    expect(plays()).toBe(1);
+    advance(REPLAY_DELAY_MS);
+    expect(plays()).toBe(2);
   });
 
   test("a playback error logs one line naming the asset and brings the still back for good", async () => {

@@ -31,7 +31,8 @@ export type VideoPlayerFactory = (url: string) => VideoPlayer;
 
 /**
  * The intro screen's state: prepares the looping video at creation, shows it from the first
- * resume on, plays it on every resume (and again 5 s later) and pauses it when the app is paused.
+ * resume on (or from when it is ready, after one), plays it on every resume (and again 5 s
+ * later) and pauses it when the app is paused.
  */
 export class HomeVideoController implements ControllerSteps, LifecycleObserver {
   /** The prepared intro video; set only once preparation succeeded. */
@@ -109,6 +110,12 @@ export class HomeVideoController implements ControllerSteps, LifecycleObserver {
     player.onPlaybackError((error) => this.onPlaybackError(player, error));
     void player.pause();
     this.videoPlayerController = player;
+    // A resume that came while the player was being prepared found nothing to show or play, and
+    // a host that sends one `resumed` when the screen shows sends no second one: show the video
+    // now, playing if the app is still resumed. Before any resume the still stays.
+    if (this.holder.peek().status === "loading") return;
+    if (this.services.lifecycle.state.peek() === LifecycleState.RESUMED) void player.play();
+    this.holder.value = { ...this.holder.peek() };
   }
 
   /** A player that fails after preparation is dropped for good: the still takes its place. */

@@ -1,0 +1,90 @@
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { createBridge } from "../platform/channels/bridge";
+import type { Transport } from "../platform/channels/types";
+import { ButtonAction, Channel, EnvelopeKind, Method, Route, TransportMode } from "../wire/names";
+import { main } from "./main";
+
+interface Sent {
+  kind: string;
+  id: string | number;
+  channel?: string;
+  method?: string;
+  args?: unknown;
+  result?: unknown;
+}
+
+// A host that presses back the moment it hears the hello, and answers the module's calls as a
+// host does: the platform's close with null, the close record with a text.
+function startWithEarlyBack(fragment: string) {
+  const sent: Sent[] = [];
+  let receive: (text: unknown) => void = () => {};
+  const transport: Transport = {
+    mode: TransportMode.ANDROID,
+    listen: (r) => {
+      receive = r;
+    },
+    send(text) {
+      const message = JSON.parse(text) as Sent;
+      sent.push(message);
+      if (message.kind === EnvelopeKind.HELLO) {
+        const call = { v: 1, kind: EnvelopeKind.CALL, channel: Channel.NAVIGATION, args: null };
+        receive(JSON.stringify({ ...call, id: "back", method: Method.POP_ROUTE }));
+      } else if (message.kind === EnvelopeKind.CALL) {
+        const result = message.channel === Channel.HOST ? "ok" : null;
+        setTimeout(() =>
+          receive(JSON.stringify({ v: 1, kind: EnvelopeKind.REPLY, id: message.id, result })),
+        );
+      }
+    },
+  };
+  window.location.hash = fragment;
+  const root = document.createElement("div");
+  document.body.append(root);
+  main({
+    win: window,
+    root,
+    bridge: (devLog) => createBridge({ transport, devLog }),
+    devLog: () => {},
+  });
+  const reply = () => sent.find((m) => m.kind === EnvelopeKind.REPLY && m.id === "back");
+  return { sent, root, reply };
+}
+
+const platformClose = (args: unknown) => ({
+  channel: Channel.PLATFORM,
+  method: Method.SYSTEM_NAVIGATOR_POP,
+  args,
+});
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+describe("a back request right after the hello", () => {
+  test("on the home screen waits for it, and runs its close flow as if it had come later", async () => {
+    const { sent, root, reply } = startWithEarlyBack(`#${Route.HOME}`);
+    await vi.waitFor(() => expect(reply()).toBeDefined(), { timeout: 5_000 });
+    expect(root.querySelector(".home")).not.toBeNull();
+    const calls = sent
+      .filter((m) => m.kind === EnvelopeKind.CALL)
+      .map(({ channel, method, args }) => ({
+        channel,
+        method: channel === Channel.HOST ? JSON.parse(method ?? "").action : method,
+        args,
+      }));
+    expect(calls).toEqual([
+      platformClose(true),
+      { channel: Channel.HOST, method: ButtonAction.CLOSE_APP, args: null },
+      platformClose(null),
+    ]);
+    expect(reply()).toMatchObject({ result: false });
+  });
+
+  test("on the intro screen asks the host to close, once the screen is there", async () => {
+    const { sent, root, reply } = startWithEarlyBack("");
+    await vi.waitFor(() => expect(reply()).toBeDefined(), { timeout: 5_000 });
+    expect(root.querySelector(".home-video")).not.toBeNull();
+    expect(sent.filter((m) => m.kind === EnvelopeKind.CALL)).toMatchObject([platformClose(null)]);
+    expect(reply()).toMatchObject({ result: false });
+  });
+});
