@@ -1,4 +1,4 @@
-import { render } from "preact";
+import { hydrate, render, type VNode } from "preact";
 import type { Bridge } from "../platform/channels/types";
 import type { Clock } from "../platform/clock";
 import { createDevLog, type DevLog } from "../platform/devlog";
@@ -7,8 +7,11 @@ import { dumpErrorToConsole, type ErrorDetails, toolkit } from "../platform/erro
 import type { RouteSpec } from "../platform/navigation/navigator";
 import { describeError, runGuarded, type ZoneErrorHandler } from "../platform/zone";
 import type { ScreenServices } from "../screens/services";
+import { LIVE_MARK_PREFIX } from "../wire/names";
 import { type AppBinding, createAppBinding } from "./binding";
+import { replayTaps, takeEarlyStart } from "./early_start";
 import { MyApp } from "./my_app";
+import { whenShown } from "./start_page";
 
 export interface StartOptions {
   win: Window;
@@ -56,15 +59,23 @@ export function main(options: StartOptions): AppBinding {
     options.win,
     async () => {
       toolkit.onError = toolkitErrorHook(devLog);
-      // The screens need their texts: attach the root once they have loaded (a few microtasks),
-      // rather than drawing an empty root first. `main` has returned by then.
+      const early = takeEarlyStart(options.win);
+      // The screens need their texts, and a prerendered screen its route's code: attach the root
+      // once both have loaded, rather than drawing an empty root (or page) first.
       await binding.localization.loading();
-      render(
-        <ErrorBoundary label="the root">
-          <MyApp binding={binding} />
-        </ErrorBoundary>,
-        options.root,
-      );
+      const page = binding.navigator.start(binding.initialFragment);
+      await whenShown(page);
+      const root = rootTree(binding);
+      if (early?.placed && early.route === page.route.name) {
+        hydrate(root, options.root);
+      } else {
+        // Markup for another route than the navigator opened would only be torn down by pieces.
+        options.root.replaceChildren();
+        render(root, options.root);
+      }
+      early?.stop();
+      options.win.performance.mark(`${LIVE_MARK_PREFIX}${page.route.name}`);
+      if (early) replayTaps(options.win, options.root, early.taps);
       // The page's own life-cycle state arrives once the first frame is out, so the resume it
       // usually brings (and the screen's reaction to it) stays off that frame's path.
       options.win.requestAnimationFrame(() =>
@@ -74,4 +85,13 @@ export function main(options: StartOptions): AppBinding {
     onUnhandled,
   );
   return binding;
+}
+
+/** The component tree the toolkit is handed: the root component under the outermost guard. */
+export function rootTree(binding: AppBinding): VNode {
+  return (
+    <ErrorBoundary label="the root">
+      <MyApp binding={binding} />
+    </ErrorBoundary>
+  );
 }

@@ -21,6 +21,7 @@ describe("wire names", () => {
       start: wire.START_ROUTE,
       locales: wire.LOCALES_PARAM,
       mark: wire.FIRST_FRAME_MARK_PREFIX,
+      live: wire.LIVE_MARK_PREFIX,
     }).toEqual({
       v: 1,
       contract: 1,
@@ -62,6 +63,7 @@ describe("wire names", () => {
       start: "/home-video",
       locales: "locales",
       mark: "lumetra:first-frame:",
+      live: "lumetra:live:",
     });
   });
 });

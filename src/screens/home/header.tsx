@@ -42,8 +42,12 @@ export function HomeHeader({ controller, services, height, shrink, playing }: Ho
     onOpenChanged: () => {},
   });
   return (
-    <header class="home-header" style={{ height: `${height - Math.min(shrink, range)}px` }}>
-      <div class="home-header__background" style={{ height: `${height}px` }}>
+    // Expanded, the style sheet's height is the header's: the prerendered first frame has it too.
+    <header
+      class="home-header"
+      style={shrink > 0 ? { height: `${height - Math.min(shrink, range)}px` } : undefined}
+    >
+      <div class="home-header__background">
         <ErrorBoundary label="the carousel">
           <Carousel
             label="Featured effects"
