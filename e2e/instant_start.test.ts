@@ -86,6 +86,16 @@ async function settled(page: Page) {
 
 /** The share of pixels that differ by more than a faint tint between two PNG screenshots. */
 async function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  // A blank page of its own: the module's policy allows no fetch, not even of a data URL.
+  const blank = await page.context().newPage();
+  try {
+    return await compareIn(blank, a, b);
+  } finally {
+    await blank.close();
+  }
+}
+
+function compareIn(page: Page, a: Buffer, b: Buffer): Promise<number> {
   return page.evaluate(
     async ({ first, second }) => {
       const pixels = async (base64: string) => {

@@ -1,14 +1,11 @@
 import { describe, expect, test } from "vitest";
-import { allowInlined, sha256Source } from "./csp";
+import { allowScripts, sha256Source } from "./csp";
 import { injectPrerendered, styleAttributes } from "./html";
 
 const SCRIPT = "console.log(1)";
 const HASH = sha256Source(SCRIPT);
-const STYLE = "flex:4 1 0;";
-const STYLE_HASH = sha256Source(STYLE);
-const inlined = { scripts: [SCRIPT], styleAttributes: [STYLE, STYLE] };
 
-describe("the page's policy gains what the build inlines", () => {
+describe("the page's policy gains the inline scripts' hashes", () => {
   test("the known hash of a text", () => {
     // printf 'console.log(1)' | openssl dgst -sha256 -binary | base64
     expect(HASH).toBe("'sha256-CihokcEcBW4atb/CW/XWsvWwbTjqwQlE9nj9ii5ww5M='");
@@ -17,22 +14,18 @@ describe("the page's policy gains what the build inlines", () => {
   test.each([
     ["no policy: scripts alone are governed", null, `script-src 'self' ${HASH}`],
     [
-      "script-src gains the hash; inline styles already allowed",
-      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'",
-      `default-src 'self'; script-src 'self' ${HASH}; style-src 'self' 'unsafe-inline'`,
+      "script-src gains the hash, the rest stays",
+      "default-src 'none'; script-src 'self'; style-src 'self'",
+      `default-src 'none'; script-src 'self' ${HASH}; style-src 'self'`,
     ],
     [
-      "default-src stands for missing directives; strict styles allow the attributes by hash",
+      "default-src stands for a missing script-src",
       "default-src 'self'; img-src 'self' data:",
-      `default-src 'self'; img-src 'self' data:; script-src 'self' ${HASH}; style-src 'self' 'unsafe-hashes' ${STYLE_HASH}`,
+      `default-src 'self'; img-src 'self' data:; script-src 'self' ${HASH}`,
     ],
-    [
-      "'none' gives way to the hashes",
-      "script-src 'none'; style-src 'none'",
-      `script-src ${HASH}; style-src 'unsafe-hashes' ${STYLE_HASH}`,
-    ],
+    ["'none' gives way to the hash", "script-src 'none'", `script-src ${HASH}`],
   ])("%s", (_name, policy, expected) => {
-    expect(allowInlined(policy, inlined)).toBe(expected);
+    expect(allowScripts(policy, [SCRIPT, SCRIPT])).toBe(expected);
   });
 });
 

@@ -1,6 +1,5 @@
-// The page's Content-Security-Policy, written in one place at build time: the policy the page
-// carries (or, without one, a policy for scripts alone) gains the hashes of what the build
-// inlines.
+// The page's Content-Security-Policy gains the hashes of the scripts the build inlines: the
+// policy the page already carries, or without one a policy for scripts alone.
 import { createHash } from "node:crypto";
 
 /** The CSP source expression of `text`'s SHA-256. */
@@ -32,25 +31,10 @@ function add(sources: string[], more: readonly string[]): string[] {
   return [...sources.filter((s) => s !== "'none'"), ...more.filter((s) => !sources.includes(s))];
 }
 
-export interface Inlined {
-  /** Texts of inline `<script>` elements. */
-  readonly scripts: readonly string[];
-  /** Values of inline `style` attributes in the page's markup. */
-  readonly styleAttributes: readonly string[];
-}
-
-/**
- * `policy` (null for none) allowing exactly what the build inlines: the scripts by hash; the
- * style attributes by hash (with 'unsafe-hashes') where the policy does not allow inline styles.
- */
-export function allowInlined(policy: string | null, inlined: Inlined): string {
+/** `policy` (null for none) allowing the inline scripts `scripts` by their hashes. */
+export function allowScripts(policy: string | null, scripts: readonly string[]): string {
   const directives = parse(policy ?? "");
-  const scripts = sourcesFor(directives, "script-src") ?? ["'self'"];
-  directives.set("script-src", add(scripts, inlined.scripts.map(sha256Source)));
-  const styles = sourcesFor(directives, "style-src");
-  if (styles && !styles.includes("'unsafe-inline'") && inlined.styleAttributes.length > 0) {
-    const hashes = [...new Set(inlined.styleAttributes)].map(sha256Source);
-    directives.set("style-src", add(styles, ["'unsafe-hashes'", ...hashes]));
-  }
+  const sources = sourcesFor(directives, "script-src") ?? ["'self'"];
+  directives.set("script-src", add(sources, scripts.map(sha256Source)));
   return serialize(directives);
 }

@@ -8,8 +8,10 @@ import { createServer } from "vite";
 import { bodyScript, headScript, PRERENDERED_ATTRIBUTE } from "../../src/app/early_start";
 import type * as Prerender from "../../src/app/prerender";
 import { Route, START_ROUTE } from "../../src/wire/names";
-import { allowInlined } from "./csp";
+import { allowScripts } from "./csp";
 import { htmlAttribute, injectPrerendered, styleAttributes } from "./html";
+
+const withoutQuery = (id: string): string => id.replace(/\?.*$/, "");
 
 const APP_ID = "app";
 // Two sizes: the markup must not depend on the window it is drawn in, since it is drawn once
@@ -66,6 +68,11 @@ async function prerenderScreens(root: string): Promise<Screen[]> {
       if (new Set(drawn).size !== 1) {
         throw new Error(`The prerendered markup of ${route} depends on the window's size`);
       }
+      // The page's policy allows no inline style; the CSSOM, which the toolkit uses, it does.
+      const styled = styleAttributes(drawn[0] ?? "");
+      if (styled.length > 0) {
+        throw new Error(`The first build of ${route} sets style attributes: ${styled.join(" | ")}`);
+      }
       screens.push({ route, html: drawn[0] ?? "", modules });
     }
     return screens;
@@ -73,8 +80,6 @@ async function prerenderScreens(root: string): Promise<Screen[]> {
     await server.close();
   }
 }
-
-const withoutQuery = (id: string): string => id.replace(/\?.*$/, "");
 
 type Bundle = NonNullable<IndexHtmlTransformContext["bundle"]>;
 
@@ -162,11 +167,7 @@ export function instantStart(): Plugin {
           appId: APP_ID,
           headScript: head,
           bodyMarkup: `${templates}<script>${body}</script>`,
-          policy: (current) =>
-            allowInlined(current, {
-              scripts: [head, body],
-              styleAttributes: screens.flatMap((s) => styleAttributes(s.html)),
-            }),
+          policy: (current) => allowScripts(current, [head, body]),
         });
       },
     },

@@ -72,7 +72,12 @@ export function HomeHeader({ controller, services, height, shrink, playing }: Ho
       <div class="home-header__title">
         <ErrorBoundary label="the title">
           <FitDown>
-            <h1 class="brand" style={{ fontSize: `${TITLE_SIZE * (1.5 - collapsed / 2)}px` }}>
+            <h1
+              class="brand"
+              style={
+                collapsed > 0 ? { fontSize: `${TITLE_SIZE * (1.5 - collapsed / 2)}px` } : undefined
+              }
+            >
               <span class="brand__word">Corvale</span>
               <span class="brand__mark">©</span>
             </h1>

@@ -27,7 +27,7 @@ export function HomePage({ controller, headerHeight }: HomePageProps) {
   const services = controller.services;
   return (
     <main class="home">
-      <div class="home__scroll" style={controller.scrollPhysics.style} onScroll={onScroll}>
+      <div class={`home__scroll ${controller.scrollPhysics.className}`} onScroll={onScroll}>
         <div class="home__header-anchor">
           <HomeHeader
             controller={controller}
