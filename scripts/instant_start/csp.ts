@@ -28,7 +28,7 @@ function sourcesFor(directives: Directives, name: string): string[] | null {
 }
 
 function add(sources: string[], more: readonly string[]): string[] {
-  return [...sources.filter((s) => s !== "'none'"), ...more.filter((s) => !sources.includes(s))];
+  return [...new Set([...sources.filter((s) => s !== "'none'"), ...more])];
 }
 
 /** `policy` (null for none) allowing the inline scripts `scripts` by their hashes. */
