@@ -1,21 +1,20 @@
 import { createHostCallHandler } from "../bridge/host_call_handler";
-import { HOST_CHANNEL } from "../bridge/host_channel";
 import { AppLocalizationDelegate, createLocalization, type Localization } from "../l10n";
 import { type SystemNavigator, systemNavigator } from "../platform/channels/system";
 import type { Bridge, MethodCallHandler, MethodChannel } from "../platform/channels/types";
 import { type Clock, windowClock } from "../platform/clock";
 import type { DevLog } from "../platform/devlog";
+import { stackOf } from "../platform/errors/describe";
+import { createErrorPresentation, type ErrorPresentation } from "../platform/errors/hooks";
+import type { UnhandledErrorHandler } from "../platform/errors/page_guard";
+import { nextFrameDone } from "../platform/frames";
 import { createLifecycleSource, type LifecycleSource } from "../platform/lifecycle";
 import { AppNavigator, type RouteSpec } from "../platform/navigation/navigator";
 import { Registry } from "../platform/registry";
 import { createViewport, type Viewport } from "../platform/sizing";
-import { stackOf, type ZoneErrorHandler } from "../platform/zone";
 import type { ScreenServices } from "../screens/services";
-import { AppPages, Routes } from "./routes";
-
-/** Channels on which the host drives the module's navigation and life cycle. */
-export const NAVIGATION_CHANNEL = "lumetra/navigation";
-export const LIFECYCLE_CHANNEL = "lumetra/lifecycle";
+import { Channel, Method, START_ROUTE } from "../wire/names";
+import { AppPages } from "./routes";
 
 /** Everything the module links to before its first build; made once per page load. */
 export interface AppBinding {
@@ -29,6 +28,8 @@ export interface AppBinding {
   readonly navigator: AppNavigator;
   readonly services: ScreenServices;
   readonly localization: Localization;
+  /** The error hook, presenter and error screen of this app; renders only read it. */
+  readonly errors: ErrorPresentation;
   readonly initialFragment: string;
 }
 
@@ -38,7 +39,7 @@ export interface BindingOptions {
   devLog: DevLog;
   clock?: Clock;
   /** Failures of host-driven work that nobody awaits end here (the guarded zone's handler). */
-  onUnhandled: ZoneErrorHandler;
+  onUnhandled: UnhandledErrorHandler;
   /** Routes that only a test build adds. */
   extraRoutes?: (services: ScreenServices) => readonly RouteSpec[];
 }
@@ -50,7 +51,8 @@ export function createAppBinding(options: BindingOptions): AppBinding {
   const registry = new Registry((callback) => win.requestAnimationFrame(() => callback()));
   const navigatorToHost = systemNavigator(bridge);
   const lifecycle = createLifecycleSource(win);
-  const hostChannel = bridge.channel(HOST_CHANNEL);
+  const hostChannel = bridge.channel(Channel.HOST);
+  const localization = createLocalization({ win, delegate: new AppLocalizationDelegate() });
   const services: ScreenServices = {
     registry,
     hostChannel,
@@ -60,20 +62,24 @@ export function createAppBinding(options: BindingOptions): AppBinding {
     clock,
     assetUrl: (path) => path,
     document: win.document,
-    afterNextFrame: () =>
-      new Promise((resolve) => win.requestAnimationFrame(() => win.setTimeout(resolve))),
+    afterNextFrame: () => nextFrameDone(win),
+    texts: () => {
+      const texts = localization.s.peek();
+      if (texts === null) throw new Error("The texts were read before they had loaded");
+      return texts;
+    },
   };
   const pages = new AppPages(services, options.extraRoutes?.(services));
   const navigator = new AppNavigator({
     routes: () => pages.routes,
-    startRoute: Routes.HOME_VIDEO,
+    startRoute: START_ROUTE,
     registry,
     devLog,
     systemNavigatorPop: () => navigatorToHost.pop(),
   });
 
-  bridge.channel(NAVIGATION_CHANNEL).setMethodCallHandler(async (method) => {
-    if (method !== "popRoute") throw new Error(`Unknown navigation request "${method}"`);
+  bridge.channel(Channel.NAVIGATION).setMethodCallHandler(async (method) => {
+    if (method !== Method.POP_ROUTE) throw new Error(`Unknown navigation request "${method}"`);
     try {
       return await navigator.popRoute();
     } catch (error) {
@@ -82,7 +88,7 @@ export function createAppBinding(options: BindingOptions): AppBinding {
       throw error;
     }
   });
-  bridge.channel(LIFECYCLE_CHANNEL).setMethodCallHandler((method) => {
+  bridge.channel(Channel.LIFECYCLE).setMethodCallHandler((method) => {
     lifecycle.hostCall(method);
     return null;
   });
@@ -97,7 +103,8 @@ export function createAppBinding(options: BindingOptions): AppBinding {
     registry,
     navigator,
     services,
-    localization: createLocalization({ win, delegate: new AppLocalizationDelegate() }),
+    localization,
+    errors: createErrorPresentation(),
     initialFragment: win.location.hash,
   };
 }

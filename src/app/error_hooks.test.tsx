@@ -1,28 +1,29 @@
 import { render } from "preact";
-import { afterEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { ErrorBoundary } from "../platform/errors/boundary";
-import { errorDetails, toolkit } from "../platform/errors/hooks";
-import { isNavigator } from "../platform/navigation/app_object";
+import {
+  createErrorPresentation,
+  ErrorPresentationContext,
+  errorDetails,
+} from "../platform/errors/hooks";
+import { isNavigator } from "../platform/navigation/navigation_app";
 import { NavigatorView } from "../platform/navigation/view";
-import { Scaffold } from "../platform/scaffold";
-import { toolkitErrorHook, zoneErrorHandler } from "./main";
+import { PageSurface } from "../platform/page_surface";
+import { toolkitErrorHook, unhandledErrorHandler } from "./main";
 import { contentBuilder } from "./my_app";
 
-const saved = { ...toolkit };
-afterEach(() => Object.assign(toolkit, saved));
-
 describe("developer-log forms", () => {
-  test("the zone handler writes the failure and its trace as one entry", () => {
+  test("the page guard's handler writes the failure and its trace as one entry", () => {
     const log: string[] = [];
-    zoneErrorHandler((t) => log.push(t))(new TypeError("bad"), "at x (a.js:1)");
+    unhandledErrorHandler((t) => log.push(t))(new TypeError("bad"), "at x (a.js:1)");
     expect(log).toEqual(["HATAA!!!: TypeError: bad\nStackTrace: at x (a.js:1)"]);
   });
 
   test("the toolkit hook presents, dumps, then logs; a plain text failure stays unchanged", () => {
     const order: string[] = [];
-    toolkit.presentError = () => order.push("present");
+    const presenter = { presentError: () => void order.push("present") };
     const error = vi.spyOn(console, "error").mockImplementation(() => order.push("dump"));
-    toolkitErrorHook((t) => order.push(t))(errorDetails("just text"));
+    toolkitErrorHook((t) => order.push(t), presenter)(errorDetails("just text"));
     error.mockRestore();
     expect(order).toEqual(["present", "dump", "HATAA!! just text"]);
   });
@@ -35,19 +36,20 @@ describe("developer-log forms", () => {
 describe("error boundary", () => {
   test("stands the error screen in place of the failing part only and reports it", async () => {
     const reported = vi.fn();
-    toolkit.onError = reported;
-    toolkit.errorScreen = (details) => <b class="stand-in">{details.summary}</b>;
+    const errors = createErrorPresentation();
+    errors.onError = reported;
+    errors.errorScreen = (details) => <b class="stand-in">{details.summary}</b>;
     const Broken = () => {
       throw new Error("tile broke");
     };
     const root = document.createElement("div");
     render(
-      <div>
+      <ErrorPresentationContext.Provider value={errors}>
         <ErrorBoundary>
           <Broken />
         </ErrorBoundary>
         <i>sibling</i>
-      </div>,
+      </ErrorPresentationContext.Provider>,
       root,
     );
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -60,19 +62,20 @@ describe("error boundary", () => {
 describe("content builder", () => {
   test.each([
     ["the navigator", () => <NavigatorView navigator={null as never} />, true],
-    ["a page scaffold", () => <Scaffold />, true],
+    ["a page scaffold", () => <PageSurface />, true],
     ["other content", () => <p>x</p>, false],
   ])("given %s returns it unchanged; centred error content: %s", (_name, make, centred) => {
     const content = make();
-    expect(contentBuilder(content)).toBe(content);
-    const screen = toolkit.errorScreen(errorDetails(new Error("x")));
+    const built = contentBuilder(content);
+    expect(built.content).toBe(content);
+    const screen = built.errorScreen(errorDetails(new Error("x")));
     expect(
       typeof screen === "object" && (screen.props as unknown as { centred: boolean }).centred,
     ).toBe(centred);
   });
 
   test("given no content returns the bare message text", () => {
-    expect(contentBuilder(null)).toBe("There is an issue. Please try again later");
+    expect(contentBuilder(null).content).toBe("There is an issue. Please try again later");
     expect(isNavigator(null)).toBe(false);
   });
 });

@@ -1,9 +1,10 @@
 import type { VNode } from "preact";
-import { showDefaultDialog } from "../platform/dialog";
+import { useMemo, useRef, useState } from "preact/hooks";
+import { DefaultDialog, showDefaultDialog } from "../platform/dialog";
 import { doubleTapHandler } from "../platform/double_tap";
 import type { ErrorDetails } from "../platform/errors/hooks";
-import { useNavigator } from "../platform/navigation/view";
-import { Scaffold } from "../platform/scaffold";
+import { useNavigatorIfAny } from "../platform/navigation/view";
+import { PageSurface } from "../platform/page_surface";
 
 /** What the user reads in place of a part that failed to build. */
 export const ERROR_MESSAGE = "There is an issue. Please try again later";
@@ -26,11 +27,11 @@ export function ErrorMessage() {
 /** The message centred on a page of its own. */
 export function CentredErrorMessage() {
   return (
-    <Scaffold>
+    <PageSurface>
       <div class="error-page">
         <ErrorMessage />
       </div>
-    </Scaffold>
+    </PageSurface>
   );
 }
 
@@ -39,19 +40,35 @@ interface ErrorScreenProps {
   centred: boolean;
 }
 
-/** Stands in the failed part's place; a double tap opens the "Detail" dialog with the trace. */
+/**
+ * Stands in the failed part's place; a double tap opens the "Detail" dialog with the trace. Below
+ * a navigator the dialog is its overlay, so a back request closes it and it outlives a rebuild of
+ * the failed page; where the navigator itself or the root failed, the screen draws it alone.
+ */
 export function ErrorScreen({ details, centred }: ErrorScreenProps) {
-  const navigator = useNavigator();
-  const onPointerUp = doubleTapHandler(() =>
-    showDefaultDialog(navigator, "Detail", () => openTrace(details)),
-  );
+  const navigator = useNavigatorIfAny();
+  const [open, setOpen] = useState(false);
+  const close = () => setOpen(false);
+  const showDetail = () => {
+    if (navigator) showDefaultDialog(navigator, "Detail", () => openTrace(details));
+    else setOpen(true);
+  };
+  const latest = useRef(showDetail);
+  latest.current = showDetail;
+  // One detector for the screen's life: a re-render between the two taps must not forget the first.
+  const onPointerUp = useMemo(() => doubleTapHandler(() => latest.current()), []);
   return (
-    <Scaffold>
+    <PageSurface>
       <div class={centred ? "error-screen error-screen--centred" : "error-screen"}>
         <div class="error-screen__target" onPointerUp={onPointerUp}>
           {centred ? <CentredErrorMessage /> : <ErrorMessage />}
         </div>
       </div>
-    </Scaffold>
+      {open && (
+        <DefaultDialog title="Detail" onClose={close}>
+          {openTrace(details)}
+        </DefaultDialog>
+      )}
+    </PageSurface>
   );
 }

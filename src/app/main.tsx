@@ -1,11 +1,18 @@
-import { hydrate, render, type VNode } from "preact";
+import { hydrate, render } from "preact";
 import type { Bridge } from "../platform/channels/types";
 import type { Clock } from "../platform/clock";
 import { createDevLog, type DevLog } from "../platform/devlog";
 import { ErrorBoundary } from "../platform/errors/boundary";
-import { dumpErrorToConsole, type ErrorDetails, toolkit } from "../platform/errors/hooks";
+import { describeError } from "../platform/errors/describe";
+import {
+  dumpErrorToConsole,
+  type ErrorDetails,
+  type ErrorPresentation,
+  ErrorPresentationContext,
+} from "../platform/errors/hooks";
+import { guardPage, type UnhandledErrorHandler } from "../platform/errors/page_guard";
+import { afterNextFrame } from "../platform/frames";
 import type { RouteSpec } from "../platform/navigation/navigator";
-import { describeError, runGuarded, type ZoneErrorHandler } from "../platform/zone";
 import type { ScreenServices } from "../screens/services";
 import { LIVE_MARK_PREFIX } from "../wire/names";
 import { type AppBinding, createAppBinding } from "./binding";
@@ -25,18 +32,32 @@ export interface StartOptions {
   extraRoutes?: (services: ScreenServices) => readonly RouteSpec[];
 }
 
-/** The guarded zone's handler: one developer-log entry with the failure and its stack trace. */
-export function zoneErrorHandler(devLog: DevLog): ZoneErrorHandler {
+/** The page guard's handler: one developer-log entry with the failure and its stack trace. */
+export function unhandledErrorHandler(devLog: DevLog): UnhandledErrorHandler {
   return (error, stack) => devLog(`HATAA!!!: ${describeError(error)}\nStackTrace: ${stack}`);
 }
 
 /** The toolkit error hook: the current presenter, the console dump, then one developer-log entry. */
-export function toolkitErrorHook(devLog: DevLog): (details: ErrorDetails) => void {
+export function toolkitErrorHook(
+  devLog: DevLog,
+  errors: Pick<ErrorPresentation, "presentError">,
+): (details: ErrorDetails) => void {
   return (details) => {
-    toolkit.presentError(details);
+    errors.presentError(details);
     dumpErrorToConsole(details);
     devLog(`HATAA!! ${describeError(details.exception)}`);
   };
+}
+
+/** What `main` hands to the toolkit: the app's error presentation, the root's boundary, `MyApp`. */
+export function AppRoot({ binding }: { binding: AppBinding }) {
+  return (
+    <ErrorPresentationContext.Provider value={binding.errors}>
+      <ErrorBoundary label="the root">
+        <MyApp binding={binding} />
+      </ErrorBoundary>
+    </ErrorPresentationContext.Provider>
+  );
 }
 
 /**
@@ -46,7 +67,7 @@ export function toolkitErrorHook(devLog: DevLog): (details: ErrorDetails) => voi
  */
 export function main(options: StartOptions): AppBinding {
   const devLog = options.devLog ?? createDevLog(console);
-  const onUnhandled = zoneErrorHandler(devLog);
+  const onUnhandled = unhandledErrorHandler(devLog);
   const binding = createAppBinding({
     win: options.win,
     bridge: options.bridge(devLog),
@@ -55,18 +76,18 @@ export function main(options: StartOptions): AppBinding {
     onUnhandled,
     extraRoutes: options.extraRoutes,
   });
-  runGuarded(
+  guardPage(
     options.win,
     async () => {
-      toolkit.onError = toolkitErrorHook(devLog);
+      binding.errors.onError = toolkitErrorHook(devLog, binding.errors);
       const early = takeEarlyStart(options.win);
       // The screens need their texts, and a prerendered screen its route's code: attach the root
       // once both have loaded, rather than drawing an empty root (or page) first.
       await binding.localization.loading();
       const page = binding.navigator.start(binding.initialFragment);
-      await whenShown(page);
-      const root = rootTree(binding);
-      if (early?.placed && early.route === page.route.name) {
+      await whenShown(binding.navigator.pageView(page));
+      const root = <AppRoot binding={binding} />;
+      if (early?.placed && early.route === page.routeName) {
         hydrate(root, options.root);
       } else {
         // Markup for another route than the navigator opened would only be torn down by pieces.
@@ -74,24 +95,13 @@ export function main(options: StartOptions): AppBinding {
         render(root, options.root);
       }
       early?.stop();
-      options.win.performance.mark(`${LIVE_MARK_PREFIX}${page.route.name}`);
+      options.win.performance.mark(`${LIVE_MARK_PREFIX}${page.routeName}`);
       if (early) replayTaps(options.win, options.root, early.taps);
       // The page's own life-cycle state arrives once the first frame is out, so the resume it
       // usually brings (and the screen's reaction to it) stays off that frame's path.
-      options.win.requestAnimationFrame(() =>
-        options.win.setTimeout(() => binding.lifecycle.start()),
-      );
+      afterNextFrame(options.win, () => binding.lifecycle.start());
     },
     onUnhandled,
   );
   return binding;
-}
-
-/** The component tree the toolkit is handed: the root component under the outermost guard. */
-export function rootTree(binding: AppBinding): VNode {
-  return (
-    <ErrorBoundary label="the root">
-      <MyApp binding={binding} />
-    </ErrorBoundary>
-  );
 }

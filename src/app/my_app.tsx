@@ -1,18 +1,24 @@
 import type { VNode } from "preact";
+import { useLayoutEffect } from "preact/hooks";
 import { LocalizationsContext } from "../l10n";
-import { toolkit } from "../platform/errors/hooks";
-import { AppObject, isNavigator } from "../platform/navigation/app_object";
-import { Scaffold } from "../platform/scaffold";
+import {
+  type BuiltContent,
+  isNavigator,
+  NavigationApp,
+} from "../platform/navigation/navigation_app";
+import { PageSurface } from "../platform/page_surface";
 import { SizingWrapper } from "../platform/sizing";
 import type { AppBinding } from "./binding";
 import { ERROR_MESSAGE, ErrorScreen } from "./error_screen";
 
 /**
- * The root: sets the host call handler on every build, then the sizing wrapper, whose builder
- * makes the app object with the module's fixed configuration.
+ * The root: sets the host call handler after every build, and shows the sizing wrapper, whose
+ * builder makes the navigation app with the module's fixed configuration.
  */
 export function MyApp({ binding }: { binding: AppBinding }) {
-  binding.hostChannel.setMethodCallHandler(binding.hostCallHandler);
+  useLayoutEffect(() => {
+    binding.hostChannel.setMethodCallHandler(binding.hostCallHandler);
+  });
   // The screens read their texts through S, so nothing below is built before it has loaded.
   const texts = binding.localization.s.value;
   return (
@@ -23,11 +29,10 @@ export function MyApp({ binding }: { binding: AppBinding }) {
           <div class="app" dir="ltr" />
         ) : (
           <LocalizationsContext.Provider value={texts}>
-            <AppObject
+            <NavigationApp
               title="Lumetra"
               navigator={binding.navigator}
               registry={binding.registry}
-              initialFragment={binding.initialFragment}
               builder={contentBuilder}
             />
           </LocalizationsContext.Provider>
@@ -38,11 +43,13 @@ export function MyApp({ binding }: { binding: AppBinding }) {
 }
 
 /**
- * Installs the error screen for whatever the app is about to show: the centred page form when
- * that is the navigator (or a page), the bare text otherwise; the last call's setting wins.
+ * The content to show and its error screen: the centred page form when the content is the
+ * navigator (or a page), the bare text otherwise; no content shows the bare message text.
  */
-export function contentBuilder(content: VNode | null): VNode | string {
-  const centred = content !== null && (isNavigator(content) || content.type === Scaffold);
-  toolkit.errorScreen = (details) => <ErrorScreen details={details} centred={centred} />;
-  return content ?? ERROR_MESSAGE;
+export function contentBuilder(content: VNode | null): BuiltContent {
+  const centred = content !== null && (isNavigator(content) || content.type === PageSurface);
+  return {
+    content: content ?? ERROR_MESSAGE,
+    errorScreen: (details) => <ErrorScreen details={details} centred={centred} />,
+  };
 }

@@ -3,9 +3,8 @@
 import { renderToString } from "preact-render-to-string";
 import { createBridge } from "../platform/channels/bridge";
 import { noneTransport } from "../platform/channels/transports";
-import { toolkit } from "../platform/errors/hooks";
 import { type AppBinding, createAppBinding } from "./binding";
-import { rootTree } from "./main";
+import { AppRoot } from "./main";
 import { whenShown } from "./start_page";
 
 /** The module linked to a build-time window whose URL names the route to draw. */
@@ -32,16 +31,12 @@ export async function prepare(win: Window): Promise<AppBinding> {
  */
 export async function renderStart(binding: AppBinding): Promise<{ route: string; html: string }> {
   const page = binding.navigator.start(binding.initialFragment);
-  await whenShown(page);
-  const content = page.content.peek();
+  const view = binding.navigator.pageView(page);
+  await whenShown(view);
+  const content = view.peek();
   if (content && "error" in content) throw content.error;
-  const previous = toolkit.onError;
-  toolkit.onError = (details) => {
+  binding.errors.onError = (details) => {
     throw details.exception;
   };
-  try {
-    return { route: page.route.name, html: renderToString(rootTree(binding)) };
-  } finally {
-    toolkit.onError = previous;
-  }
+  return { route: page.routeName, html: renderToString(<AppRoot binding={binding} />) };
 }

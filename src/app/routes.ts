@@ -2,9 +2,7 @@ import type { RouteSpec } from "../platform/navigation/navigator";
 import { HomeVideoBinding } from "../screens/home_video/binding";
 import { HomeVideoView } from "../screens/home_video/view";
 import type { ScreenServices } from "../screens/services";
-
-/** The route names the module knows. */
-export const Routes = { HOME: "/home", HOME_VIDEO: "/home-video" } as const;
+import { Route } from "../wire/names";
 
 /** The route table: made at its first read and kept for the life of the module. */
 export class AppPages {
@@ -18,8 +16,8 @@ export class AppPages {
   get routes(): readonly RouteSpec[] {
     this.table ??= [
       {
-        name: Routes.HOME,
-        // Everything "/home" needs loads with its first page; both chunks are asked for at once
+        name: Route.HOME,
+        // Everything the home route needs loads with its first page; both chunks are asked for at once
         // so the page's own module does not wait for the route's.
         load: () =>
           Promise.all([import("../screens/home/route"), import("../screens/home/home_page")]).then(
@@ -27,7 +25,7 @@ export class AppPages {
           ),
       },
       {
-        name: Routes.HOME_VIDEO,
+        name: Route.HOME_VIDEO,
         view: HomeVideoView,
         binding: new HomeVideoBinding(this.services),
       },

@@ -20,11 +20,6 @@ export const ButtonAction = {
 
 export type ButtonAction = (typeof ButtonAction)[keyof typeof ButtonAction];
 
-/** The qualified text of an action, e.g. "ButtonAction.B_W". */
-export function qualifiedAction(action: ButtonAction): string {
-  return `ButtonAction.${action}`;
-}
-
 /** The host action message's map, in its wire order. */
 export interface HostActionMap {
   title: string | null;
@@ -66,7 +61,8 @@ export class HomeButtonItem {
       title: this.title,
       buttonColor: `#${color}`,
       theme: this.theme,
-      action: qualifiedAction(this.action).split(".")[1] ?? this.action,
+      // The value is its own name, the part of "ButtonAction.B_W" after the dot.
+      action: this.action,
     };
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from "vitest";
+import { Method, POP_ARG_KEY } from "../wire/names";
 import { createHostCallHandler } from "./host_call_handler";
 
 function setup() {
@@ -9,9 +10,9 @@ function setup() {
 }
 
 describe("host call handler", () => {
-  test('"pop" logs the text right after "tamam geldi" and closes without an argument', async () => {
+  test('Method.POP logs the text right after "tamam geldi" and closes without an argument', async () => {
     const { log, pop, handler } = setup();
-    await expect(handler("pop", { pop: "bye" })).resolves.toBeNull();
+    await expect(handler(Method.POP, { [POP_ARG_KEY]: "bye" })).resolves.toBeNull();
     expect(log).toEqual(["tamam geldibye"]);
     expect(pop).toHaveBeenCalledExactlyOnceWith();
   });
@@ -19,19 +20,19 @@ describe("host call handler", () => {
   test.each([
     ["no argument", null],
     ["a list", ["x"]],
-    ["a number under pop", { pop: 3 }],
+    ["a number under pop", { [POP_ARG_KEY]: 3 }],
     ["no pop key", { other: "x" }],
     ["a bare text", "x"],
-  ])('"pop" with %s fails before logging or closing', async (_name, args) => {
+  ])("Method.POP with %s fails before logging or closing", async (_name, args) => {
     const { log, pop, handler } = setup();
-    await expect(handler("pop", args)).rejects.toThrow(/pop/);
+    await expect(handler(Method.POP, args)).rejects.toThrow(/pop/);
     expect(log).toEqual([]);
     expect(pop).not.toHaveBeenCalled();
   });
 
   test.each(["Pop", "close", ""])("method %j fails rather than being ignored", async (method) => {
     const { pop, handler } = setup();
-    await expect(handler(method, { pop: "x" })).rejects.toThrow();
+    await expect(handler(method, { [POP_ARG_KEY]: "x" })).rejects.toThrow();
     expect(pop).not.toHaveBeenCalled();
   });
 
@@ -39,7 +40,9 @@ describe("host call handler", () => {
     const log: string[] = [];
     let accept: (value: null) => void = () => {};
     const pop = () => new Promise<null>((resolve) => (accept = resolve));
-    const reply = createHostCallHandler((t) => log.push(t), { pop })("pop", { pop: "" });
+    const reply = createHostCallHandler((t) => log.push(t), { pop })(Method.POP, {
+      [POP_ARG_KEY]: "",
+    });
     let settled = false;
     void Promise.resolve(reply).then(() => (settled = true));
     await Promise.resolve();

@@ -1,18 +1,19 @@
 import type { SystemNavigator } from "../platform/channels/system";
 import type { MethodCallHandler } from "../platform/channels/types";
 import type { DevLog } from "../platform/devlog";
+import { Method, POP_ARG_KEY } from "../wire/names";
 
 /**
- * Answers the host's calls on the host channel: "pop" with `{"pop": text}` logs
+ * Answers the host's calls on the host channel: `Method.POP` with `{[POP_ARG_KEY]: text}` logs
  * "tamam geldi" + text, closes the module's screen and answers null once the host accepted;
- * any other method, or a bad argument, fails (the bridge answers code "error").
+ * any other method, or a bad argument, fails (the bridge answers `ErrorCode.ERROR`).
  */
 export function createHostCallHandler(
   devLog: DevLog,
   navigator: SystemNavigator,
 ): MethodCallHandler {
   return async (method, args) => {
-    if (method !== "pop") throw new Error(`Method "${method}" is not handled by the module`);
+    if (method !== Method.POP) throw new Error(`Method "${method}" is not handled by the module`);
     const text = popText(args);
     devLog(`tamam geldi${text}`);
     await navigator.pop();
@@ -22,8 +23,8 @@ export function createHostCallHandler(
 
 function popText(args: unknown): string {
   if (typeof args === "object" && args !== null && !Array.isArray(args)) {
-    const value = (args as Record<string, unknown>).pop;
+    const value = (args as Record<string, unknown>)[POP_ARG_KEY];
     if (typeof value === "string") return value;
   }
-  throw new Error('"pop" expects a map with a text under "pop"');
+  throw new Error(`"${Method.POP}" expects a map with a text under "${POP_ARG_KEY}"`);
 }

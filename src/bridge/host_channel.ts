@@ -1,9 +1,6 @@
 import type { MethodChannel } from "../platform/channels/types";
 import type { HomeButtonItem } from "./button_item";
 
-/** The named channel that carries host action messages and the host's "pop". */
-export const HOST_CHANNEL = "com.tarnwick.lumetra/flutterChannel";
-
 /**
  * Sends one user choice: the host action message is the method name, with no argument. The
  * pending reply is the caller's to await or not; its failures are PlatformChannelError

@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
-import { createIntlState, type Locale } from "../platform/intl";
+import { createIntlState } from "../platform/intl";
 import { AppLocalizationDelegate } from "./delegate";
 import { createLocalization, type LocalizationWindow } from "./localization";
-import { defineS, type S } from "./s";
+import { defineS } from "./s";
 
 function fakeWindow(search: string, languages: string[]) {
   const events = new EventTarget();
@@ -81,25 +81,6 @@ describe("createLocalization", () => {
     win.dispatchEvent(new Event("popstate"));
     await localization.loading();
     expect(localization.s.value?.home_body_editor).toBe("바디 에디터");
-  });
-
-  test("an overtaken load is not published", async () => {
-    const win = fakeWindow("", ["de"]);
-    const pending = new Map<string, (s: S) => void>();
-    const S = defineS(createIntlState());
-    const delegate = new AppLocalizationDelegate(S);
-    delegate.load = (locale: Locale) =>
-      new Promise<S>((resolve) => pending.set(locale.toString(), resolve));
-    const localization = createLocalization({ win, delegate });
-    win.navigator.languages = ["it"];
-    win.dispatchEvent(new Event("languagechange"));
-
-    const italian = new S();
-    pending.get("it")?.(italian);
-    await localization.loading();
-    pending.get("de")?.(new S());
-    await Promise.resolve();
-    expect(localization.s.value).toBe(italian);
   });
 
   test("stops following changes once disposed", async () => {

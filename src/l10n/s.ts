@@ -17,19 +17,27 @@ export type UiContext = Texts | null | undefined;
 export function defineS(state: IntlState) {
   return class S implements Texts {
     static #current: S | null = null;
+    static #latest = 0;
 
-    /** Loads `locale`'s table, makes it current and resolves with a new `S`, kept as `current`. */
+    /**
+     * Loads `locale`'s table and resolves with a new `S`. Only the latest load started makes its
+     * locale current and its `S` the `current` one: a load overtaken by a later choice, even one
+     * that completes after it, leaves both as the later load sets them.
+     */
     static async load(locale: Locale): Promise<S> {
+      const mine = ++S.#latest;
       const formed = locale.countryCode === "" ? locale.languageCode : locale.toString();
       const localeName = canonicalizedLocale(formed);
       await initializeMessages(localeName, state);
-      state.currentLocale = localeName;
       const loaded = new S();
-      S.#current = loaded;
+      if (mine === S.#latest) {
+        state.currentLocale = localeName;
+        S.#current = loaded;
+      }
       return loaded;
     }
 
-    /** The `S` of the last completed load; throws before the first load completes. */
+    /** The `S` of the latest load started, once completed; throws before that. */
     static get current(): S {
       if (S.#current === null) throw new Error("S.current was read before any locale was loaded");
       return S.#current;

@@ -3,6 +3,7 @@ import EmblaCarousel, { type EmblaCarouselType } from "embla-carousel";
 import Autoplay, { type AutoplayType } from "embla-carousel-autoplay";
 import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { afterNextFrame } from "./frames";
 
 export interface CarouselProps {
   /** One entry per slide, in order; each slide fills the carousel's width. */
@@ -69,17 +70,10 @@ export function Carousel(props: CarouselProps) {
       onSetUp.current?.();
     };
     // Embla's set-up measures every slide and is a long task on a slow phone. Until it runs, the
-    // slides stand in a plain row with the first in view, just where Embla starts. Effects may
-    // run before the first frame (Preact's fallback timer when a frame is late), so the set-up
-    // waits for a task queued from the next animation frame: that runs after the frame is drawn
-    // and after the tasks queued by callbacks registered before it, the first-frame mark's too.
-    let timer: number | undefined;
-    const frame = view.requestAnimationFrame(() => {
-      timer = view.setTimeout(create, 0);
-    });
+    // slides stand in a plain row with the first in view, just where Embla starts.
+    const cancelSetUp = afterNextFrame(view, create);
     return () => {
-      view.cancelAnimationFrame(frame);
-      view.clearTimeout(timer);
+      cancelSetUp();
       autoplay.current = null;
       embla?.destroy();
     };

@@ -1,6 +1,7 @@
 import { render } from "@testing-library/preact";
 import { useState } from "preact/hooks";
 import { describe, expect, test } from "vitest";
+import { FIRST_FRAME_MARK_PREFIX, Route } from "../wire/names";
 import {
   type FrameWindow,
   firstFrameMarkName,
@@ -34,24 +35,27 @@ function fakeWindow() {
 describe("markFirstFrame", () => {
   test("marks only after the next frame has been produced, not at the commit or in the frame", () => {
     const page = fakeWindow();
-    markFirstFrame(page.win, "/home");
+    markFirstFrame(page.win, Route.HOME);
     page.runTasks();
     expect(page.marks).toEqual([]);
     page.runFrame();
     expect(page.marks).toEqual([]);
     page.runTasks();
-    expect(page.marks).toEqual(["lumetra:first-frame:/home"]);
+    expect(page.marks).toEqual([`${FIRST_FRAME_MARK_PREFIX}${Route.HOME}`]);
   });
 
   test("marks each route once however often it is called", () => {
     const page = fakeWindow();
-    for (const route of ["/home", "/home-video", "/home"]) markFirstFrame(page.win, route);
+    for (const route of [Route.HOME, Route.HOME_VIDEO, Route.HOME]) markFirstFrame(page.win, route);
     page.runFrame();
     page.runTasks();
-    markFirstFrame(page.win, "/home");
+    markFirstFrame(page.win, Route.HOME);
     page.runFrame();
     page.runTasks();
-    expect(page.marks).toEqual([firstFrameMarkName("/home"), firstFrameMarkName("/home-video")]);
+    expect(page.marks).toEqual([
+      firstFrameMarkName(Route.HOME),
+      firstFrameMarkName(Route.HOME_VIDEO),
+    ]);
   });
 });
 
@@ -62,13 +66,13 @@ describe("useFirstFrameMark", () => {
     function Screen() {
       const [count, setCount] = useState(0);
       rerender = () => setCount(count + 1);
-      useFirstFrameMark("/home-video", page.win);
+      useFirstFrameMark(Route.HOME_VIDEO, page.win);
       return <p>{count}</p>;
     }
     const view = render(<Screen />);
     page.runFrame();
     page.runTasks();
-    expect(page.marks).toEqual(["lumetra:first-frame:/home-video"]);
+    expect(page.marks).toEqual([`${FIRST_FRAME_MARK_PREFIX}${Route.HOME_VIDEO}`]);
     rerender();
     view.rerender(<Screen />);
     expect(page.frames).toHaveLength(0);

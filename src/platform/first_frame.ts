@@ -1,11 +1,13 @@
 import { useLayoutEffect } from "preact/hooks";
+import { FIRST_FRAME_MARK_PREFIX } from "../wire/names";
+import { afterNextFrame, type FrameScheduling } from "./frames";
 
 /** What marking reads from the page: its frame callbacks, timers and performance timeline. */
-export type FrameWindow = Pick<Window, "requestAnimationFrame" | "setTimeout" | "performance">;
+export type FrameWindow = FrameScheduling & Pick<Window, "performance">;
 
 /** The performance mark that says `route`'s screen has shown its first frame. */
 export function firstFrameMarkName(route: string): string {
-  return `lumetra:first-frame:${route}`;
+  return `${FIRST_FRAME_MARK_PREFIX}${route}`;
 }
 
 /**
@@ -14,12 +16,8 @@ export function firstFrameMarkName(route: string): string {
  */
 export function markFirstFrame(win: FrameWindow, route: string): void {
   const name = firstFrameMarkName(route);
-  win.requestAnimationFrame(() => {
-    // A frame callback runs before that frame's style, layout and paint; a task queued from it
-    // runs after them, which is when the screen is really on its way to the display.
-    win.setTimeout(() => {
-      if (win.performance.getEntriesByName(name, "mark").length === 0) win.performance.mark(name);
-    }, 0);
+  afterNextFrame(win, () => {
+    if (win.performance.getEntriesByName(name, "mark").length === 0) win.performance.mark(name);
   });
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { LifecycleState } from "../wire/names";
 import { createLifecycleSource } from "./lifecycle";
 
 function fakePage(visibility: "visible" | "hidden", focused: boolean) {
@@ -13,10 +14,10 @@ function fakePage(visibility: "visible" | "hidden", focused: boolean) {
   const source = createLifecycleSource(win as unknown as Window);
   const seen: string[] = [];
   source.addObserver({
-    onResumed: () => seen.push("resumed"),
-    onInactive: () => seen.push("inactive"),
-    onPaused: () => seen.push("paused"),
-    onDetached: () => seen.push("detached"),
+    onResumed: () => seen.push(LifecycleState.RESUMED),
+    onInactive: () => seen.push(LifecycleState.INACTIVE),
+    onPaused: () => seen.push(LifecycleState.PAUSED),
+    onDetached: () => seen.push(LifecycleState.DETACHED),
   });
   const set = (next: "visible" | "hidden", focus: boolean) => {
     doc.visibilityState = next;
@@ -28,9 +29,9 @@ function fakePage(visibility: "visible" | "hidden", focused: boolean) {
 
 describe("app life cycle", () => {
   test.each([
-    ["visible", true, "resumed"],
-    ["visible", false, "inactive"],
-    ["hidden", false, "paused"],
+    ["visible", true, LifecycleState.RESUMED],
+    ["visible", false, LifecycleState.INACTIVE],
+    ["hidden", false, LifecycleState.PAUSED],
   ] as const)("a %s page (focused: %s) starts %s", (visibility, focused, first) => {
     const { source, seen } = fakePage(visibility, focused);
     expect(seen).toEqual([]);
@@ -44,24 +45,30 @@ describe("app life cycle", () => {
     source.start();
     set("hidden", false);
     set("visible", true);
-    source.hostCall("inactive");
+    source.hostCall(LifecycleState.INACTIVE);
     set("hidden", false);
     win.dispatchEvent(new Event("pagehide"));
-    source.hostCall("inactive");
-    source.hostCall("paused");
-    expect(seen).toEqual(["resumed", "paused", "resumed", "inactive", "paused"]);
+    source.hostCall(LifecycleState.INACTIVE);
+    source.hostCall(LifecycleState.PAUSED);
+    expect(seen).toEqual([
+      LifecycleState.RESUMED,
+      LifecycleState.PAUSED,
+      LifecycleState.RESUMED,
+      LifecycleState.INACTIVE,
+      LifecycleState.PAUSED,
+    ]);
     expect(() => source.hostCall("sleeping")).toThrow();
   });
 
   test("observers that removed themselves hear nothing more", () => {
     const { source, seen, set } = fakePage("visible", true);
     const late: string[] = [];
-    const observer = { onPaused: () => late.push("paused") };
+    const observer = { onPaused: () => late.push(LifecycleState.PAUSED) };
     source.addObserver(observer);
     source.start();
     source.removeObserver(observer);
     set("hidden", false);
     expect(late).toEqual([]);
-    expect(seen).toEqual(["resumed", "paused"]);
+    expect(seen).toEqual([LifecycleState.RESUMED, LifecycleState.PAUSED]);
   });
 });

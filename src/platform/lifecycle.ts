@@ -1,8 +1,10 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
+import { LIFECYCLE_STATES, LifecycleState } from "../wire/names";
 
-export type AppLifecycleState = "resumed" | "inactive" | "paused" | "detached";
+/** One of the app's four life-cycle states. */
+export type AppLifecycleState = LifecycleState;
 
-const STATES: readonly AppLifecycleState[] = ["resumed", "inactive", "paused", "detached"];
+const STATES = LIFECYCLE_STATES;
 
 /** Reacts to app life-cycle changes; every step is optional. */
 export interface LifecycleObserver {
@@ -42,17 +44,17 @@ export function createLifecycleSource(win: LifecycleWindow): LifecycleSource {
     if (state.value === next) return;
     state.value = next;
     for (const observer of [...observers]) {
-      if (next === "resumed") observer.onResumed?.();
-      else if (next === "inactive") observer.onInactive?.();
-      else if (next === "paused") observer.onPaused?.();
+      if (next === LifecycleState.RESUMED) observer.onResumed?.();
+      else if (next === LifecycleState.INACTIVE) observer.onInactive?.();
+      else if (next === LifecycleState.PAUSED) observer.onPaused?.();
       else observer.onDetached?.();
     }
   };
   const fromPage = () => {
     if (hostDriven || !started) return;
     const doc = win.document;
-    if (doc.visibilityState === "hidden") change("paused");
-    else change(doc.hasFocus() ? "resumed" : "inactive");
+    if (doc.visibilityState === "hidden") change(LifecycleState.PAUSED);
+    else change(doc.hasFocus() ? LifecycleState.RESUMED : LifecycleState.INACTIVE);
   };
 
   return {
@@ -67,7 +69,7 @@ export function createLifecycleSource(win: LifecycleWindow): LifecycleSource {
       win.addEventListener("blur", fromPage);
       win.addEventListener("pageshow", fromPage);
       win.addEventListener("pagehide", () => {
-        if (!hostDriven) change("detached");
+        if (!hostDriven) change(LifecycleState.DETACHED);
       });
       fromPage();
     },

@@ -1,6 +1,6 @@
 import "./popup_menu.css";
 import { useEffect, useId, useRef, useState } from "preact/hooks";
-import { guardCallback } from "./errors/hooks";
+import { guardCallback, useErrorPresentation } from "./errors/hooks";
 import type { OverlayEntry } from "./navigation/navigator";
 import { useNavigator } from "./navigation/view";
 import { rippleOnPointerDown } from "./ripple";
@@ -42,6 +42,7 @@ const EDGE = 8;
  */
 export function PopupMenuButton(props: PopupMenuButtonProps) {
   const navigator = useNavigator();
+  const errors = useErrorPresentation();
   const button = useRef<HTMLButtonElement>(null);
   const barrier = useRef<HTMLDivElement>(null);
   const menu = useRef<HTMLDivElement>(null);
@@ -95,12 +96,12 @@ export function PopupMenuButton(props: PopupMenuButtonProps) {
     };
   }, []);
 
-  const onButton = guardCallback(() => (overlay.current ? hide() : show()));
-  const onBarrier = guardCallback((event: MouseEvent) => {
+  const onButton = guardCallback(errors, () => (overlay.current ? hide() : show()));
+  const onBarrier = guardCallback(errors, (event: MouseEvent) => {
     if (event.target === event.currentTarget) hide();
   });
   const choose = (value: string) =>
-    guardCallback(() => {
+    guardCallback(errors, () => {
       hide();
       latest.current.onSelected(value);
     });

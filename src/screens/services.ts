@@ -1,3 +1,4 @@
+import type { Texts } from "../l10n/s";
 import type { SystemNavigator } from "../platform/channels/system";
 import type { MethodChannel } from "../platform/channels/types";
 import type { Clock } from "../platform/clock";
@@ -19,4 +20,6 @@ export interface ScreenServices {
   readonly document: Document;
   /** Resolves once the next frame has been drawn: the place for work that need not delay it. */
   readonly afterNextFrame: () => Promise<void>;
+  /** The app's loaded texts; throws before they have loaded (nothing is built before that). */
+  readonly texts: () => Texts;
 }

@@ -1,9 +1,13 @@
 import { describe, expect, test } from "vitest";
+import { ENVELOPE_VERSION, EnvelopeKind, ErrorCode, TransportMode } from "../../wire/names";
 import { createBridge, MAX_HELD_CALLS } from "./bridge";
 import { NotImplementedError, PlatformChannelError } from "./errors";
 import type { Transport } from "./types";
 
-function setup(mode: Transport["mode"] = "android") {
+const V = ENVELOPE_VERSION;
+const { CALL, REPLY } = EnvelopeKind;
+
+function setup(mode: Transport["mode"] = TransportMode.ANDROID) {
   const sent: Record<string, unknown>[] = [];
   const log: string[] = [];
   let receive: (text: unknown) => void = () => {
@@ -20,8 +24,8 @@ function setup(mode: Transport["mode"] = "android") {
   const deliver = (message: unknown) =>
     receive(typeof message === "string" ? message : JSON.stringify(message));
   const hostCall = (id: string | number, method: string, args: unknown = null, channel = "ch") =>
-    deliver({ v: 1, kind: "call", id, channel, method, args });
-  const replies = () => sent.filter((m) => m.kind === "reply");
+    deliver({ v: ENVELOPE_VERSION, kind: EnvelopeKind.CALL, id, channel, method, args });
+  const replies = () => sent.filter((m) => m.kind === EnvelopeKind.REPLY);
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   const receiveRaw = (value: unknown) => receive(value);
   return { bridge, sent, log, deliver, receiveRaw, hostCall, replies, settle };
@@ -33,9 +37,23 @@ describe("module calls", () => {
     void bridge.channel("a").invokeMethod("one");
     void bridge.channel("b").invokeMethod("two", { x: 1 });
     expect(sent).toEqual([
-      { v: 1, kind: "hello", session: "S1" },
-      { v: 1, kind: "call", id: 1, channel: "a", method: "one", args: null },
-      { v: 1, kind: "call", id: 2, channel: "b", method: "two", args: { x: 1 } },
+      { v: ENVELOPE_VERSION, kind: EnvelopeKind.HELLO, session: "S1" },
+      {
+        v: ENVELOPE_VERSION,
+        kind: EnvelopeKind.CALL,
+        id: 1,
+        channel: "a",
+        method: "one",
+        args: null,
+      },
+      {
+        v: ENVELOPE_VERSION,
+        kind: EnvelopeKind.CALL,
+        id: 2,
+        channel: "b",
+        method: "two",
+        args: { x: 1 },
+      },
     ]);
   });
 
@@ -51,9 +69,14 @@ describe("module calls", () => {
     const first = ch.invokeMethod("m1");
     const second = ch.invokeMethod("m2");
     const third = ch.invokeMethod("m3");
-    deliver({ v: 1, kind: "reply", id: 3, notImplemented: true });
-    deliver({ v: 1, kind: "reply", id: 1, error: { code: "E", message: null, details: [1] } });
-    deliver({ v: 1, kind: "reply", id: 2, result: "two" });
+    deliver({ v: ENVELOPE_VERSION, kind: EnvelopeKind.REPLY, id: 3, notImplemented: true });
+    deliver({
+      v: ENVELOPE_VERSION,
+      kind: EnvelopeKind.REPLY,
+      id: 1,
+      error: { code: "E", message: null, details: [1] },
+    });
+    deliver({ v: ENVELOPE_VERSION, kind: EnvelopeKind.REPLY, id: 2, result: "two" });
     await expect(second).resolves.toBe("two");
     const error = await first.catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PlatformChannelError);
@@ -66,10 +89,10 @@ describe("module calls", () => {
   test("drops replies with unknown or already answered ids, one log entry each", async () => {
     const { bridge, deliver, log } = setup();
     const call = bridge.channel("c").invokeMethod("m");
-    deliver({ v: 1, kind: "reply", id: 1, result: "first" });
-    deliver({ v: 1, kind: "reply", id: 1, result: "second" });
-    deliver({ v: 1, kind: "reply", id: "1", result: "text id" });
-    deliver({ v: 1, kind: "reply", id: 99, notImplemented: true });
+    deliver({ v: ENVELOPE_VERSION, kind: EnvelopeKind.REPLY, id: 1, result: "first" });
+    deliver({ v: ENVELOPE_VERSION, kind: EnvelopeKind.REPLY, id: 1, result: "second" });
+    deliver({ v: ENVELOPE_VERSION, kind: EnvelopeKind.REPLY, id: "1", result: "text id" });
+    deliver({ v: ENVELOPE_VERSION, kind: EnvelopeKind.REPLY, id: 99, notImplemented: true });
     await expect(call).resolves.toBe("first");
     expect(log).toEqual([
       "bridge: dropped reply with unknown or already answered id 1",
@@ -81,15 +104,15 @@ describe("module calls", () => {
   test("without a host every call answers not implemented and nothing is sent", async () => {
     const { bridge, sent } = setup("none");
     await expect(bridge.channel("c").invokeMethod("m")).rejects.toBeInstanceOf(NotImplementedError);
-    expect(sent).toEqual([{ v: 1, kind: "hello", session: "S1" }]);
+    expect(sent).toEqual([{ v: ENVELOPE_VERSION, kind: EnvelopeKind.HELLO, session: "S1" }]);
   });
 
   test("a failing send rejects the call and leaves no pending entry", async () => {
     const log: string[] = [];
     const transport: Transport = {
-      mode: "ios",
+      mode: TransportMode.IOS,
       send: (text) => {
-        if (text.includes('"call"')) throw new Error("link gone");
+        if (text.includes(`"${CALL}"`)) throw new Error("link gone");
       },
       listen: () => {},
     };
@@ -111,8 +134,8 @@ describe("host calls", () => {
     hostCall("b", "nothing");
     await settle();
     expect(replies()).toEqual([
-      { v: 1, kind: "reply", id: "a", result: 6 },
-      { v: 1, kind: "reply", id: "b", result: null },
+      { v: ENVELOPE_VERSION, kind: EnvelopeKind.REPLY, id: "a", result: 6 },
+      { v: ENVELOPE_VERSION, kind: EnvelopeKind.REPLY, id: "b", result: null },
     ]);
   });
 
@@ -134,17 +157,17 @@ describe("host calls", () => {
       () => {
         throw new TypeError("boom");
       },
-      { code: "error", message: "TypeError: boom", details: null },
+      { code: ErrorCode.ERROR, message: "TypeError: boom", details: null },
     ],
     [
       "a rejected text",
       () => Promise.reject("nope"),
-      { code: "error", message: "nope", details: null },
+      { code: ErrorCode.ERROR, message: "nope", details: null },
     ],
     [
       "a result JSON cannot carry",
       () => 5n,
-      { code: "error", message: expect.stringContaining("BigInt"), details: null },
+      { code: ErrorCode.ERROR, message: expect.stringContaining("BigInt"), details: null },
     ],
   ];
   test.each(failures)("%s becomes one error reply", async (_name, handler, error) => {
@@ -152,7 +175,7 @@ describe("host calls", () => {
     bridge.channel("ch").setMethodCallHandler(handler);
     hostCall(5, "m");
     await settle();
-    expect(replies()).toEqual([{ v: 1, kind: "reply", id: 5, error }]);
+    expect(replies()).toEqual([{ v: ENVELOPE_VERSION, kind: EnvelopeKind.REPLY, id: 5, error }]);
   });
 
   test("calls before the first handler are held in order and delivered when it is set", async () => {
@@ -196,7 +219,9 @@ describe("host calls", () => {
     ch.setMethodCallHandler(null);
     hostCall(1, "m");
     await settle();
-    expect(replies()).toEqual([{ v: 1, kind: "reply", id: 1, notImplemented: true }]);
+    expect(replies()).toEqual([
+      { v: ENVELOPE_VERSION, kind: EnvelopeKind.REPLY, id: 1, notImplemented: true },
+    ]);
   });
 
   test("a call made from inside a synchronous reply still comes after the held ones", () => {
@@ -226,8 +251,8 @@ describe("host calls", () => {
     release("done");
     await settle();
     expect(replies()).toEqual([
-      { v: 1, kind: "reply", id: "f", result: "fast" },
-      { v: 1, kind: "reply", id: "s", result: "done" },
+      { v: ENVELOPE_VERSION, kind: EnvelopeKind.REPLY, id: "f", result: "fast" },
+      { v: ENVELOPE_VERSION, kind: EnvelopeKind.REPLY, id: "s", result: "done" },
     ]);
   });
 });
@@ -236,16 +261,20 @@ describe("bad input", () => {
   const cases: [string, unknown, string | number | null][] = [
     ["a non-text", { not: "text" }, null],
     ["bad JSON", "{oops", null],
-    ["a wrong v", '{"v":0,"kind":"call","id":4,"channel":"ch","method":"m","args":null}', 4],
+    ["a wrong v", `{"v":0,"kind":"${CALL}","id":4,"channel":"ch","method":"m","args":null}`, 4],
     [
       "a call with a numeric method",
-      '{"v":1,"kind":"call","id":"k","channel":"ch","method":1,"args":null}',
+      `{"v":${V},"kind":"${CALL}","id":"k","channel":"ch","method":1,"args":null}`,
       "k",
     ],
-    ["a call without args", '{"v":1,"kind":"call","id":8,"channel":"ch","method":"m"}', 8],
-    ["a call without id", '{"v":1,"kind":"call","channel":"ch","method":"m","args":null}', null],
-    ["a reply without outcome", '{"v":1,"kind":"reply","id":1}', null],
-    ["an oversize text", `{"v":1,"kind":"call","id":1,"x":"${"a".repeat(1 << 20)}"}`, null],
+    ["a call without args", `{"v":${V},"kind":"${CALL}","id":8,"channel":"ch","method":"m"}`, 8],
+    [
+      "a call without id",
+      `{"v":${V},"kind":"${CALL}","channel":"ch","method":"m","args":null}`,
+      null,
+    ],
+    ["a reply without outcome", `{"v":${V},"kind":"${REPLY}","id":1}`, null],
+    ["an oversize text", `{"v":${V},"kind":"${CALL}","id":1,"x":"${"a".repeat(1 << 20)}"}`, null],
   ];
   test.each(cases)("%s is dropped with one log entry", (_name, input, badId) => {
     const { bridge, log, replies, receiveRaw } = setup();
@@ -258,10 +287,10 @@ describe("bad input", () => {
         ? []
         : [
             {
-              v: 1,
-              kind: "reply",
+              v: ENVELOPE_VERSION,
+              kind: EnvelopeKind.REPLY,
               id: badId,
-              error: expect.objectContaining({ code: "bad-envelope" }),
+              error: expect.objectContaining({ code: ErrorCode.BAD_ENVELOPE }),
             },
           ];
     expect(replies()).toEqual(expected);

@@ -1,4 +1,6 @@
+import { ENVELOPE_VERSION, EnvelopeKind, ErrorCode } from "../../wire/names";
 import type { DevLog } from "../devlog";
+import { describeError } from "../errors/describe";
 import {
   type CallEnvelope,
   type CallId,
@@ -62,7 +64,7 @@ export function createBridge(options: BridgeOptions): Bridge {
       transport.send(text);
     } catch (error) {
       devLog(
-        `bridge: could not send the reply to call ${JSON.stringify(envelope.id)}: ${describe(error)}`,
+        `bridge: could not send the reply to call ${JSON.stringify(envelope.id)}: ${describeError(error)}`,
       );
     }
   };
@@ -78,7 +80,7 @@ export function createBridge(options: BridgeOptions): Bridge {
       return;
     }
     Promise.resolve(result).then(
-      (value) => reply({ v: 1, kind: "reply", id, result: value }),
+      (value) => reply({ v: ENVELOPE_VERSION, kind: EnvelopeKind.REPLY, id, result: value }),
       fail,
     );
   };
@@ -102,7 +104,13 @@ export function createBridge(options: BridgeOptions): Bridge {
         const call = state.queue.shift() as CallEnvelope;
         const handler = state.handler;
         if (handler) answer(call, handler);
-        else reply({ v: 1, kind: "reply", id: call.id, notImplemented: true });
+        else
+          reply({
+            v: ENVELOPE_VERSION,
+            kind: EnvelopeKind.REPLY,
+            id: call.id,
+            notImplemented: true,
+          });
       }
     } finally {
       state.draining = false;
@@ -142,14 +150,14 @@ export function createBridge(options: BridgeOptions): Bridge {
     if (!decoded.ok) {
       devLog(`bridge: dropped a message from the host: ${decoded.reason}`);
       if (decoded.callId !== undefined) {
-        const error = { code: "bad-envelope", message: decoded.reason, details: null };
-        reply({ v: 1, kind: "reply", id: decoded.callId, error });
+        const error = { code: ErrorCode.BAD_ENVELOPE, message: decoded.reason, details: null };
+        reply({ v: ENVELOPE_VERSION, kind: EnvelopeKind.REPLY, id: decoded.callId, error });
       }
       return;
     }
     const { envelope } = decoded;
-    if (envelope.kind === "call") onCall(envelope);
-    else if (envelope.kind === "reply") onReply(envelope);
+    if (envelope.kind === EnvelopeKind.CALL) onCall(envelope);
+    else if (envelope.kind === EnvelopeKind.REPLY) onReply(envelope);
   };
 
   const invoke = (channel: string, method: string, args: unknown) =>
@@ -159,7 +167,14 @@ export function createBridge(options: BridgeOptions): Bridge {
         return;
       }
       const id = nextId();
-      const text = encodeEnvelope({ v: 1, kind: "call", id, channel, method, args: args ?? null });
+      const text = encodeEnvelope({
+        v: ENVELOPE_VERSION,
+        kind: EnvelopeKind.CALL,
+        id,
+        channel,
+        method,
+        args: args ?? null,
+      });
       // Registered before sending: a host on a synchronous link can answer inside `send`.
       pending.set(id, { channel, method, resolve, reject });
       try {
@@ -191,9 +206,9 @@ export function createBridge(options: BridgeOptions): Bridge {
   transport.listen(receive);
   try {
     const session = (options.session ?? randomSession)();
-    transport.send(encodeEnvelope({ v: 1, kind: "hello", session }));
+    transport.send(encodeEnvelope({ v: ENVELOPE_VERSION, kind: EnvelopeKind.HELLO, session }));
   } catch (error) {
-    devLog(`bridge: could not send the hello: ${describe(error)}`);
+    devLog(`bridge: could not send the hello: ${describeError(error)}`);
   }
   return { transport, channel };
 }
@@ -202,17 +217,17 @@ function errorReply(id: CallId, error: unknown): ReplyEnvelope {
   if (error instanceof PlatformChannelError) {
     const details = encodable(error.details) ? (error.details ?? null) : String(error.details);
     return {
-      v: 1,
-      kind: "reply",
+      v: ENVELOPE_VERSION,
+      kind: EnvelopeKind.REPLY,
       id,
       error: { code: error.code, message: error.errorMessage, details },
     };
   }
   return {
-    v: 1,
-    kind: "reply",
+    v: ENVELOPE_VERSION,
+    kind: EnvelopeKind.REPLY,
     id,
-    error: { code: "error", message: describe(error), details: null },
+    error: { code: ErrorCode.ERROR, message: describeError(error), details: null },
   };
 }
 
@@ -222,15 +237,6 @@ function encodable(value: unknown): boolean {
     return true;
   } catch {
     return false;
-  }
-}
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  try {
-    return typeof error === "string" ? error : String(error);
-  } catch {
-    return "an unprintable failure";
   }
 }
 

@@ -1,28 +1,37 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import { decodeEnvelope, type Envelope, encodeEnvelope, MAX_ENVELOPE_BYTES } from "./envelope";
+import { ENVELOPE_VERSION, EnvelopeKind, MAX_ENVELOPE_BYTES } from "../../wire/names";
+import { decodeEnvelope, type Envelope, encodeEnvelope } from "./envelope";
+
+const V = ENVELOPE_VERSION;
+const { HELLO, CALL, REPLY } = EnvelopeKind;
 
 const json = fc.jsonValue().map((value) => JSON.parse(JSON.stringify(value)) as unknown);
 const id = fc.oneof(fc.string(), fc.integer());
 
 const envelope: fc.Arbitrary<Envelope> = fc.oneof(
   fc.record({
-    v: fc.constant(1 as const),
-    kind: fc.constant("hello" as const),
+    v: fc.constant(ENVELOPE_VERSION),
+    kind: fc.constant(EnvelopeKind.HELLO),
     session: fc.string(),
   }),
   fc.record({
-    v: fc.constant(1 as const),
-    kind: fc.constant("call" as const),
+    v: fc.constant(ENVELOPE_VERSION),
+    kind: fc.constant(EnvelopeKind.CALL),
     id,
     channel: fc.string(),
     method: fc.string(),
     args: json,
   }),
-  fc.record({ v: fc.constant(1 as const), kind: fc.constant("reply" as const), id, result: json }),
   fc.record({
-    v: fc.constant(1 as const),
-    kind: fc.constant("reply" as const),
+    v: fc.constant(ENVELOPE_VERSION),
+    kind: fc.constant(EnvelopeKind.REPLY),
+    id,
+    result: json,
+  }),
+  fc.record({
+    v: fc.constant(ENVELOPE_VERSION),
+    kind: fc.constant(EnvelopeKind.REPLY),
     id,
     error: fc.record({
       code: fc.string(),
@@ -31,8 +40,8 @@ const envelope: fc.Arbitrary<Envelope> = fc.oneof(
     }),
   }),
   fc.record({
-    v: fc.constant(1 as const),
-    kind: fc.constant("reply" as const),
+    v: fc.constant(ENVELOPE_VERSION),
+    kind: fc.constant(EnvelopeKind.REPLY),
     id,
     notImplemented: fc.constant(true as const),
   }),
@@ -57,57 +66,66 @@ describe("decodeEnvelope", () => {
   });
 
   test("keeps only the fields of the envelope and fills absent error parts with null", () => {
-    const text = '{"v":1,"kind":"reply","id":"a","error":{"code":"x"},"extra":1}';
+    const text = `{"v":${V},"kind":"${REPLY}","id":"a","error":{"code":"x"},"extra":1}`;
     expect(decodeEnvelope(text)).toEqual({
       ok: true,
       envelope: {
-        v: 1,
-        kind: "reply",
+        v: ENVELOPE_VERSION,
+        kind: EnvelopeKind.REPLY,
         id: "a",
         error: { code: "x", message: null, details: null },
       },
     });
   });
 
-  const call = (fields: string) => `{"v":1,"kind":"call","channel":"c","method":"m",${fields}}`;
+  const call = (fields: string) =>
+    `{"v":${V},"kind":"${CALL}","channel":"c","method":"m",${fields}}`;
   test.each([
     ["not a text", 42, undefined],
     ["bad JSON", "{", undefined],
     ["a JSON array", "[1]", undefined],
     ["a JSON null", "null", undefined],
-    ["no v", '{"kind":"hello","session":"s"}', undefined],
-    ["v 2", '{"v":2,"kind":"hello","session":"s"}', undefined],
-    ["v as text", '{"v":"1","kind":"hello","session":"s"}', undefined],
-    ["unknown kind", '{"v":1,"kind":"ping"}', undefined],
-    ["hello without session", '{"v":1,"kind":"hello"}', undefined],
+    ["no v", `{"kind":"${HELLO}","session":"s"}`, undefined],
+    ["v 2", `{"v":2,"kind":"${HELLO}","session":"s"}`, undefined],
+    ["v as text", `{"v":"1","kind":"${HELLO}","session":"s"}`, undefined],
+    ["unknown kind", `{"v":${V},"kind":"ping"}`, undefined],
+    ["hello without session", `{"v":${V},"kind":"${HELLO}"}`, undefined],
     ["call without id", call('"args":null'), undefined],
     ["call with a fractional id", call('"id":1.5,"args":null'), undefined],
     ["call with an object id", call('"id":{},"args":null'), undefined],
     ["call without args", call('"id":7'), 7],
     [
       "call with a numeric method",
-      '{"v":1,"kind":"call","id":"q","channel":"c","method":3,"args":1}',
+      `{"v":${V},"kind":"${CALL}","id":"q","channel":"c","method":3,"args":1}`,
       "q",
     ],
-    ["call without channel", '{"v":1,"kind":"call","id":"q","method":"m","args":1}', "q"],
+    ["call without channel", `{"v":${V},"kind":"${CALL}","id":"q","method":"m","args":1}`, "q"],
     [
       "call of v 2 with an id",
-      '{"v":2,"kind":"call","id":9,"channel":"c","method":"m","args":1}',
+      `{"v":2,"kind":"${CALL}","id":9,"channel":"c","method":"m","args":1}`,
       9,
     ],
-    ["reply without id", '{"v":1,"kind":"reply","result":1}', undefined],
-    ["reply with no outcome", '{"v":1,"kind":"reply","id":1}', undefined],
+    ["reply without id", `{"v":${V},"kind":"${REPLY}","result":1}`, undefined],
+    ["reply with no outcome", `{"v":${V},"kind":"${REPLY}","id":1}`, undefined],
     [
       "reply with two outcomes",
-      '{"v":1,"kind":"reply","id":1,"result":1,"notImplemented":true}',
+      `{"v":${V},"kind":"${REPLY}","id":1,"result":1,"notImplemented":true}`,
       undefined,
     ],
-    ["notImplemented false", '{"v":1,"kind":"reply","id":1,"notImplemented":false}', undefined],
-    ["error without code", '{"v":1,"kind":"reply","id":1,"error":{"message":"m"}}', undefined],
-    ["error as text", '{"v":1,"kind":"reply","id":1,"error":"boom"}', undefined],
+    [
+      "notImplemented false",
+      `{"v":${V},"kind":"${REPLY}","id":1,"notImplemented":false}`,
+      undefined,
+    ],
+    [
+      "error without code",
+      `{"v":${V},"kind":"${REPLY}","id":1,"error":{"message":"m"}}`,
+      undefined,
+    ],
+    ["error as text", `{"v":${V},"kind":"${REPLY}","id":1,"error":"boom"}`, undefined],
     [
       "error message a number",
-      '{"v":1,"kind":"reply","id":1,"error":{"code":"c","message":2}}',
+      `{"v":${V},"kind":"${REPLY}","id":1,"error":{"code":"c","message":2}}`,
       undefined,
     ],
   ])("refuses %s", (_name, input, callId) => {
@@ -121,7 +139,7 @@ describe("decodeEnvelope", () => {
 
   test("measures the 1 MiB limit in UTF-8 bytes, before parsing", () => {
     const padded = (filler: string, count: number) =>
-      `{"v":1,"kind":"call","id":1,"channel":"c","method":"${filler.repeat(count)}","args":null}`;
+      `{"v":${V},"kind":"${CALL}","id":1,"channel":"c","method":"${filler.repeat(count)}","args":null}`;
     const frame = padded("", 0).length;
     const fits = padded("a", MAX_ENVELOPE_BYTES - frame);
     expect(decodeEnvelope(fits).ok).toBe(true);
@@ -138,10 +156,17 @@ describe("decodeEnvelope", () => {
 describe("encodeEnvelope", () => {
   test("writes an absent argument and an absent result as null", () => {
     expect(
-      encodeEnvelope({ v: 1, kind: "call", id: 1, channel: "c", method: "m", args: undefined }),
-    ).toBe('{"v":1,"kind":"call","id":1,"channel":"c","method":"m","args":null}');
-    expect(encodeEnvelope({ v: 1, kind: "reply", id: "x", result: undefined })).toBe(
-      '{"v":1,"kind":"reply","id":"x","result":null}',
-    );
+      encodeEnvelope({
+        v: ENVELOPE_VERSION,
+        kind: EnvelopeKind.CALL,
+        id: 1,
+        channel: "c",
+        method: "m",
+        args: undefined,
+      }),
+    ).toBe(`{"v":${V},"kind":"${CALL}","id":1,"channel":"c","method":"m","args":null}`);
+    expect(
+      encodeEnvelope({ v: ENVELOPE_VERSION, kind: EnvelopeKind.REPLY, id: "x", result: undefined }),
+    ).toBe(`{"v":${V},"kind":"${REPLY}","id":"x","result":null}`);
   });
 });

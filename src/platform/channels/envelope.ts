@@ -1,17 +1,19 @@
+import { ENVELOPE_VERSION, EnvelopeKind, MAX_ENVELOPE_BYTES } from "../../wire/names";
+
 /** The id of a call: a text or an integer chosen by the caller. */
 export type CallId = string | number;
 
 /** The module announces itself once, before any call of its own. */
 export interface HelloEnvelope {
-  v: 1;
-  kind: "hello";
+  v: typeof ENVELOPE_VERSION;
+  kind: typeof EnvelopeKind.HELLO;
   session: string;
 }
 
 /** One method call on a named channel; `args` is null for no argument. */
 export interface CallEnvelope {
-  v: 1;
-  kind: "call";
+  v: typeof ENVELOPE_VERSION;
+  kind: typeof EnvelopeKind.CALL;
   id: CallId;
   channel: string;
   method: string;
@@ -27,9 +29,14 @@ export interface ReplyError {
 
 /** The answer to one call: exactly one of a result, an error or "not implemented". */
 export type ReplyEnvelope =
-  | { v: 1; kind: "reply"; id: CallId; result: unknown }
-  | { v: 1; kind: "reply"; id: CallId; error: ReplyError }
-  | { v: 1; kind: "reply"; id: CallId; notImplemented: true };
+  | { v: typeof ENVELOPE_VERSION; kind: typeof EnvelopeKind.REPLY; id: CallId; result: unknown }
+  | { v: typeof ENVELOPE_VERSION; kind: typeof EnvelopeKind.REPLY; id: CallId; error: ReplyError }
+  | {
+      v: typeof ENVELOPE_VERSION;
+      kind: typeof EnvelopeKind.REPLY;
+      id: CallId;
+      notImplemented: true;
+    };
 
 /** Any message that crosses the host boundary. */
 export type Envelope = HelloEnvelope | CallEnvelope | ReplyEnvelope;
@@ -38,18 +45,19 @@ export type Envelope = HelloEnvelope | CallEnvelope | ReplyEnvelope;
 export type DecodeResult =
   { ok: true; envelope: Envelope } | { ok: false; reason: string; callId?: CallId };
 
-/** Largest accepted message, in UTF-8 bytes: the size the native side actually carries. */
-export const MAX_ENVELOPE_BYTES = 1024 * 1024;
-
 /**
  * The JSON text of an envelope. Throws when a value cannot be written as JSON (a cycle, a
  * BigInt); an undefined `args` or `result` is written as null.
  */
 export function encodeEnvelope(envelope: Envelope): string {
-  if (envelope.kind === "call" && envelope.args === undefined) {
+  if (envelope.kind === EnvelopeKind.CALL && envelope.args === undefined) {
     return JSON.stringify({ ...envelope, args: null });
   }
-  if (envelope.kind === "reply" && "result" in envelope && envelope.result === undefined) {
+  if (
+    envelope.kind === EnvelopeKind.REPLY &&
+    "result" in envelope &&
+    envelope.result === undefined
+  ) {
     return JSON.stringify({ ...envelope, result: null });
   }
   return JSON.stringify(envelope);
@@ -66,23 +74,23 @@ export function decodeEnvelope(text: unknown): DecodeResult {
     return { ok: false, reason: "not JSON" };
   }
   if (!isObject(value)) return { ok: false, reason: `not an object but ${typeName(value)}` };
-  const callId = value.kind === "call" && isCallId(value.id) ? value.id : undefined;
+  const callId = value.kind === EnvelopeKind.CALL && isCallId(value.id) ? value.id : undefined;
   const reason = problemOf(value);
   if (reason === null) return { ok: true, envelope: pick(value as unknown as Envelope) };
   return callId === undefined ? { ok: false, reason } : { ok: false, reason, callId };
 }
 
 function problemOf(value: Record<string, unknown>): string | null {
-  if (value.v !== 1) return "v is not 1";
+  if (value.v !== ENVELOPE_VERSION) return `v is not ${ENVELOPE_VERSION}`;
   switch (value.kind) {
-    case "hello":
+    case EnvelopeKind.HELLO:
       return typeof value.session === "string" ? null : "hello without a text session";
-    case "call":
+    case EnvelopeKind.CALL:
       if (!isCallId(value.id)) return "call without a text or integer id";
       if (typeof value.channel !== "string") return "call without a text channel";
       if (typeof value.method !== "string") return "call without a text method";
       return "args" in value ? null : "call without args";
-    case "reply":
+    case EnvelopeKind.REPLY:
       return isCallId(value.id) ? replyProblem(value) : "reply without a text or integer id";
     default:
       return "unknown kind";
@@ -107,19 +115,21 @@ function replyProblem(value: Record<string, unknown>): string | null {
 
 function pick(envelope: Envelope): Envelope {
   switch (envelope.kind) {
-    case "hello":
-      return { v: 1, kind: "hello", session: envelope.session };
-    case "call": {
+    case EnvelopeKind.HELLO:
+      return { v: ENVELOPE_VERSION, kind: EnvelopeKind.HELLO, session: envelope.session };
+    case EnvelopeKind.CALL: {
       const { id, channel, method, args } = envelope;
-      return { v: 1, kind: "call", id, channel, method, args };
+      return { v: ENVELOPE_VERSION, kind: EnvelopeKind.CALL, id, channel, method, args };
     }
-    case "reply": {
+    case EnvelopeKind.REPLY: {
       const { id } = envelope;
-      if ("result" in envelope) return { v: 1, kind: "reply", id, result: envelope.result };
-      if ("notImplemented" in envelope) return { v: 1, kind: "reply", id, notImplemented: true };
+      if ("result" in envelope)
+        return { v: ENVELOPE_VERSION, kind: EnvelopeKind.REPLY, id, result: envelope.result };
+      if ("notImplemented" in envelope)
+        return { v: ENVELOPE_VERSION, kind: EnvelopeKind.REPLY, id, notImplemented: true };
       const { code, message, details } = envelope.error;
       const error = { code, message: message ?? null, details: details ?? null };
-      return { v: 1, kind: "reply", id, error };
+      return { v: ENVELOPE_VERSION, kind: EnvelopeKind.REPLY, id, error };
     }
   }
 }

@@ -1,7 +1,5 @@
+import { Channel, Method } from "../../wire/names";
 import type { Bridge } from "./types";
-
-/** The platform channel on which the module asks the host to close its screen. */
-export const PLATFORM_CHANNEL = "lumetra/platform";
 
 /** The host's system navigator: closing the module's screen. */
 export interface SystemNavigator {
@@ -11,6 +9,8 @@ export interface SystemNavigator {
 
 /** The system navigator over the bridge's platform channel. */
 export function systemNavigator(bridge: Bridge): SystemNavigator {
-  const channel = bridge.channel(PLATFORM_CHANNEL);
-  return { pop: (animated) => channel.invokeMethod("SystemNavigator.pop", animated ? true : null) };
+  const channel = bridge.channel(Channel.PLATFORM);
+  return {
+    pop: (animated) => channel.invokeMethod(Method.SYSTEM_NAVIGATOR_POP, animated ? true : null),
+  };
 }

@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { HostObject, TransportMode } from "../../wire/names";
 import { detectTransport, type HostWindow } from "./transports";
 
 type Listener = (event: MessageEvent) => void;
@@ -32,14 +33,14 @@ function recorder() {
 }
 
 describe("detectTransport", () => {
-  test("android: posts to LumetraHost and hears its message events through addEventListener", () => {
+  test("android: posts to the Android host object and hears its message events through addEventListener", () => {
     const listeners: ((event: { data: unknown }) => void)[] = [];
     const host = {
       ...recorder(),
       addEventListener: (_: string, l: (typeof listeners)[0]) => listeners.push(l),
     };
-    const { transport, received } = detect(fakeWindow({ LumetraHost: host }));
-    expect(transport.mode).toBe("android");
+    const { transport, received } = detect(fakeWindow({ [HostObject.ANDROID]: host }));
+    expect(transport.mode).toBe(TransportMode.ANDROID);
     transport.send("out");
     for (const listener of listeners) listener({ data: "in" });
     expect(host.posted).toEqual([["out"]]);
@@ -50,22 +51,25 @@ describe("detectTransport", () => {
     const host: { postMessage(t: string): void; onmessage?: (e: { data: unknown }) => void } = {
       postMessage: () => {},
     };
-    const { received } = detect(fakeWindow({ LumetraHost: host }));
+    const { received } = detect(fakeWindow({ [HostObject.ANDROID]: host }));
     host.onmessage?.({ data: "in" });
     expect(received).toEqual(["in"]);
   });
 
   test.each([
-    ["ios", (r: object) => ({ webkit: { messageHandlers: { lumetraHost: r } } })],
-    ["react-native", (r: object) => ({ ReactNativeWebView: r })],
-  ])("%s: posts to the host object and defines lumetraBridge.receive", (mode, extra) => {
+    [
+      TransportMode.IOS,
+      (r: object) => ({ webkit: { messageHandlers: { [HostObject.IOS_HANDLER]: r } } }),
+    ],
+    [TransportMode.REACT_NATIVE, (r: object) => ({ [HostObject.REACT_NATIVE]: r })],
+  ])("%s: posts to the host object and defines the receiver", (mode, extra) => {
     const host = recorder();
     const win = fakeWindow(extra(host));
-    expect(win.lumetraBridge).toBeUndefined();
+    expect(win[HostObject.RECEIVER]).toBeUndefined();
     const { transport, received } = detect(win);
     expect(transport.mode).toBe(mode);
     transport.send("out");
-    win.lumetraBridge?.receive("in");
+    win[HostObject.RECEIVER]?.[HostObject.RECEIVE]("in");
     expect(host.posted).toEqual([["out"]]);
     expect(received).toEqual(["in"]);
   });
@@ -73,25 +77,29 @@ describe("detectTransport", () => {
   test("takes the first present in the order android, ios, react-native, embedding page", () => {
     const parent = recorder();
     const all = {
-      LumetraHost: recorder(),
-      webkit: { messageHandlers: { lumetraHost: recorder() } },
-      ReactNativeWebView: recorder(),
+      [HostObject.ANDROID]: recorder(),
+      webkit: { messageHandlers: { [HostObject.IOS_HANDLER]: recorder() } },
+      [HostObject.REACT_NATIVE]: recorder(),
       parent,
     };
-    expect(detect(fakeWindow(all)).transport.mode).toBe("android");
-    expect(detect(fakeWindow({ ...all, LumetraHost: {} })).transport.mode).toBe("ios");
-    expect(detect(fakeWindow({ ...all, LumetraHost: undefined, webkit: {} })).transport.mode).toBe(
-      "react-native",
+    expect(detect(fakeWindow(all)).transport.mode).toBe(TransportMode.ANDROID);
+    expect(detect(fakeWindow({ ...all, [HostObject.ANDROID]: {} })).transport.mode).toBe(
+      TransportMode.IOS,
     );
-    expect(detect(fakeWindow({ parent })).transport.mode).toBe("embedding-page");
-    const alone = detect(fakeWindow({ ReactNativeWebView: { postMessage: "not a function" } }));
+    expect(
+      detect(fakeWindow({ ...all, [HostObject.ANDROID]: undefined, webkit: {} })).transport.mode,
+    ).toBe(TransportMode.REACT_NATIVE);
+    expect(detect(fakeWindow({ parent })).transport.mode).toBe(TransportMode.EMBEDDING_PAGE);
+    const alone = detect(
+      fakeWindow({ [HostObject.REACT_NATIVE]: { postMessage: "not a function" } }),
+    );
     expect(alone.transport.mode).toBe("none");
   });
 
-  test("lumetraBridge is left undefined in the other modes", () => {
-    const win = fakeWindow({ LumetraHost: recorder() });
+  test("the receiver is left undefined in the other modes", () => {
+    const win = fakeWindow({ [HostObject.ANDROID]: recorder() });
     detect(win);
-    expect(win.lumetraBridge).toBeUndefined();
+    expect(win[HostObject.RECEIVER]).toBeUndefined();
   });
 
   test("embedding page: posts to the parent for its own origin and hears only that parent", () => {

@@ -1,3 +1,4 @@
+import { HostObject, TransportMode } from "../../wire/names";
 import type { DevLog } from "../devlog";
 import type { Transport } from "./types";
 
@@ -18,10 +19,10 @@ export interface HostWindow {
   parent: unknown;
   location: { origin: string };
   addEventListener(type: "message", listener: (event: MessageEvent) => void): void;
-  LumetraHost?: unknown;
-  webkit?: { messageHandlers?: { lumetraHost?: unknown } };
-  ReactNativeWebView?: unknown;
-  lumetraBridge?: { receive(text: unknown): void };
+  [HostObject.ANDROID]?: unknown;
+  webkit?: { messageHandlers?: { [HostObject.IOS_HANDLER]?: unknown } };
+  [HostObject.REACT_NATIVE]?: unknown;
+  [HostObject.RECEIVER]?: { [HostObject.RECEIVE]: (text: unknown) => void };
 }
 
 /**
@@ -31,12 +32,13 @@ export interface HostWindow {
  */
 export function detectTransport(win: Window, devLog: DevLog): Transport {
   const w = win as unknown as HostWindow;
-  const android = w.LumetraHost;
+  const android = w[HostObject.ANDROID];
   if (hasPostMessage(android)) return androidTransport(android as AndroidHost);
-  const ios = w.webkit?.messageHandlers?.lumetraHost;
-  if (hasPostMessage(ios)) return globalReceiveTransport("ios", w, ios);
-  const reactNative = w.ReactNativeWebView;
-  if (hasPostMessage(reactNative)) return globalReceiveTransport("react-native", w, reactNative);
+  const ios = w.webkit?.messageHandlers?.[HostObject.IOS_HANDLER];
+  if (hasPostMessage(ios)) return globalReceiveTransport(TransportMode.IOS, w, ios);
+  const reactNative = w[HostObject.REACT_NATIVE];
+  if (hasPostMessage(reactNative))
+    return globalReceiveTransport(TransportMode.REACT_NATIVE, w, reactNative);
   if (w.parent !== w) {
     const origin = w.location.origin;
     if (origin !== "null") return embeddingPageTransport(w, origin);
@@ -46,7 +48,7 @@ export function detectTransport(win: Window, devLog: DevLog): Transport {
 }
 
 /** A transport with no host: sends nothing, receives nothing. */
-export const noneTransport: Transport = { mode: "none", send() {}, listen() {} };
+export const noneTransport: Transport = { mode: TransportMode.NONE, send() {}, listen() {} };
 
 function hasPostMessage(value: unknown): value is PostTarget {
   return (
@@ -58,7 +60,7 @@ function hasPostMessage(value: unknown): value is PostTarget {
 
 function androidTransport(host: AndroidHost): Transport {
   return {
-    mode: "android",
+    mode: TransportMode.ANDROID,
     send: (text) => host.postMessage(text),
     listen(receive: Receive) {
       const onMessage = (event: { data: unknown }) => receive(event.data);
@@ -69,7 +71,7 @@ function androidTransport(host: AndroidHost): Transport {
 }
 
 function globalReceiveTransport(
-  mode: "ios" | "react-native",
+  mode: typeof TransportMode.IOS | typeof TransportMode.REACT_NATIVE,
   w: HostWindow,
   target: PostTarget,
 ): Transport {
@@ -77,7 +79,7 @@ function globalReceiveTransport(
     mode,
     send: (text) => target.postMessage(text),
     listen(receive: Receive) {
-      w.lumetraBridge = { receive: (text: unknown) => receive(text) };
+      w[HostObject.RECEIVER] = { [HostObject.RECEIVE]: (text: unknown) => receive(text) };
     },
   };
 }
@@ -85,7 +87,7 @@ function globalReceiveTransport(
 function embeddingPageTransport(w: HostWindow, origin: string): Transport {
   const parent = w.parent as { postMessage(text: string, targetOrigin: string): void };
   return {
-    mode: "embedding-page",
+    mode: TransportMode.EMBEDDING_PAGE,
     send: (text) => parent.postMessage(text, origin),
     listen(receive: Receive) {
       w.addEventListener("message", (event) => {

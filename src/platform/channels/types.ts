@@ -1,6 +1,9 @@
+import type { TransportMode } from "../../wire/names";
+
 /**
  * Answers one incoming call: the returned value (or resolved promise) becomes a success reply.
- * Throwing a PlatformChannelError answers with its code; any other failure answers code "error".
+ * Throwing a PlatformChannelError answers with its code; any other failure answers the code
+ * `ErrorCode.ERROR`.
  */
 export type MethodCallHandler = (method: string, args: unknown) => unknown;
 
@@ -19,7 +22,7 @@ export interface MethodChannel {
 
 /** One physical link to the host: raw JSON texts out, raw texts in. */
 export interface Transport {
-  readonly mode: "android" | "ios" | "react-native" | "embedding-page" | "none";
+  readonly mode: TransportMode;
   /** Sends one text to the host; a no-op for mode "none". */
   send(text: string): void;
   /** Starts delivering texts from the host to `receive`; called once. */

@@ -1,5 +1,11 @@
 import { Component, type ComponentChildren } from "preact";
-import { type ErrorDetails, errorDetails, reportToolkitError, toolkit } from "./hooks";
+import {
+  type ErrorDetails,
+  type ErrorPresentation,
+  ErrorPresentationContext,
+  errorDetails,
+  reportToolkitError,
+} from "./hooks";
 
 interface BoundaryProps {
   children?: ComponentChildren;
@@ -12,10 +18,12 @@ interface BoundaryState {
 }
 
 /**
- * Stands the toolkit's error screen in place of its children when they fail to build, and
- * reports the failure to the error hook. The next rebuild from above tries the children again.
+ * Stands the error presentation's error screen in place of its children when they fail to build,
+ * and reports the failure to its error hook. The next rebuild from above tries the children again.
  */
 export class ErrorBoundary extends Component<BoundaryProps, BoundaryState> {
+  static override contextType = ErrorPresentationContext;
+  declare context: ErrorPresentation;
   override state: BoundaryState = { failure: null };
   private failedChildren: ComponentChildren = undefined;
 
@@ -26,7 +34,7 @@ export class ErrorBoundary extends Component<BoundaryProps, BoundaryState> {
     );
     this.failedChildren = this.props.children;
     this.setState({ failure: details });
-    reportToolkitError(details);
+    reportToolkitError(this.context, details);
   }
 
   override componentWillReceiveProps(next: BoundaryProps) {
@@ -38,7 +46,7 @@ export class ErrorBoundary extends Component<BoundaryProps, BoundaryState> {
 
   override render() {
     const { failure } = this.state;
-    if (failure) return toolkit.errorScreen(failure);
+    if (failure) return this.context.errorScreen(failure);
     return this.props.children;
   }
 }

@@ -1,5 +1,6 @@
-import type { VNode } from "preact";
-import { describeError } from "../zone";
+import { createContext, type VNode } from "preact";
+import { useContext } from "preact/hooks";
+import { describeError } from "./describe";
 
 /** What the toolkit knows about a failure it caught itself (build, layout, input callbacks). */
 export interface ErrorDetails {
@@ -30,32 +31,52 @@ export function dumpErrorToConsole(
   );
 }
 
+/** Builds what stands in place of a component whose build failed. */
+export type ErrorScreenBuilder = (details: ErrorDetails) => VNode | string;
+
 /**
- * Process-wide toolkit settings: `onError` receives every failure the toolkit catches;
- * `presentError` is its presenter (a console dump by default); `errorScreen` builds what stands
- * in place of a component whose build failed.
+ * One app's error presentation: `onError` receives every failure the toolkit catches;
+ * `presentError` is its presenter (a console dump by default); `errorScreen` builds the stand-in
+ * for a failed build. The start-up wiring owns it; renders only read it.
  */
-export const toolkit: {
+export interface ErrorPresentation {
   onError: (details: ErrorDetails) => void;
   presentError: (details: ErrorDetails) => void;
-  errorScreen: (details: ErrorDetails) => VNode | string;
-} = {
-  onError: (details) => toolkit.presentError(details),
-  presentError: (details) => dumpErrorToConsole(details),
-  errorScreen: (details) => details.summary,
-};
+  errorScreen: ErrorScreenBuilder;
+}
 
-/** Reports a failure the toolkit caught to the process-wide error hook; never throws. */
-export function reportToolkitError(details: ErrorDetails): void {
+/** A presentation with the toolkit's defaults: present (dump) only, the summary as stand-in. */
+export function createErrorPresentation(): ErrorPresentation {
+  const presentation: ErrorPresentation = {
+    onError: (details) => presentation.presentError(details),
+    presentError: (details) => dumpErrorToConsole(details),
+    errorScreen: (details) => details.summary,
+  };
+  return presentation;
+}
+
+/** The presentation the boundaries and guarded callbacks below report to. */
+export const ErrorPresentationContext = createContext<ErrorPresentation>(
+  Object.freeze(createErrorPresentation()),
+);
+
+/** The error presentation above this component. */
+export function useErrorPresentation(): ErrorPresentation {
+  return useContext(ErrorPresentationContext);
+}
+
+/** Reports a failure the toolkit caught to `presentation`'s error hook; never throws. */
+export function reportToolkitError(presentation: ErrorPresentation, details: ErrorDetails): void {
   try {
-    toolkit.onError(details);
+    presentation.onError(details);
   } catch (error) {
     console.error(error);
   }
 }
 
-/** Wraps an input callback so its failure reaches the toolkit error hook, as the toolkit's own are. */
+/** Wraps an input callback so its failure reaches the error hook, as the toolkit's own do. */
 export function guardCallback<A extends unknown[]>(
+  presentation: ErrorPresentation,
   fn: (...args: A) => unknown,
   context = "handling a gesture",
 ): (...args: A) => void {
@@ -63,7 +84,15 @@ export function guardCallback<A extends unknown[]>(
     try {
       fn(...args);
     } catch (error) {
-      reportToolkitError(errorDetails(error, context));
+      reportToolkitError(presentation, errorDetails(error, context));
     }
   };
+}
+
+/** `guardCallback` with the error presentation above the calling component. */
+export function useGuardedCallback<A extends unknown[]>(
+  fn: (...args: A) => unknown,
+  context?: string,
+): (...args: A) => void {
+  return guardCallback(useErrorPresentation(), fn, context);
 }

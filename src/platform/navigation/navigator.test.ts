@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from "vitest";
+import { Route } from "../../wire/names";
 import { Registry } from "../registry";
 import { AppNavigator, type RouteSpec } from "./navigator";
 
@@ -29,12 +30,12 @@ function setup() {
   const closeModule = vi.fn();
   const routes: RouteSpec[] = [
     {
-      name: "/home",
+      name: Route.HOME,
       view: () => null,
       binding: { dependencies: () => registry.lazyPut(HomeController, () => new HomeController()) },
     },
     {
-      name: "/home-video",
+      name: Route.HOME_VIDEO,
       view: () => null,
       binding: {
         dependencies: () => registry.lazyPut(IntroController, () => new IntroController()),
@@ -43,7 +44,7 @@ function setup() {
   ];
   const navigator = new AppNavigator({
     routes: () => routes,
-    startRoute: "/home-video",
+    startRoute: Route.HOME_VIDEO,
     registry,
     devLog: (text) => log.push(text),
     systemNavigatorPop: closeModule,
@@ -57,23 +58,23 @@ function setup() {
   const lookUpTop = () => {
     const top = navigator.current.value;
     if (top?.kind !== "page") return;
-    registry.find(top.route.name === "/home" ? HomeController : IntroController);
+    registry.find(top.routeName === Route.HOME ? HomeController : IntroController);
   };
   return { navigator, registry, frames, log, closeModule, alive, open };
 }
 
 describe("start route", () => {
   test.each([
-    ["", "/home-video", 0],
-    ["#", "/home-video", 0],
-    ["#/", "/home-video", 0],
-    ["#/home", "/home", 0],
-    ["#/home-video", "/home-video", 0],
-    ["#/nowhere", "/home-video", 1],
+    ["", Route.HOME_VIDEO, 0],
+    ["#", Route.HOME_VIDEO, 0],
+    ["#/", Route.HOME_VIDEO, 0],
+    [`#${Route.HOME}`, Route.HOME, 0],
+    [`#${Route.HOME_VIDEO}`, Route.HOME_VIDEO, 0],
+    ["#/nowhere", Route.HOME_VIDEO, 1],
   ])("fragment %j opens %s as the only page", (fragment, route, logs) => {
     const { navigator, log } = setup();
     navigator.start(fragment);
-    expect(navigator.stack.value.map((e) => e.kind === "page" && e.route.name)).toEqual([route]);
+    expect(navigator.stack.value.map((e) => e.kind === "page" && e.routeName)).toEqual([route]);
     expect(log).toHaveLength(logs);
   });
 });
@@ -85,13 +86,13 @@ describe("controllers live exactly as long as their route is on the stack", () =
       ["open the intro", () => open(() => navigator.start("")), ["IntroController"]],
       [
         "push home",
-        () => open(() => navigator.pushNamed("/home")),
+        () => open(() => navigator.pushNamed(Route.HOME)),
         ["IntroController", "HomeController"],
       ],
       ["pop home", () => void navigator.popRoute(), ["IntroController"]],
       [
         "push home again",
-        () => open(() => navigator.pushNamed("/home")),
+        () => open(() => navigator.pushNamed(Route.HOME)),
         ["IntroController", "HomeController"],
       ],
       [
@@ -104,7 +105,7 @@ describe("controllers live exactly as long as their route is on the stack", () =
       ],
       [
         "visit the intro again",
-        () => open(() => navigator.pushNamed("/home-video")),
+        () => open(() => navigator.pushNamed(Route.HOME_VIDEO)),
         ["IntroController", "HomeController"],
       ],
     ];
@@ -133,7 +134,7 @@ describe("controllers live exactly as long as their route is on the stack", () =
 describe("back request", () => {
   test("closes the top overlay first and goes no further", async () => {
     const { navigator, closeModule } = setup();
-    const page = navigator.start("#/home");
+    const page = navigator.start(`#${Route.HOME}`);
     const veto = vi.fn(async () => true);
     navigator.setBackVeto(page, veto);
     const dismiss = vi.fn();
@@ -152,7 +153,7 @@ describe("back request", () => {
     ["no veto, on the only page", null, false, 1],
   ])("%s", async (_name, veto, answer, closes) => {
     const { navigator, closeModule } = setup();
-    const page = navigator.start("#/home");
+    const page = navigator.start(`#${Route.HOME}`);
     if (veto) navigator.setBackVeto(page, veto);
     await expect(navigator.popRoute()).resolves.toBe(answer);
     expect(closeModule).toHaveBeenCalledTimes(closes);
@@ -161,7 +162,7 @@ describe("back request", () => {
 
   test("a failing veto rejects and keeps the page", async () => {
     const { navigator, closeModule } = setup();
-    const page = navigator.start("#/home");
+    const page = navigator.start(`#${Route.HOME}`);
     navigator.setBackVeto(page, async () => {
       throw new Error("boom");
     });
@@ -173,7 +174,7 @@ describe("back request", () => {
   test("pops a page above another without asking the host", async () => {
     const { navigator, closeModule } = setup();
     navigator.start("");
-    navigator.pushNamed("/home");
+    navigator.pushNamed(Route.HOME);
     await expect(navigator.popRoute()).resolves.toBe(true);
     expect(navigator.stack.value).toHaveLength(1);
     expect(closeModule).not.toHaveBeenCalled();
@@ -209,10 +210,10 @@ describe("a route loaded with its first page", () => {
   test("shows nothing until loaded, then runs its binding for that page", async () => {
     const { registry, navigator } = lazySetup(async () => {});
     const page = navigator.pushNamed("/late");
-    expect(page.content.value).toBeNull();
+    expect(navigator.pageView(page).value).toBeNull();
     expect(registry.isRegistered(HomeController)).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(page.content.value).toMatchObject({ view: expect.any(Function) });
+    expect(navigator.pageView(page).value).toMatchObject({ view: expect.any(Function) });
     registry.find(HomeController);
     navigator.removePage(page);
     expect(registry.isRegistered(HomeController)).toBe(false);
@@ -229,6 +230,6 @@ describe("a route loaded with its first page", () => {
     fail(new Error("chunk missing"));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(registry.isRegistered(HomeController)).toBe(false);
-    expect(failing.content.value).toEqual({ error: new Error("chunk missing") });
+    expect(navigator.pageView(failing).value).toEqual({ error: new Error("chunk missing") });
   });
 });

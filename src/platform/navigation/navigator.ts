@@ -1,17 +1,30 @@
-import { computed, type ReadonlySignal, signal } from "@preact/signals";
+import { batch, computed, type ReadonlySignal, type Signal, signal } from "@preact/signals";
 import type { ComponentType, VNode } from "preact";
 import type { DevLog } from "../devlog";
 import type { Registry } from "../registry";
+import {
+  type BackVeto,
+  EMPTY_STACK,
+  type OverlayEntry,
+  type PageEntry,
+  reduceStack,
+  type StackAction,
+  type StackEffect,
+  type StackEntry,
+  type StackState,
+} from "./stack";
+
+export type { BackVeto, OverlayEntry, PageEntry, StackEntry } from "./stack";
 
 /** Registers a route's controllers with the registry before its view first builds. */
-export interface Binding {
+export interface RouteBinding {
   dependencies(): void;
 }
 
 /** What a route shows: its view, and the binding that runs before the view first builds. */
 export interface RouteContent {
   readonly view: ComponentType;
-  readonly binding?: Binding;
+  readonly binding?: RouteBinding;
 }
 
 /** A named route, with its content at hand or loaded with the route's first page. */
@@ -22,28 +35,6 @@ export type RouteSpec =
 /** A page's view once known: null while its route loads, or the load's failure. */
 export type PageView = { readonly view: ComponentType } | { readonly error: unknown } | null;
 
-/** A page of a named route on the stack. */
-export interface PageEntry {
-  readonly kind: "page";
-  readonly id: number;
-  readonly route: RouteSpec;
-  readonly content: ReadonlySignal<PageView>;
-}
-
-/** A pop-up menu or dialog above the pages; `render` is drawn by the navigator when given. */
-export interface OverlayEntry {
-  readonly kind: "overlay";
-  readonly id: number;
-  /** Closes the overlay's UI when the navigator dismisses it (back request). */
-  readonly dismiss: () => void;
-  readonly render?: () => VNode;
-}
-
-export type StackEntry = PageEntry | OverlayEntry;
-
-/** Answers whether the page may be left: true lets the back request go on, false refuses it. */
-export type BackVeto = () => Promise<boolean>;
-
 export interface NavigatorOptions {
   routes: () => readonly RouteSpec[];
   startRoute: string;
@@ -53,16 +44,31 @@ export interface NavigatorOptions {
   systemNavigatorPop: () => unknown;
 }
 
-/** A stack of named-route pages and overlays, with the back request of the host. */
+/** What a dispatch tells the back request: its answer, or the veto to ask first. */
+interface Outcome {
+  handled?: boolean;
+  veto?: { readonly id: number; readonly veto: BackVeto };
+}
+
+interface OverlayParts {
+  readonly dismiss: () => void;
+  readonly render?: () => VNode;
+}
+
+/**
+ * The effect layer around the pure stack of `reduceStack`: it holds the current state, runs
+ * bindings and route loads, closes overlays, deletes a removed page's registrations and asks
+ * the host to close. The host's back request goes through it.
+ */
 export class AppNavigator {
-  private readonly entries = signal<readonly StackEntry[]>([]);
-  private readonly vetoes = new Map<number, BackVeto>();
-  private nextId = 1;
+  private readonly state = signal<StackState>(EMPTY_STACK);
+  private readonly views = new Map<number, Signal<PageView>>();
+  private readonly overlays = new Map<number, OverlayParts>();
 
   /** The whole stack, bottom first. */
-  readonly stack: ReadonlySignal<readonly StackEntry[]> = this.entries;
+  readonly stack: ReadonlySignal<readonly StackEntry[]> = computed(() => this.state.value.entries);
   /** The entry on top, or null for an empty stack. */
-  readonly current = computed(() => this.entries.value.at(-1) ?? null);
+  readonly current = computed(() => this.stack.value.at(-1) ?? null);
 
   constructor(private readonly options: NavigatorOptions) {}
 
@@ -82,67 +88,49 @@ export class AppNavigator {
 
   /** Pushes a page of the named route, running its binding first; throws for an unknown name. */
   pushNamed(name: string): PageEntry {
-    const route = this.find(name);
-    if (!route) throw new Error(`No route named "${name}"`);
-    const content = signal<PageView>(null);
-    const entry: PageEntry = { kind: "page", id: this.nextId++, route, content };
-    const show = (loaded: RouteContent) => {
-      this.options.registry.withOwner(entry.id, () => loaded.binding?.dependencies());
-      content.value = { view: loaded.view };
-    };
-    if ("load" in route) {
-      route.load().then(
-        (loaded) => {
-          // A page removed while its route loaded has no controllers to register.
-          if (this.entries.peek().includes(entry)) show(loaded);
-        },
-        (error: unknown) => {
-          content.value = { error };
-        },
-      );
-    } else {
-      show(route);
-    }
-    this.entries.value = [...this.entries.value, entry];
-    return entry;
+    if (!this.find(name)) throw new Error(`No route named "${name}"`);
+    this.dispatch({ type: "push-page", routeName: name });
+    return this.state.peek().entries.at(-1) as PageEntry;
+  }
+
+  /** The view of `page` as it becomes known. */
+  pageView(page: PageEntry): ReadonlySignal<PageView> {
+    return this.views.get(page.id) ?? signal<PageView>(null);
   }
 
   /** Puts an overlay on top; the caller removes it with `removeOverlay` when it closes itself. */
   pushOverlay(dismiss: () => void, render?: () => VNode): OverlayEntry {
-    const entry: OverlayEntry = { kind: "overlay", id: this.nextId++, dismiss, render };
-    this.entries.value = [...this.entries.value, entry];
-    return entry;
+    const id = this.state.peek().nextId;
+    this.overlays.set(id, { dismiss, render });
+    this.dispatch({ type: "push-overlay" });
+    return { kind: "overlay", id };
+  }
+
+  /** What an overlay draws through the navigator, if anything. */
+  overlayView(entry: OverlayEntry): (() => VNode) | undefined {
+    return this.overlays.get(entry.id)?.render;
   }
 
   /** Removes an overlay wherever it stands; harmless when already gone. */
   removeOverlay(entry: OverlayEntry): void {
-    if (this.entries.value.includes(entry)) {
-      this.entries.value = this.entries.value.filter((e) => e !== entry);
-    }
+    this.dispatch({ type: "remove-overlay", id: entry.id });
+    this.forgetOverlaysGone();
   }
 
   /** Removes a page (and the overlays above it), deleting the controllers its binding registered. */
   removePage(entry: PageEntry): void {
-    const list = this.entries.value;
-    const index = list.indexOf(entry);
-    if (index < 0) return;
-    const above = list.slice(index + 1).filter((e) => e.kind === "overlay");
-    const removed = new Set<StackEntry>([entry, ...above]);
-    this.entries.value = list.filter((e) => !removed.has(e));
-    for (const overlay of above) overlay.dismiss();
-    this.vetoes.delete(entry.id);
-    this.options.registry.deleteOwnedBy(entry.id);
+    this.dispatch({ type: "remove-page", id: entry.id });
   }
 
   /** Whether `entry` is the top of the stack (no overlay or page covers it). */
   isCurrent(entry: StackEntry): boolean {
-    return this.current.value === entry;
+    const top = this.current.value;
+    return top !== null && top.kind === entry.kind && top.id === entry.id;
   }
 
   /** Sets (or clears with null) the back-navigation veto of a page. */
   setBackVeto(entry: PageEntry, veto: BackVeto | null): void {
-    if (veto) this.vetoes.set(entry.id, veto);
-    else this.vetoes.delete(entry.id);
+    this.dispatch({ type: "set-veto", id: entry.id, veto });
   }
 
   /**
@@ -151,28 +139,76 @@ export class AppNavigator {
    * A failing veto rejects, and the page stays.
    */
   async popRoute(): Promise<boolean> {
-    const top = this.current.value;
-    if (!top) return this.closeModule();
-    if (top.kind === "overlay") {
-      this.removeOverlay(top);
-      top.dismiss();
-      return true;
-    }
-    const veto = this.vetoes.get(top.id);
-    if (veto && !(await veto())) return true;
-    // The stack may have changed while the veto ran; only pop what was asked about.
-    if (this.current.value !== top) return true;
-    const pages = this.entries.value.filter((e) => e.kind === "page");
-    if (pages.length > 1) {
-      this.removePage(top);
-      return true;
-    }
-    return this.closeModule();
+    const asked = this.dispatch({ type: "back" });
+    if (!asked.veto) return asked.handled ?? true;
+    const { id, veto } = asked.veto;
+    if (!(await veto())) return true;
+    return this.dispatch({ type: "leave", id }).handled ?? true;
   }
 
-  private closeModule(): false {
-    this.options.systemNavigatorPop();
-    return false;
+  private dispatch(action: StackAction): Outcome {
+    const { state, effects } = reduceStack(this.state.peek(), action);
+    const outcome: Outcome = {};
+    // One batch, so nothing that follows the stack sees a new page before its binding has run.
+    batch(() => {
+      this.state.value = state;
+      for (const effect of effects) {
+        if (effect.type === "answer") outcome.handled = effect.handled;
+        else if (effect.type === "ask-veto") outcome.veto = { id: effect.id, veto: effect.veto };
+        else this.run(effect);
+      }
+    });
+    return outcome;
+  }
+
+  private run(effect: Exclude<StackEffect, { type: "answer" | "ask-veto" }>): void {
+    switch (effect.type) {
+      case "open-page":
+        this.open(effect.page);
+        return;
+      case "dismiss-overlay": {
+        const parts = this.overlays.get(effect.id);
+        this.overlays.delete(effect.id);
+        parts?.dismiss();
+        return;
+      }
+      case "release-page":
+        this.views.delete(effect.id);
+        this.options.registry.deleteOwnedBy(effect.id);
+        return;
+      case "close-module":
+        this.options.systemNavigatorPop();
+        return;
+    }
+  }
+
+  private open(page: PageEntry): void {
+    const route = this.find(page.routeName);
+    if (!route) return;
+    const view = signal<PageView>(null);
+    this.views.set(page.id, view);
+    const show = (loaded: RouteContent) => {
+      this.options.registry.withOwner(page.id, () => loaded.binding?.dependencies());
+      view.value = { view: loaded.view };
+    };
+    if (!("load" in route)) {
+      show(route);
+      return;
+    }
+    route.load().then(
+      (loaded) => {
+        // A page removed while its route loaded has no controllers to register.
+        if (this.views.get(page.id) === view) show(loaded);
+      },
+      (error: unknown) => {
+        view.value = { error };
+      },
+    );
+  }
+
+  private forgetOverlaysGone(): void {
+    const present = new Set(this.state.peek().entries.map((e) => e.id));
+    for (const id of this.overlays.keys()) if (!present.has(id)) this.overlays.delete(id);
   }
 
   private find(name: string): RouteSpec | undefined {

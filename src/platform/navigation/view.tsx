@@ -29,6 +29,11 @@ export function useNavigator(): AppNavigator {
   return useScope().navigator;
 }
 
+/** The navigator above this component, or null where there is none (a failed root). */
+export function useNavigatorIfAny(): AppNavigator | null {
+  return useContext(NavigationContext)?.navigator ?? null;
+}
+
 /** Whether the page holding this component is the current route; re-renders when that changes. */
 export function useIsCurrentRoute(): boolean {
   const navigator = useScope().navigator;
@@ -48,8 +53,8 @@ export function useBackVeto(veto: BackVeto): void {
 }
 
 /** A page's view; nothing while its route loads, and a failed load fails the build. */
-function PageContent({ page }: { page: PageEntry }) {
-  const content = page.content.value;
+function PageContent({ navigator, page }: { navigator: AppNavigator; page: PageEntry }) {
+  const content = navigator.pageView(page).value;
   if (content === null) return null;
   if ("error" in content) throw content.error;
   return <content.view />;
@@ -66,26 +71,22 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   return (
     <div class="navigator">
       {pages.map((page) => (
-        <div
-          key={page.id}
-          class="route-page"
-          hidden={page !== topPage}
-          data-route={page.route.name}
-        >
+        <div key={page.id} class="route-page" hidden={page !== topPage} data-route={page.routeName}>
           <PageContext.Provider value={page}>
-            <ErrorBoundary label={page.route.name}>
-              <PageContent page={page} />
+            <ErrorBoundary label={page.routeName}>
+              <PageContent navigator={navigator} page={page} />
             </ErrorBoundary>
           </PageContext.Provider>
         </div>
       ))}
-      {stack.map((entry) =>
-        entry.kind === "overlay" && entry.render ? (
+      {stack.map((entry) => {
+        const render = entry.kind === "overlay" ? navigator.overlayView(entry) : undefined;
+        return render ? (
           <ErrorBoundary key={entry.id} label="an overlay">
-            {entry.render()}
+            {render()}
           </ErrorBoundary>
-        ) : null,
-      )}
+        ) : null;
+      })}
     </div>
   );
 }

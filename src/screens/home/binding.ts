@@ -1,9 +1,9 @@
-import type { Binding } from "../../platform/navigation/navigator";
+import type { RouteBinding } from "../../platform/navigation/navigator";
 import type { ScreenServices } from "../services";
 import { HomeController } from "./controller";
 
 /** Registers the home screen's controller lazily. */
-export class HomeBinding implements Binding {
+export class HomeBinding implements RouteBinding {
   constructor(private readonly services: ScreenServices) {}
 
   dependencies(): void {

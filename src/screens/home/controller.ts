@@ -1,7 +1,6 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
 import { ButtonAction, HomeButtonItem } from "../../bridge/button_item";
 import { sendHostAction } from "../../bridge/host_channel";
-import { S } from "../../l10n";
 import { PlatformChannelError } from "../../platform/channels/errors";
 import type { Lifecycle } from "../../platform/registry";
 import { ScrollPhysics } from "../../platform/scroll_physics";
@@ -20,7 +19,7 @@ export class HomeController implements Lifecycle {
 
   constructor(readonly services: ScreenServices) {}
 
-  /** Fills the tiles; the view calls it on every build, and every call after the first does nothing. */
+  /** Fills the tiles, once: the registry calls it when it makes the controller. */
   onInit(): void {
     this.getButtonList();
   }
@@ -28,7 +27,7 @@ export class HomeController implements Lifecycle {
   /** Fills `buttonList` with the nine tiles in one change, titles in the current language; once. */
   getButtonList(): void {
     if (this.buttons.peek().length > 0) return;
-    const title = S.current.home_body_editor;
+    const title = this.services.texts().home_body_editor;
     this.buttons.value = EDITOR_TILES.map(
       (tile) =>
         new HomeButtonItem({

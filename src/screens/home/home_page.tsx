@@ -3,6 +3,7 @@ import "./home.css";
 import { useState } from "preact/hooks";
 import { useFirstFrameMark } from "../../platform/first_frame";
 import { useIsCurrentRoute } from "../../platform/navigation/view";
+import { Route } from "../../wire/names";
 import { AT_TOP, followScroll, TOOLBAR_HEIGHT } from "./collapse";
 import type { HomeController } from "./controller";
 import { EditorGrid } from "./editor_grid";
@@ -16,7 +17,7 @@ export interface HomePageProps {
 
 /** The home screen's one scroll view: the collapsing header over its own extent, then the grid. */
 export function HomePage({ controller, headerHeight }: HomePageProps) {
-  useFirstFrameMark("/home");
+  useFirstFrameMark(Route.HOME);
   const playing = useIsCurrentRoute();
   const [scroll, setScroll] = useState(AT_TOP);
   const range = headerHeight - TOOLBAR_HEIGHT;

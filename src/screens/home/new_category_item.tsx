@@ -2,7 +2,11 @@ import { Component } from "preact";
 import type { HomeButtonItem } from "../../bridge/button_item";
 import { sendHostAction } from "../../bridge/host_channel";
 import { PlatformChannelError } from "../../platform/channels/errors";
-import { guardCallback } from "../../platform/errors/hooks";
+import {
+  type ErrorPresentation,
+  ErrorPresentationContext,
+  guardCallback,
+} from "../../platform/errors/hooks";
 import { rippleOnPointerDown } from "../../platform/ripple";
 import type { ScreenServices } from "../services";
 
@@ -16,6 +20,9 @@ export interface NewCategoryItemProps {
 
 /** An editor tile: the record's picture on a rounded surface; a tap sends the record. */
 export class NewCategoryItem extends Component<NewCategoryItemProps> {
+  static override contextType = ErrorPresentationContext;
+  declare context: ErrorPresentation;
+
   /**
    * Sends the record and waits for the reply. An error reply leaves one developer-log line and
    * completes normally; any other failure rejects.
@@ -30,9 +37,10 @@ export class NewCategoryItem extends Component<NewCategoryItemProps> {
     }
   }
 
-  private readonly onTap = guardCallback(() => {
-    void this._manageAction();
-  });
+  private readonly onTap = () =>
+    guardCallback(this.context, () => {
+      void this._manageAction();
+    })();
 
   override render() {
     const { item, label, services } = this.props;

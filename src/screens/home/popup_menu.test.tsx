@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { AppNavigator } from "../../platform/navigation/navigator";
 import { NavigationContext } from "../../platform/navigation/view";
 import { Registry } from "../../platform/registry";
+import { Route } from "../../wire/names";
 import { PopupListItem } from "./popup_list_item";
 import { PopupMenu } from "./popup_menu";
 
@@ -29,13 +30,13 @@ function setup() {
   const events: string[] = [];
   const registry = new Registry(() => {});
   const navigator = new AppNavigator({
-    routes: () => [{ name: "/home", view: () => null }],
-    startRoute: "/home",
+    routes: () => [{ name: Route.HOME, view: () => null }],
+    startRoute: Route.HOME,
     registry,
     devLog: () => {},
     systemNavigatorPop: () => events.push("close module"),
   });
-  navigator.start("#/home");
+  navigator.start(`#${Route.HOME}`);
   const item = (title: string) =>
     new PopupListItem(title, "share", async () => {
       events.push(`tap ${title}`);

@@ -3,7 +3,7 @@ import type { ScreenServices } from "../services";
 import { HomeBinding } from "./binding";
 import { HomeView } from "./view";
 
-/** What the route "/home" shows: `HomeView`, with `HomeBinding` registering its controller. */
+/** What the route `Route.HOME` shows: `HomeView`, with `HomeBinding` registering its controller. */
 export function homeRoute(services: ScreenServices): RouteContent {
   return { view: HomeView, binding: new HomeBinding(services) };
 }

@@ -1,3 +1,4 @@
+import { S } from "../../l10n";
 import { PlatformChannelError } from "../../platform/channels/errors";
 import type { MethodChannel } from "../../platform/channels/types";
 import type { ScreenServices } from "../services";
@@ -40,6 +41,8 @@ export function fakeServices(answer: () => FakeAnswer = () => ({ result: "ok" })
       },
     },
     assetUrl: (path: string) => path,
+    // The app hands its screens the texts of the latest chosen load; here that is S's own.
+    texts: () => S.current,
   } as unknown as ScreenServices;
   return { services, events, sent, log, actions: () => sent.map((c) => JSON.parse(c.method)) };
 }

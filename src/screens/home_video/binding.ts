@@ -1,9 +1,9 @@
-import type { Binding } from "../../platform/navigation/navigator";
+import type { RouteBinding } from "../../platform/navigation/navigator";
 import type { ScreenServices } from "../services";
 import { HomeVideoController } from "./controller";
 
 /** Registers the intro screen's controller lazily. */
-export class HomeVideoBinding implements Binding {
+export class HomeVideoBinding implements RouteBinding {
   constructor(private readonly services: ScreenServices) {}
 
   dependencies(): void {

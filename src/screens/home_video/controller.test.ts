@@ -2,6 +2,7 @@ import { describe, expect, test, vi } from "vitest";
 import type { Clock } from "../../platform/clock";
 import { createLifecycleSource } from "../../platform/lifecycle";
 import { type VideoPlayer, VideoPlayerDisposedError } from "../../platform/video";
+import { LifecycleState } from "../../wire/names";
 import type { ScreenServices } from "../services";
 import { HomeVideoController, INTRO_VIDEO, liveVideo, REPLAY_DELAY_MS } from "./controller";
 
@@ -90,7 +91,7 @@ describe("intro screen controller", () => {
   test("a resume after preparation shows and plays the video, and plays it again 5 s later", async () => {
     const { controller, lifecycle, advance, made, prepared, plays } = await setUp();
     await prepared();
-    lifecycle.hostCall("resumed");
+    lifecycle.hostCall(LifecycleState.RESUMED);
     expect(liveVideo(controller.state.value)).toBe(made.player);
     expect(plays()).toBe(1);
     advance(REPLAY_DELAY_MS - 1);
@@ -101,15 +102,15 @@ describe("intro screen controller", () => {
 
   test("a resume before preparation keeps the still until the next resume rebuilds the area", async () => {
     const { controller, lifecycle, advance, made, prepared, plays } = await setUp();
-    lifecycle.hostCall("resumed");
+    lifecycle.hostCall(LifecycleState.RESUMED);
     const first = controller.state.value;
     expect(first.status).toBe("success");
     await prepared();
     expect(plays()).toBe(0);
     advance(REPLAY_DELAY_MS);
     expect(plays()).toBe(1);
-    lifecycle.hostCall("inactive");
-    lifecycle.hostCall("resumed");
+    lifecycle.hostCall(LifecycleState.INACTIVE);
+    lifecycle.hostCall(LifecycleState.RESUMED);
     expect(controller.state.value).not.toBe(first);
     expect(liveVideo(controller.state.value)).toBe(made.player);
   });
@@ -117,13 +118,13 @@ describe("intro screen controller", () => {
   test("pausing the app pauses the video; a replay timer due while away does not play", async () => {
     const { lifecycle, advance, made, prepared, plays } = await setUp();
     await prepared();
-    lifecycle.hostCall("resumed");
-    lifecycle.hostCall("inactive");
-    lifecycle.hostCall("paused");
+    lifecycle.hostCall(LifecycleState.RESUMED);
+    lifecycle.hostCall(LifecycleState.INACTIVE);
+    lifecycle.hostCall(LifecycleState.PAUSED);
     expect(made.log.at(-1)).toBe("pause");
     advance(REPLAY_DELAY_MS);
     expect(plays()).toBe(1);
-    lifecycle.hostCall("resumed");
+    lifecycle.hostCall(LifecycleState.RESUMED);
     advance(REPLAY_DELAY_MS);
     expect(plays()).toBe(3);
   });
@@ -132,11 +133,11 @@ describe("intro screen controller", () => {
     const { lifecycle, advance, prepared, plays } = await setUp();
     await prepared();
     for (let i = 0; i < 3; i++) {
-      lifecycle.hostCall("resumed");
-      lifecycle.hostCall("inactive");
+      lifecycle.hostCall(LifecycleState.RESUMED);
+      lifecycle.hostCall(LifecycleState.INACTIVE);
       advance(100);
     }
-    lifecycle.hostCall("resumed");
+    lifecycle.hostCall(LifecycleState.RESUMED);
     expect(plays()).toBe(4);
     advance(REPLAY_DELAY_MS);
     expect(plays()).toBe(8);
@@ -148,13 +149,13 @@ describe("intro screen controller", () => {
   ])("removal %s stops observing and releases the player", async (_when, preparedFirst) => {
     const { controller, lifecycle, advance, made, prepared, plays } = await setUp();
     if (preparedFirst) await prepared();
-    lifecycle.hostCall("resumed");
+    lifecycle.hostCall(LifecycleState.RESUMED);
     controller.onClose();
     expect(made.log).toContain("dispose");
     expect(controller.videoPlayerController).toBeNull();
     advance(REPLAY_DELAY_MS);
-    lifecycle.hostCall("inactive");
-    lifecycle.hostCall("resumed");
+    lifecycle.hostCall(LifecycleState.INACTIVE);
+    lifecycle.hostCall(LifecycleState.RESUMED);
     expect(plays()).toBe(preparedFirst ? 1 : 0);
   });
 

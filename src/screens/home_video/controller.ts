@@ -8,6 +8,7 @@ import {
   type VideoPlayer,
   VideoPlayerDisposedError,
 } from "../../platform/video";
+import { LifecycleState } from "../../wire/names";
 import type { ScreenServices } from "../services";
 
 /** The packaged intro video and the still shown wherever the video is not. */
@@ -64,7 +65,7 @@ export class HomeVideoController implements Lifecycle, LifecycleObserver {
     this.holder.value = { status: "success", value: this };
     this.services.clock.setTimeout(() => {
       // The user may have left the app since this resume: never start the video in the background.
-      if (this.services.lifecycle.state.value !== "resumed") return;
+      if (this.services.lifecycle.state.value !== LifecycleState.RESUMED) return;
       void this.videoPlayerController?.play();
     }, REPLAY_DELAY_MS);
   }

@@ -5,11 +5,12 @@ import addToPhotosIcon from "@material-design-icons/svg/round/add_photo_alternat
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { ButtonAction } from "../../bridge/button_item";
 import { ErrorBoundary } from "../../platform/errors/boundary";
-import { guardCallback } from "../../platform/errors/hooks";
+import { useGuardedCallback } from "../../platform/errors/hooks";
 import { useFirstFrameMark } from "../../platform/first_frame";
 import { useController } from "../../platform/navigation/view";
 import { rippleOnPointerDown } from "../../platform/ripple";
 import type { VideoPlayer } from "../../platform/video";
+import { Route } from "../../wire/names";
 import { HomeVideoController, INTRO_STILL, liveVideo } from "./controller";
 
 interface Shortcut {
@@ -30,13 +31,11 @@ const SHORTCUTS: readonly Shortcut[] = [
 /** The intro screen: title band, the 3:4 video box and the bar of three shortcuts. */
 export function HomeVideoView() {
   const controller = useController(HomeVideoController);
-  useFirstFrameMark("/home-video");
+  useFirstFrameMark(Route.HOME_VIDEO);
   return (
     <main class="home-video">
       <header class="home-video__header">
-        <ErrorBoundary label="the intro title">
-          <h1 class="home-video__title">Lumetra</h1>
-        </ErrorBoundary>
+        <h1 class="home-video__title">Lumetra</h1>
       </header>
       <div class="home-video__area">
         <div class="home-video__fit">
@@ -83,13 +82,14 @@ function LiveVideo({ player }: { player: VideoPlayer }) {
 function ShortcutButton(props: { shortcut: Shortcut; controller: HomeVideoController }) {
   const { shortcut, controller } = props;
   const ripples = shortcut.icon !== null;
+  const onClick = useGuardedCallback(() => controller.sendShortcut(shortcut.action));
   return (
     <button
       type="button"
       class={`home-video__shortcut home-video__shortcut--share-${shortcut.share}${ripples ? " ink" : ""}`}
       data-action={shortcut.action}
       onPointerDown={ripples ? rippleOnPointerDown : undefined}
-      onClick={guardCallback(() => controller.sendShortcut(shortcut.action))}
+      onClick={onClick}
     >
       {shortcut.icon === null ? (
         <span class="home-video__target home-video__shutter" aria-hidden="true" />

@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from "vitest";
-import { describeError, runGuarded, stackOf } from "./zone";
+import { describeError, stackOf } from "./describe";
+import { guardPage } from "./page_guard";
 
 function fakeHost() {
   const target = new EventTarget();
@@ -12,18 +13,18 @@ function fakeHost() {
   };
 }
 
-describe("guarded zone", () => {
+describe("page guard", () => {
   test("a synchronous throw and a rejected body reach the handler once each", async () => {
     const { host } = fakeHost();
     const onError = vi.fn();
-    runGuarded(
+    guardPage(
       host,
       () => {
         throw new Error("sync");
       },
       onError,
     );
-    runGuarded(host, async () => Promise.reject("async"), onError);
+    guardPage(host, async () => Promise.reject("async"), onError);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(onError.mock.calls.map(([error]) => describeError(error))).toEqual([
       "Error: sync",
@@ -34,7 +35,7 @@ describe("guarded zone", () => {
   test("uncaught errors and unhandled rejections count as handled", () => {
     const { host, fire } = fakeHost();
     const onError = vi.fn();
-    const stop = runGuarded(host, () => {}, onError);
+    const stop = guardPage(host, () => {}, onError);
     const error = new Error("timer");
     const uncaught = new Event("error", { cancelable: true });
     Object.assign(uncaught, { error, message: "Uncaught Error: timer" });

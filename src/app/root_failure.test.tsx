@@ -1,0 +1,88 @@
+import { signal } from "@preact/signals";
+import { render } from "preact";
+import { describe, expect, test, vi } from "vitest";
+import { createBridge } from "../platform/channels/bridge";
+import type { ScreenSize, Viewport } from "../platform/sizing";
+import { TransportMode } from "../wire/names";
+import { createAppBinding } from "./binding";
+import { AppRoot, toolkitErrorHook } from "./main";
+
+const MESSAGE = "There is an issue. Please try again later";
+
+// The app as `main` wires it, with a viewport the test can break after the first build.
+async function startApp() {
+  const log: string[] = [];
+  const devLog = (text: string) => void log.push(text);
+  const bridge = createBridge({
+    transport: { mode: TransportMode.NONE, send() {}, listen() {} },
+    devLog,
+  });
+  const made = createAppBinding({ win: window, bridge, devLog, onUnhandled: vi.fn() });
+  const screen = signal<ScreenSize>({ width: 390, height: 844, orientation: "portrait" });
+  const viewport: Viewport = { screen, dispose() {} };
+  const binding = { ...made, viewport };
+  binding.errors.onError = toolkitErrorHook(devLog, binding.errors);
+  await binding.localization.loading();
+  binding.navigator.start("");
+  const root = document.createElement("div");
+  document.body.append(root);
+  render(<AppRoot binding={binding} />, root);
+  await settle();
+  const breakRoot = async () => {
+    screen.value = {
+      get width(): number {
+        throw new Error("the metrics broke");
+      },
+      height: 844,
+      orientation: "portrait",
+    };
+    await settle();
+  };
+  return { root, log, binding, breakRoot };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+function tap(target: Element, timeStamp: number) {
+  const event = new PointerEvent("pointerup", { bubbles: true, clientX: 10, clientY: 10 });
+  Object.defineProperty(event, "timeStamp", { value: timeStamp });
+  target.dispatchEvent(event);
+}
+
+describe("a failure caught by the root's boundary after the first build", () => {
+  test("shows the centred error screen with no navigator above it, and logs once", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { root, log, breakRoot } = await startApp();
+    expect(root.querySelector(".navigator")).not.toBeNull();
+    await breakRoot();
+    expect(root.querySelector(".navigator")).toBeNull();
+    expect(root.querySelector(".error-screen--centred")?.textContent).toBe(MESSAGE);
+    expect(log.filter((entry) => entry.startsWith("HATAA"))).toEqual([
+      "HATAA!! Error: the metrics broke",
+    ]);
+    root.remove();
+  });
+
+  test("its double tap opens Detail with the trace; a tap outside closes it", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { root, breakRoot } = await startApp();
+    await breakRoot();
+    const target = root.querySelector(".error-screen__target");
+    if (!target) throw new Error("no error screen");
+    tap(target, 1000);
+    tap(target, 1500);
+    await settle();
+    expect(root.querySelector("dialog")).toBeNull();
+    tap(target, 1600);
+    await settle();
+    const dialog = root.querySelector("dialog");
+    expect(dialog?.querySelector(".default-dialog__title")?.textContent).toBe("Detail");
+    expect(dialog?.querySelector(".trace-view__summary")?.textContent).toBe(
+      "Error: the metrics broke",
+    );
+    dialog?.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    await settle();
+    expect(root.querySelector("dialog")).toBeNull();
+    root.remove();
+  });
+});
