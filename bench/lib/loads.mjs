@@ -3,28 +3,50 @@
 import { heapAfterGc, metrics } from "./browser.mjs";
 import { entryTime, openLoaded, WAIT_MS } from "./ready.mjs";
 
-const MARK_PREFIX = "lumetra:first-frame:";
+import { wire } from "./wire.mjs";
+
+const { FIRST_FRAME_MARK_PREFIX, LIVE_MARK_PREFIX, Route } = wire;
 
 /**
  * The pages a run compares: the floor (the shell alone), the start route and "/home". `mark` is
- * the first-frame mark the page's screen sets, `route` the route it shows.
+ * the first-frame mark the page's screen sets, `live` the mark once it is live (hydrated,
+ * handlers attached), `route` the route it shows.
  */
 export function pagesOf(baseUrl, floorFile) {
+  const screen = (id, route, fragment) => ({
+    id,
+    url: `${baseUrl}index.html${fragment}`,
+    mark: `${FIRST_FRAME_MARK_PREFIX}${route}`,
+    live: `${LIVE_MARK_PREFIX}${route}`,
+    route,
+  });
   return [
-    { id: "floor", url: `${baseUrl}${floorFile}`, mark: null, route: null },
-    {
-      id: "intro",
-      url: `${baseUrl}index.html`,
-      mark: `${MARK_PREFIX}/home-video`,
-      route: "/home-video",
-    },
-    { id: "home", url: `${baseUrl}index.html#/home`, mark: `${MARK_PREFIX}/home`, route: "/home" },
+    { id: "floor", url: `${baseUrl}${floorFile}`, mark: null, live: null, route: null },
+    screen("intro", Route.HOME_VIDEO, ""),
+    screen("home", Route.HOME, `#${Route.HOME}`),
   ];
+}
+
+/** In the page: the layout shift so far (the sum of every shift not caused by input). */
+function layoutShift() {
+  return new Promise((resolve) => {
+    let sum = 0;
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (!entry.hadRecentInput) sum += entry.value;
+    });
+    observer.observe({ type: "layout-shift", buffered: true });
+    // Buffered entries arrive in a task of their own.
+    setTimeout(() => {
+      observer.disconnect();
+      resolve(sum);
+    }, 50);
+  });
 }
 
 /**
  * Loads `target` cold with the CPU slowed `throttle` times and returns its figures: first
- * contentful paint and first-frame mark (ms from navigation start), script and task time (ms),
+ * contentful paint, first-frame and live marks (ms from navigation start), the layout shift
+ * from the first paint to live and the settle after it, script and task time (ms),
  * heap after load (bytes, after a forced collection) and the bundle files it fetched.
  */
 export async function measureLoad(browser, target, { throttle, settleMs, baseUrl }) {
@@ -49,11 +71,17 @@ export async function measureLoad(browser, target, { throttle, settleMs, baseUrl
       "first-contentful-paint",
       WAIT_MS,
     ]);
+    const live = target.live
+      ? await session.page.evaluate(entryTime, ["mark", target.live, WAIT_MS])
+      : null;
+    const shift = await session.page.evaluate(layoutShift);
     const m = await metrics(session.cdp);
     const heap = await heapAfterGc(session.cdp);
     return {
       fcp,
       firstFrame: session.firstFrame,
+      live,
+      shift,
       scriptMs: (m.ScriptDuration ?? 0) * 1000,
       taskMs: (m.TaskDuration ?? 0) * 1000,
       heap,
