@@ -127,11 +127,16 @@ function compareIn(page: Page, a: Buffer, b: Buffer): Promise<number> {
 test.describe("the first frame comes from the page's own markup", () => {
   test.describe.configure({ timeout: 45_000 });
 
-  for (const route of [Route.HOME_VIDEO, Route.HOME]) {
-    test(`${route}: hydration changes nothing the user sees, and nothing shifts`, async ({
+  // Arabic too: the markup is drawn in English, and every text the screens show is fixed English.
+  for (const [route, query] of [
+    [Route.HOME_VIDEO, ""],
+    [Route.HOME, ""],
+    [Route.HOME, "?locales=ar"],
+  ] as const) {
+    test(`${query}#${route}: hydration changes nothing the user sees, and nothing shifts`, async ({
       page,
     }) => {
-      const release = await openHeld(page, `#${route}`);
+      const release = await openHeld(page, `${query}#${route}`);
       await expect(page.locator(`.route-page[data-route="${route}"]`)).toBeVisible();
       await settled(page);
       expect(await isLive(page, route)).toBe(false);
@@ -227,4 +232,14 @@ test.describe("taps before the page is live", () => {
       expect(host.actions()).toHaveLength(sent.length + 1);
     });
   }
+});
+
+test("a start screen whose code fails to load gives way to the error screen, markup and all", async ({
+  page,
+  host,
+}) => {
+  await page.route(/\/bundle\/home_page-[^/]+\.js$/, (route) => route.abort());
+  await host.open(`#${Route.HOME}`);
+  await expect(page.getByText("There is an issue. Please try again later")).toBeVisible();
+  await expect(page.locator(".home")).toHaveCount(0);
 });
