@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";
-import { serveStatic } from "../scripts/serve-static.mjs";
+import { portOf, serveStatic } from "../scripts/serve-static.mjs";
 import { launchBrowser } from "./lib/browser.mjs";
 import { buildBundle, writeFloor } from "./lib/build.mjs";
 import { measureLoad, pagesOf } from "./lib/loads.mjs";
@@ -20,18 +20,19 @@ const { values: args } = parseArgs({
     throttle: { type: "string", default: "4" },
   },
 });
-if (!args.a || !args.b) throw new Error("usage: node bench/compare.mjs --a <tree> --b <tree>");
+const { a: treeA, b: treeB } = args;
+if (!treeA || !treeB) throw new Error("usage: node bench/compare.mjs --a <tree> --b <tree>");
 
 const fmt = (s) => (s.n ? `${s.median.toFixed(1)} (${s.min.toFixed(1)}–${s.max.toFixed(1)})` : "–");
 
 async function main() {
   const scratch = mkdtempSync(join(tmpdir(), "lumetra-compare-"));
   const builds = { a: join(scratch, "a"), b: join(scratch, "b") };
-  buildBundle(resolve(args.a), builds.a);
-  buildBundle(resolve(args.b), builds.b);
+  buildBundle(resolve(String(treeA)), builds.a);
+  buildBundle(resolve(String(treeB)), builds.b);
   const floor = writeFloor(builds.a);
   const server = await serveStatic({ "/a/": builds.a, "/b/": builds.b }, { port: 0 });
-  const origin = `http://127.0.0.1:${server.address().port}`;
+  const origin = `http://127.0.0.1:${portOf(server)}`;
   const browser = await launchBrowser();
   const throttle = Number(args.throttle);
   try {
@@ -47,6 +48,7 @@ async function main() {
         });
       }
     }
+    /** @type {Record<string, import("./lib/loads.mjs").LoadSample[]>} */
     const samples = Object.fromEntries(targets.map((t) => [t.key, []]));
     const rounds = Number(args.rounds);
     for (let round = 0; round <= rounds; round++) {
@@ -56,11 +58,11 @@ async function main() {
           settleMs: 300,
           baseUrl: target.baseUrl,
         });
-        if (round > 0) samples[target.key].push(s);
+        if (round > 0) samples[target.key]?.push(s);
       }
       process.stderr.write(`round ${round}/${rounds}${round === 0 ? " (warm-up)" : ""}\n`);
     }
-    const floorFcp = summarize(samples.floor.map((s) => s.fcp)).median;
+    const floorFcp = summarize((samples.floor ?? []).map((s) => s.fcp)).median;
     console.log(
       `${rounds} rounds at ${throttle}x; ms, median (min–max); ratio: median / floor FCP`,
     );
@@ -78,7 +80,7 @@ async function main() {
       ].join("  "),
     );
     for (const target of targets) {
-      const list = samples[target.key];
+      const list = samples[target.key] ?? [];
       const fcp = summarize(list.map((s) => s.fcp));
       const ff = summarize(list.map((s) => s.firstFrame));
       const live = summarize(list.map((s) => s.live));

@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
-import { serveStatic } from "../scripts/serve-static.mjs";
+import { portOf, serveStatic } from "../scripts/serve-static.mjs";
 import { launchBrowser, openPage } from "./lib/browser.mjs";
 import { buildBundle, writeFloor } from "./lib/build.mjs";
 import { pagesOf } from "./lib/loads.mjs";
@@ -25,14 +25,19 @@ const { values: args } = parseArgs({
 
 // In the page: the load's milestones and resources, ms from navigation start.
 function timeline() {
-  const nav = performance.getEntriesByType("navigation")[0];
+  const nav = /** @type {PerformanceNavigationTiming | undefined} */ (
+    performance.getEntriesByType("navigation")[0]
+  );
+  /** @type {[string, number][]} */
   const rows = [];
   if (nav) {
     rows.push(["html response end", nav.responseEnd]);
     rows.push(["DOMContentLoaded", nav.domContentLoadedEventEnd]);
     rows.push(["load", nav.loadEventEnd]);
   }
-  for (const r of performance.getEntriesByType("resource")) {
+  for (const r of /** @type {PerformanceResourceTiming[]} */ (
+    performance.getEntriesByType("resource")
+  )) {
     rows.push([
       `${r.initiatorType} ${r.name.split("/").pop()} (from ${r.startTime.toFixed(1)})`,
       r.responseEnd,
@@ -91,10 +96,10 @@ function attribute(profile, lookupFor) {
 async function main() {
   const throttle = Number(args.throttle);
   const scratch = args.dist ? null : mkdtempSync(join(tmpdir(), "lumetra-profile-"));
-  const distDir = args.dist ? resolve(ROOT, args.dist) : join(scratch, "dist");
+  const distDir = args.dist ? resolve(ROOT, args.dist) : join(scratch ?? ROOT, "dist");
   if (scratch) buildBundle(ROOT, distDir);
   const server = await serveStatic({ "/lumetra/": distDir }, { port: 0 });
-  const baseUrl = `http://127.0.0.1:${server.address().port}/lumetra/`;
+  const baseUrl = `http://127.0.0.1:${portOf(server)}/lumetra/`;
   const browser = await launchBrowser();
   try {
     const target = pagesOf(baseUrl, writeFloor(distDir)).find((p) => p.id === args.page);

@@ -7,7 +7,7 @@ import { cpus, loadavg, tmpdir } from "node:os";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
-import { serveStatic } from "../scripts/serve-static.mjs";
+import { portOf, serveStatic } from "../scripts/serve-static.mjs";
 import { launchBrowser } from "./lib/browser.mjs";
 import { checkBudgets } from "./lib/budgets.mjs";
 import { buildBundle, writeFloor } from "./lib/build.mjs";
@@ -70,7 +70,7 @@ async function main() {
   const loadStart = round2(loadavg());
   // Built outside the tree: dist/ belongs to the browser tests, and the linters walk the tree.
   const scratch = args.dist ? null : mkdtempSync(join(tmpdir(), "lumetra-bench-"));
-  const distDir = args.dist ? resolve(ROOT, args.dist) : join(scratch, "dist");
+  const distDir = args.dist ? resolve(ROOT, args.dist) : join(scratch ?? ROOT, "dist");
   const cleanUp = () => {
     if (scratch && !args.keep) rmSync(scratch, { recursive: true, force: true });
     else if (scratch) log(`kept the build in ${distDir}`);
@@ -86,20 +86,21 @@ async function main() {
   }
   const floorFile = writeFloor(distDir);
   const server = await serveStatic({ "/lumetra/": distDir }, { port: 0 });
-  const baseUrl = `http://127.0.0.1:${server.address().port}/lumetra/`;
+  const baseUrl = `http://127.0.0.1:${portOf(server)}/lumetra/`;
   const browser = await launchBrowser();
   const notes = [];
   try {
     const pages = pagesOf(baseUrl, floorFile);
     const byId = Object.fromEntries(pages.map((p) => [p.id, p]));
 
+    /** @type {Record<string, import("./lib/loads.mjs").LoadSample[]>} */
     const samples = Object.fromEntries(pages.map((p) => [p.id, []]));
     if (only.has("loads")) {
       for (let round = 0; round < plan.warmup + plan.rounds; round++) {
         const counted = round >= plan.warmup;
         for (const page of pages) {
           const sample = await measureLoad(browser, page, { throttle, settleMs: 500, baseUrl });
-          if (counted) samples[page.id].push(sample);
+          if (counted) samples[page.id]?.push(sample);
           for (const error of sample.errors) notes.push(`${page.id}: page error "${error}"`);
         }
         log(`loads: round ${round + 1}/${plan.warmup + plan.rounds}${counted ? "" : " (warm-up)"}`);
@@ -107,7 +108,7 @@ async function main() {
     }
     const loads = {};
     for (const page of pages) {
-      const list = samples[page.id];
+      const list = samples[page.id] ?? [];
       loads[page.id] = Object.fromEntries(
         ["fcp", "firstFrame", "live", "shift", "scriptMs", "taskMs", "heap"].map((key) => [
           key,
@@ -139,7 +140,7 @@ async function main() {
     const html = readFileSync(join(distDir, "index.html"));
     const bytes = { byGroup: {}, html: { raw: html.length, gzip: gzip9(html) } };
     for (const page of pages) {
-      const fetched = [...new Set(samples[page.id].flatMap((s) => s.fetched))];
+      const fetched = [...new Set((samples[page.id] ?? []).flatMap((s) => s.fetched))];
       bytes[page.id] = measureFiles(distDir, fetched);
       const js = bytes[page.id].js.files.map((f) => f.path);
       bytes.byGroup[page.id] = js.length ? bytesByGroup(distDir, js) : [];

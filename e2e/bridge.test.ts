@@ -1,18 +1,52 @@
+import { ENVELOPE_VERSION, EnvelopeKind, ErrorCode, HostObject, Route } from "../src/wire/names";
 import { expect, test } from "./fixtures/host";
 
-test("each page load says hello once, with a fresh session, before any call", async ({ host }) => {
-  await host.open("#/home");
-  const first = host.session;
-  expect(first).toMatch(/\S{16,}/);
-  await host.open("#/home");
-  expect(host.session).not.toBe(first);
+// Runs in the page after the host fixture's own script: keeps every text the module posts.
+function recordPosts(objectName: string) {
+  const host = (window as unknown as Record<string, { postMessage(text: unknown): void }>)[
+    objectName
+  ];
+  if (!host) return;
+  const post = host.postMessage;
+  const posted: unknown[] = [];
+  (window as unknown as { __posted: unknown[] }).__posted = posted;
+  host.postMessage = (text) => {
+    posted.push(text);
+    post(text);
+  };
+}
+
+test("each page load says hello once, with a fresh session, before any call", async ({
+  host,
+  page,
+}) => {
+  await page.addInitScript(recordPosts, HostObject.ANDROID);
+  const kindsPosted = async () => {
+    const posted = await page.evaluate(
+      () => (window as unknown as { __posted: string[] }).__posted,
+    );
+    return posted.map((text) => (JSON.parse(text) as { kind: string }).kind);
+  };
+  const sessions: (string | null)[] = [];
+  for (const load of [1, 2]) {
+    await host.open();
+    await page.locator('[data-action="MENU_2"]').click();
+    await host.waitForAction(load);
+    const kinds = await kindsPosted();
+    expect(kinds[0]).toBe(EnvelopeKind.HELLO);
+    expect(kinds.filter((kind) => kind === EnvelopeKind.HELLO)).toHaveLength(1);
+    expect(kinds.slice(1)).toContain(EnvelopeKind.CALL);
+    sessions.push(host.session);
+  }
+  expect(sessions[0]).toMatch(/\S{16,}/);
+  expect(sessions[1]).not.toBe(sessions[0]);
 });
 
 test("a text from the host that is no envelope leaves one developer-log entry", async ({
   host,
   page,
 }) => {
-  await host.open("#/home");
+  await host.open(`#${Route.HOME}`);
   await page.evaluate(() => window.__lumetraHostDeliver?.("{broken"));
   await host.waitForLog((text) => text.startsWith("bridge: dropped a message from the host"));
   expect(host.devLog.filter((text) => text.startsWith("bridge:"))).toHaveLength(1);
@@ -21,34 +55,45 @@ test("a text from the host that is no envelope leaves one developer-log entry", 
 test("embedded in a page of its own origin, the module hears only its parent", async ({ page }) => {
   // Any page of the bundle's origin can embed it; a missing one is enough.
   await page.goto("no-such-page");
-  const received = await page.evaluate(async () => {
-    const messages: Record<string, unknown>[] = [];
-    addEventListener("message", (event) => messages.push(JSON.parse(event.data)));
-    const until = async (done: () => boolean) => {
-      while (!done()) await new Promise((resolve) => setTimeout(resolve, 10));
-    };
-    const module = document.createElement("iframe");
-    const stranger = document.createElement("iframe");
-    module.src = "index.html#/home";
-    document.body.append(module, stranger);
-    await until(() => messages.some((m) => m.kind === "hello"));
-    const junk = (id: string) =>
-      JSON.stringify({ v: 1, kind: "call", id, channel: "x", method: 7, args: null });
-    const target = module.contentWindow as Window;
-    (stranger.contentWindow as Window & { eval(code: string): void }).eval(
-      `parent.frames[0].postMessage(${JSON.stringify(junk("from-sibling"))}, parent.location.origin)`,
-    );
-    target.postMessage(junk("from-parent"), location.origin);
-    await until(() => messages.some((m) => m.kind === "reply"));
-    return messages;
-  });
-  expect(received[0]).toMatchObject({ v: 1, kind: "hello" });
-  expect(received.filter((m) => m.kind === "reply")).toEqual([
+  const received = await page.evaluate(
+    async (wire) => {
+      const messages: Record<string, unknown>[] = [];
+      addEventListener("message", (event) => messages.push(JSON.parse(event.data)));
+      const until = async (done: () => boolean) => {
+        while (!done()) await new Promise((resolve) => setTimeout(resolve, 10));
+      };
+      const module = document.createElement("iframe");
+      const stranger = document.createElement("iframe");
+      module.src = `index.html#${wire.Route.HOME}`;
+      document.body.append(module, stranger);
+      await until(() => messages.some((m) => m.kind === wire.EnvelopeKind.HELLO));
+      const junk = (id: string) =>
+        JSON.stringify({
+          v: wire.ENVELOPE_VERSION,
+          kind: wire.EnvelopeKind.CALL,
+          id,
+          channel: "x",
+          method: 7,
+          args: null,
+        });
+      const target = module.contentWindow as Window;
+      (stranger.contentWindow as Window & { eval(code: string): void }).eval(
+        `parent.frames[0].postMessage(${JSON.stringify(junk("from-sibling"))}, parent.location.origin)`,
+      );
+      target.postMessage(junk("from-parent"), location.origin);
+      await until(() => messages.some((m) => m.kind === wire.EnvelopeKind.REPLY));
+      return messages;
+      // The page gets the names as data: its function runs in the browser, away from the imports.
+    },
+    { Route, EnvelopeKind, ENVELOPE_VERSION },
+  );
+  expect(received[0]).toMatchObject({ v: ENVELOPE_VERSION, kind: EnvelopeKind.HELLO });
+  expect(received.filter((m) => m.kind === EnvelopeKind.REPLY)).toEqual([
     {
-      v: 1,
-      kind: "reply",
+      v: ENVELOPE_VERSION,
+      kind: EnvelopeKind.REPLY,
       id: "from-parent",
-      error: { code: "bad-envelope", message: expect.any(String), details: null },
+      error: { code: ErrorCode.BAD_ENVELOPE, message: expect.any(String), details: null },
     },
   ]);
 });

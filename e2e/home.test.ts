@@ -1,7 +1,8 @@
+import { Channel, Route } from "../src/wire/names";
 import { expect, test } from "./fixtures/host";
 
-const HOST = "com.tarnwick.lumetra/flutterChannel";
-const PLATFORM = "lumetra/platform";
+const HOST = Channel.HOST;
+const PLATFORM = Channel.PLATFORM;
 const TILES = [
   ["Neon editor", "NEON", "MAGENTA"],
   ["Wings editor", "WINGS", "SKY"],
@@ -16,7 +17,7 @@ const TILES = [
 const CLOSE = '{"title":"Thanks","buttonColor":"#ffff8f00","theme":"","action":"CLOSE_APP"}';
 
 test.beforeEach(async ({ host, page }) => {
-  await host.open("#/home");
+  await host.open(`#${Route.HOME}`);
   await expect(page.locator(".editor-tile")).toHaveCount(9);
 });
 

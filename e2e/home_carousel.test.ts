@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from "@playwright/test";
+import { Route } from "../src/wire/names";
 import { expect, test } from "./fixtures/host";
 
 const START = new Date("2026-01-01T08:00:00Z").getTime();
@@ -8,7 +9,7 @@ const START = new Date("2026-01-01T08:00:00Z").getTime();
 test.beforeEach(async ({ host, page }) => {
   await page.clock.install({ time: START });
   await page.clock.pauseAt(START + 1000);
-  await host.open("#/home");
+  await host.open(`#${Route.HOME}`);
   await expect
     .poll(async () => {
       await page.clock.runFor(100);

@@ -1,8 +1,9 @@
 import type { Page } from "@playwright/test";
+import { Route } from "../src/wire/names";
 import { expect, test } from "./fixtures/host";
 
 test.beforeEach(async ({ host, page }) => {
-  await host.open("#/home");
+  await host.open(`#${Route.HOME}`);
   await expect(page.locator(".editor-tile")).toHaveCount(9);
 });
 

@@ -1,10 +1,11 @@
+import { LOCALES_PARAM, Route } from "../src/wire/names";
 import { expect, test } from "./fixtures/host";
 
 /** The title that the host receives with a tile's message, after opening `path`. */
 async function tileTitle(
   host: { open(path: string): Promise<void>; waitForAction(n: number): Promise<unknown> },
   page: import("@playwright/test").Page,
-  path = "#/home",
+  path = `#${Route.HOME}`,
 ) {
   await host.open(path);
   await page.getByRole("button", { name: "Wings editor" }).tap();
@@ -38,7 +39,9 @@ test.describe("the locales parameter", () => {
     ["tlh", "Body Editor"],
   ] as const) {
     test(`"${parameter}" wins over the device's locale: "${title}"`, async ({ host, page }) => {
-      expect(await tileTitle(host, page, `?locales=${parameter}#/home`)).toBe(title);
+      expect(await tileTitle(host, page, `?${LOCALES_PARAM}=${parameter}#${Route.HOME}`)).toBe(
+        title,
+      );
     });
   }
 });

@@ -1,6 +1,7 @@
+import { Channel, Route } from "../src/wire/names";
 import { expect, test } from "./fixtures/host";
 
-const HOST = "com.tarnwick.lumetra/flutterChannel";
+const HOST = Channel.HOST;
 const ENTRIES = [
   [
     "Privacy Policy",
@@ -11,7 +12,7 @@ const ENTRIES = [
 ] as const;
 
 test.beforeEach(async ({ host, page }) => {
-  await host.open("#/home");
+  await host.open(`#${Route.HOME}`);
   await expect(page.locator(".editor-tile")).toHaveCount(9);
 });
 

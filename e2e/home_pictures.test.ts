@@ -1,10 +1,11 @@
+import { Route } from "../src/wire/names";
 import { expect, test } from "./fixtures/host";
 
 test("every slide's picture loads soon after the first frame, the hidden ones too", async ({
   host,
   page,
 }) => {
-  await host.open("#/home");
+  await host.open(`#${Route.HOME}`);
   const slides = page.locator(".home-slide");
   await expect(slides).toHaveCount(8);
   await expect

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { HOST_CHANNEL } from "../simulator/host/host-peer";
+import { Channel, LifecycleState, Route } from "../src/wire/names";
 import { expect, type HostFixture, test } from "./fixtures/host";
 
 declare global {
@@ -34,7 +34,7 @@ function installVideoProbe() {
   };
 }
 
-/** Opens the intro screen with the page reporting "inactive", so no resume comes unasked. */
+/** Opens the intro screen with the page reporting LifecycleState.INACTIVE, so no resume comes unasked. */
 async function openInactive(page: Page, host: HostFixture) {
   await page.addInitScript(() => {
     Document.prototype.hasFocus = () => false;
@@ -55,7 +55,7 @@ const isPaused = (page: Page) => liveVideo(page).evaluate((v: HTMLVideoElement) 
 
 function hostActionCalls(host: HostFixture) {
   return host.calls
-    .filter((call) => call.channel === HOST_CHANNEL)
+    .filter((call) => call.channel === Channel.HOST)
     .map(({ method, args }) => ({ method, args }));
 }
 
@@ -77,7 +77,7 @@ test.describe("shortcuts", () => {
     }
     await host.waitForAction(expected.length);
     expect(hostActionCalls(host)).toEqual(expected);
-    await expect(page.locator(".route-page")).toHaveAttribute("data-route", "/home-video");
+    await expect(page.locator(".route-page")).toHaveAttribute("data-route", Route.HOME_VIDEO);
   });
 
   test("quick taps send one message per tap, in tap order, and the screen stays", async ({
@@ -118,7 +118,7 @@ test.describe("shortcuts", () => {
       page,
     }) => {
       await host.open();
-      host.setReply(HOST_CHANNEL, rule);
+      host.setReply(Channel.HOST, rule);
       await page.getByRole("button", { name: "Camera", exact: true }).tap();
       await host.waitForLog((text) => text.startsWith("HATAA!!!: "));
       await page.getByRole("button", { name: "Gallery", exact: true }).tap();
@@ -145,7 +145,7 @@ test.describe("the video area", () => {
     );
     await expect(liveVideo(page)).toHaveCount(0);
 
-    await host.lifecycle("resumed");
+    await host.lifecycle(LifecycleState.RESUMED);
     await expect(liveVideo(page)).toBeVisible();
     await expect(still(page)).toHaveCount(0);
     const video = liveVideo(page);
@@ -170,13 +170,13 @@ test.describe("the video area", () => {
   test("pausing the app pauses the video and resuming plays it again", async ({ host, page }) => {
     await openInactive(page, host);
     await playerReady(page);
-    await host.lifecycle("resumed");
+    await host.lifecycle(LifecycleState.RESUMED);
     await expect.poll(() => isPaused(page)).toBe(false);
-    await host.lifecycle("inactive");
+    await host.lifecycle(LifecycleState.INACTIVE);
     expect(await isPaused(page)).toBe(false);
-    await host.lifecycle("paused");
+    await host.lifecycle(LifecycleState.PAUSED);
     await expect.poll(() => isPaused(page)).toBe(true);
-    await host.lifecycle("resumed");
+    await host.lifecycle(LifecycleState.RESUMED);
     await expect.poll(() => isPaused(page)).toBe(false);
   });
 
@@ -189,7 +189,7 @@ test.describe("the video area", () => {
     await playerReady(page);
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
-    await host.lifecycle("resumed");
+    await host.lifecycle(LifecycleState.RESUMED);
     await expect.poll(() => isPaused(page)).toBe(false);
     await liveVideo(page).evaluate((v: HTMLVideoElement) => v.pause());
     await page.clock.runFor(4_900);
@@ -197,10 +197,10 @@ test.describe("the video area", () => {
     await page.clock.runFor(200);
     await expect.poll(() => isPaused(page)).toBe(false);
 
-    await host.lifecycle("inactive");
-    await host.lifecycle("resumed");
-    await host.lifecycle("inactive");
-    await host.lifecycle("paused");
+    await host.lifecycle(LifecycleState.INACTIVE);
+    await host.lifecycle(LifecycleState.RESUMED);
+    await host.lifecycle(LifecycleState.INACTIVE);
+    await host.lifecycle(LifecycleState.PAUSED);
     await expect.poll(() => isPaused(page)).toBe(true);
     await page.clock.runFor(5_100);
     expect(await isPaused(page)).toBe(true);
@@ -220,7 +220,7 @@ test.describe("the video area", () => {
     });
     await page.clock.install();
     await openInactive(page, host);
-    await host.lifecycle("resumed");
+    await host.lifecycle(LifecycleState.RESUMED);
     await expect(still(page)).toBeVisible();
     release();
     await playerReady(page);
@@ -233,8 +233,8 @@ test.describe("the video area", () => {
     await expect.poll(() => page.evaluate(() => window.__introVideos?.[0]?.paused)).toBe(false);
     await expect(still(page)).toBeVisible();
 
-    await host.lifecycle("inactive");
-    await host.lifecycle("resumed");
+    await host.lifecycle(LifecycleState.INACTIVE);
+    await host.lifecycle(LifecycleState.RESUMED);
     await expect(liveVideo(page)).toBeVisible();
   });
 
@@ -247,9 +247,9 @@ test.describe("the video area", () => {
     const entry = await host.waitForLog((text) => text.startsWith("HATAA"));
     expect(entry).toMatch(/^HATAA!!!: Error: Cannot play the video "[^"]*home_video\.mp4"/);
     expect(entry).toContain("\nStackTrace: ");
-    await host.lifecycle("resumed");
-    await host.lifecycle("inactive");
-    await host.lifecycle("resumed");
+    await host.lifecycle(LifecycleState.RESUMED);
+    await host.lifecycle(LifecycleState.INACTIVE);
+    await host.lifecycle(LifecycleState.RESUMED);
     await expect(still(page)).toBeVisible();
     await expect(liveVideo(page)).toHaveCount(0);
     await page.getByRole("button", { name: "Camera", exact: true }).tap();

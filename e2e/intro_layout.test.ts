@@ -84,7 +84,7 @@ test("the intro screen's layout on a 390 x 844 phone", async ({ host, page }) =>
   expect(await style(shutter, "background-color")).toBe("rgb(255, 255, 255)");
   expect(await style(shutter, "border-radius")).toBe("50%");
 
-  await page.screenshot({ path: "test-results/screenshots/intro.png" });
+  await page.screenshot({ path: "test-results/captures/intro.png" });
 });
 
 test("the title's font is preloaded from the bundle, as the file its face uses", async ({

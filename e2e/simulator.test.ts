@@ -1,5 +1,6 @@
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
 import { createServer, type ViteDevServer } from "vite";
+import { Channel, EnvelopeKind, LOCALES_PARAM, Method, Route } from "../src/wire/names";
 
 // The simulator runs on Vite's dev server, not on the built bundle the other browser tests use.
 let server: ViteDevServer;
@@ -26,7 +27,9 @@ test.afterAll(async () => {
 
 async function openSimulator(page: Page, query = ""): Promise<FrameLocator> {
   await page.goto(new URL(`simulator/index.html${query}`, base).href);
-  await expect(messages(page).getByText(/^hello, session \S+/)).toBeVisible();
+  await expect(
+    messages(page).getByText(new RegExp(`^${EnvelopeKind.HELLO}, session \\S+`)),
+  ).toBeVisible();
   return page.frameLocator("iframe.phone__frame");
 }
 
@@ -37,12 +40,12 @@ test("a tap in the frame shows its host action message and the reply sent", asyn
   const frame = await openSimulator(page);
   await frame.getByText("Camera", { exact: true }).click();
   const entry = messages(page).locator(".traffic__entry--module-call").first();
-  await expect(entry.locator("h3")).toHaveText("MENU_2 com.tarnwick.lumetra/flutterChannel");
+  await expect(entry.locator("h3")).toHaveText(`MENU_2 ${Channel.HOST}`);
   await expect(entry.locator("pre")).toHaveText(
     JSON.stringify({ title: null, buttonColor: "#null", theme: "", action: "MENU_2" }, null, 2),
   );
   await expect(entry).toContainText('host replied: success "ok"');
-  await page.screenshot({ path: "test-results/screenshots/simulator.png" });
+  await page.screenshot({ path: "test-results/captures/simulator.png" });
 });
 
 test("the chosen reply is what the module gets", async ({ page }) => {
@@ -65,11 +68,13 @@ test("the host's pop logs its text, closes the module, and Restart loads it agai
   await page.getByRole("button", { name: "Pop", exact: true }).click();
   await expect(devLog(page)).toContainText("tamam geldibye");
   const closed = page.locator(".phone__closed");
-  await expect(closed).toContainText("Module closed (SystemNavigator.pop, args null)");
+  await expect(closed).toContainText(`Module closed (${Method.SYSTEM_NAVIGATOR_POP}, args null)`);
   await expect(messages(page)).toContainText("module answered: success null");
   await page.getByRole("button", { name: "Restart" }).click();
   await expect(closed).toHaveCount(0);
-  await expect(messages(page).getByText(/^hello, session/)).toHaveCount(1);
+  await expect(messages(page).getByText(new RegExp(`^${EnvelopeKind.HELLO}, session`))).toHaveCount(
+    1,
+  );
   await expect(devLog(page)).not.toContainText("tamam geldi");
 });
 
@@ -78,7 +83,7 @@ test("back with nothing to pop answers false and the module closes itself", asyn
   await page.getByRole("button", { name: "Back" }).click();
   await expect(page.locator(".panel__answer")).toHaveText("success false");
   await expect(page.locator(".phone__closed")).toContainText(
-    "Module closed (SystemNavigator.pop, args null)",
+    `Module closed (${Method.SYSTEM_NAVIGATOR_POP}, args null)`,
   );
 });
 
@@ -88,15 +93,22 @@ test("route and locales reach the frame's address; start-up log lines are caught
   await openSimulator(page, "?route=/nowhere");
   // The unknown route is reported while the module starts, before any frame load event.
   await expect(devLog(page)).toContainText("Unknown route");
-  await page.getByLabel("Route").selectOption("/home");
+  await page.getByLabel("Route").selectOption(Route.HOME);
   await page.getByLabel("Locales").fill("pt-BR, en");
   await page.getByRole("button", { name: "Reload" }).click();
   const iframe = page.locator("iframe.phone__frame");
-  await expect(iframe).toHaveAttribute("src", "/index.html?locales=pt-BR,en#/home");
-  await expect(messages(page).getByText(/^hello, session/)).toHaveCount(1);
+  await expect(iframe).toHaveAttribute(
+    "src",
+    `/index.html?${LOCALES_PARAM}=pt-BR,en#${Route.HOME}`,
+  );
+  await expect(messages(page).getByText(new RegExp(`^${EnvelopeKind.HELLO}, session`))).toHaveCount(
+    1,
+  );
   const frame = page.frameLocator("iframe.phone__frame");
-  await expect(frame.locator(".route-page")).toHaveAttribute("data-route", "/home");
-  expect(new URL(page.url()).search).toBe("?route=%2Fhome&locales=pt-BR%2C+en");
+  await expect(frame.locator(".route-page")).toHaveAttribute("data-route", Route.HOME);
+  expect(new URL(page.url()).search).toBe(
+    `?route=${encodeURIComponent(Route.HOME)}&${LOCALES_PARAM}=pt-BR%2C+en`,
+  );
 });
 
 test("the orientation toggle turns the phone without reloading it", async ({ page }) => {
@@ -105,5 +117,7 @@ test("the orientation toggle turns the phone without reloading it", async ({ pag
   await page.getByRole("button", { name: "Landscape" }).click();
   await expect(iframe).toHaveAttribute("width", "844");
   await expect(iframe).toHaveAttribute("height", "390");
-  await expect(messages(page).getByText(/^hello, session/)).toHaveCount(1);
+  await expect(messages(page).getByText(new RegExp(`^${EnvelopeKind.HELLO}, session`))).toHaveCount(
+    1,
+  );
 });

@@ -1,4 +1,5 @@
 import { expect, type Page } from "@playwright/test";
+import { Channel, ErrorCode, Method, POP_ARG_KEY, Route } from "../src/wire/names";
 import { test } from "./fixtures/host";
 
 const MESSAGE = "There is an issue. Please try again later";
@@ -10,11 +11,11 @@ async function openHarness(page: Page, route: string, host: { session: string | 
 
 test.describe("start route", () => {
   for (const [fragment, shown] of [
-    ["", "/home-video"],
-    ["#", "/home-video"],
-    ["#/", "/home-video"],
-    ["#/home", "/home"],
-    ["#/nowhere", "/home-video"],
+    ["", Route.HOME_VIDEO],
+    ["#", Route.HOME_VIDEO],
+    ["#/", Route.HOME_VIDEO],
+    [`#${Route.HOME}`, Route.HOME],
+    ["#/nowhere", Route.HOME_VIDEO],
   ] as const) {
     test(`"${fragment}" opens ${shown} as the only page`, async ({ host, page }) => {
       await host.open(fragment);
@@ -31,7 +32,7 @@ test.describe("start route", () => {
   });
 });
 
-test.describe('the host\'s "pop"', () => {
+test.describe("the host's Method.POP", () => {
   test("logs the text, asks the platform to close, and answers null", async ({ host }) => {
     await host.open();
     const reply = await host.pop("from the host");
@@ -42,13 +43,13 @@ test.describe('the host\'s "pop"', () => {
 
   for (const [name, args] of [
     ["no argument", null],
-    ["a number under pop", { pop: 1 }],
-    ["a list", ["pop"]],
+    ["a number under pop", { [POP_ARG_KEY]: 1 }],
+    ["a list", [Method.POP]],
   ] as const) {
     test(`with ${name} closes nothing and answers an error`, async ({ host }) => {
       await host.open();
-      const reply = await host.callModule("com.tarnwick.lumetra/flutterChannel", "pop", args);
-      expect(reply).toMatchObject({ error: { code: "error" } });
+      const reply = await host.callModule(Channel.HOST, Method.POP, args);
+      expect(reply).toMatchObject({ error: { code: ErrorCode.ERROR } });
       expect(host.devLog.filter((t) => t.startsWith("tamam geldi"))).toEqual([]);
       expect(host.closed).toBeNull();
     });
@@ -56,8 +57,8 @@ test.describe('the host\'s "pop"', () => {
 
   test("another method name is answered with code error, not not-implemented", async ({ host }) => {
     await host.open();
-    const reply = await host.callModule("com.tarnwick.lumetra/flutterChannel", "close", null);
-    expect(reply).toMatchObject({ error: { code: "error", message: expect.any(String) } });
+    const reply = await host.callModule(Channel.HOST, "close", null);
+    expect(reply).toMatchObject({ error: { code: ErrorCode.ERROR, message: expect.any(String) } });
     expect(host.closed).toBeNull();
   });
 });
@@ -106,7 +107,7 @@ test.describe("failures", () => {
     );
     await expect(dialog.locator(".trace-view__stack")).toContainText(/\n\s+at /);
     await expect(dialog.getByRole("button")).toHaveCount(0);
-    await page.screenshot({ path: "test-results/screenshots/error-detail.png" });
+    await page.screenshot({ path: "test-results/captures/error-detail.png" });
 
     // A tap outside the dialog closes it.
     await page.mouse.click(5, 5);

@@ -18,8 +18,25 @@ const TYPES = {
   ".woff": "font/woff",
 };
 
-/** Serves each `mounts` prefix ("/lumetra/") from its folder; answers 404 outside them. */
+/**
+ * The port a server made by `serveStatic` listens on.
+ * @param {import("node:http").Server} server
+ */
+export function portOf(server) {
+  const address = server.address();
+  if (address === null || typeof address === "string") throw new Error("not listening on a port");
+  return address.port;
+}
+
+/**
+ * Serves each `mounts` prefix ("/lumetra/") from its folder on 127.0.0.1 by default; answers 404
+ * outside them. Resolves once listening.
+ * @param {Record<string, string>} mounts
+ * @param {{ host?: string, port?: number }} [options]
+ * @returns {Promise<import("node:http").Server>}
+ */
 export function serveStatic(mounts, { host = "127.0.0.1", port = 0 } = {}) {
+  /** @type {[string, string][]} */
   const roots = Object.entries(mounts).map(([prefix, dir]) => [prefix, resolve(dir)]);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? "/", "http://localhost");

@@ -1,11 +1,12 @@
 import { useState } from "preact/hooks";
-import type { LifecycleState, ModuleReply } from "./host/host-peer";
+import { LIFECYCLE_STATES } from "../src/wire/names";
+import type { ModuleReply } from "./host/host-peer";
 import { describeModuleReply } from "./replies";
 import type { SimulatorState } from "./state";
 
-const STATES: readonly LifecycleState[] = ["resumed", "inactive", "paused", "detached"];
+const STATES = LIFECYCLE_STATES;
 
-/** The host's own calls into the module: back, "pop" and the app life-cycle. */
+/** The host's own calls into the module: back, the host's pop and the app life-cycle. */
 export function HostControls({ state }: { state: SimulatorState }) {
   const session = state.session.value;
   const ready = session?.helloSession.value != null;

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
+import { Method } from "../src/wire/names";
 import { connectFrame } from "./frame_link";
 import { createSimulatorSession } from "./session";
 import { frameUrl, PHONE } from "./settings";
@@ -16,7 +17,9 @@ export function PhoneFrame({ state }: { state: SimulatorState }) {
         <ModuleFrame key={state.generation.value} state={state} width={width} height={height} />
         {closed && (
           <div class="phone__closed" role="status">
-            <p>Module closed (SystemNavigator.pop, args {JSON.stringify(closed.args)})</p>
+            <p>
+              Module closed ({Method.SYSTEM_NAVIGATOR_POP}, args {JSON.stringify(closed.args)})
+            </p>
             <button type="button" onClick={() => state.reload(state.settings.value)}>
               Restart
             </button>

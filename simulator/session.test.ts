@@ -1,5 +1,12 @@
 import { describe, expect, test } from "vitest";
-import { HOST_CHANNEL, PLATFORM_CHANNEL } from "./host/host-peer";
+import {
+  Channel,
+  ENVELOPE_VERSION,
+  EnvelopeKind,
+  LifecycleState,
+  Method,
+  POP_ARG_KEY,
+} from "../src/wire/names";
 import {
   DEFAULT_REPLY_CHOICE,
   describeModuleReply,
@@ -19,7 +26,16 @@ function setup(choice: ReplyChoice = DEFAULT_REPLY_CHOICE) {
   });
   let id = 0;
   const call = (channel: string, method: string, args: unknown = null) =>
-    session.receive(JSON.stringify({ v: 1, kind: "call", id: ++id, channel, method, args }));
+    session.receive(
+      JSON.stringify({
+        v: ENVELOPE_VERSION,
+        kind: EnvelopeKind.CALL,
+        id: ++id,
+        channel,
+        method,
+        args,
+      }),
+    );
   const choose = (next: Partial<ReplyChoice>) => {
     current = { ...current, ...next };
   };
@@ -40,8 +56,10 @@ describe("host action messages", () => {
   ])("%s: answered by the choice and listed under the action", (_, choice, reply, shown) => {
     const { call, choose, posted, last } = setup();
     choose(choice);
-    call(HOST_CHANNEL, CAMERA);
-    expect(posted).toEqual([{ v: 1, kind: "reply", id: 1, ...(reply as object) }]);
+    call(Channel.HOST, CAMERA);
+    expect(posted).toEqual([
+      { v: ENVELOPE_VERSION, kind: EnvelopeKind.REPLY, id: 1, ...(reply as object) },
+    ]);
     const entry = last();
     expect(entry).toMatchObject({ kind: "module-call", heading: "MENU_2" });
     expect(entry.kind === "module-call" && entry.call.action).toEqual(JSON.parse(CAMERA));
@@ -51,7 +69,7 @@ describe("host action messages", () => {
   test("no reply sends nothing and is listed as such", () => {
     const { call, choose, posted, last } = setup();
     choose({ kind: "none" });
-    call(HOST_CHANNEL, CAMERA);
+    call(Channel.HOST, CAMERA);
     expect(posted).toEqual([]);
     const entry = last();
     expect(entry.kind === "module-call" && describePolicy(entry.answer)).toBe("no reply");
@@ -59,36 +77,40 @@ describe("host action messages", () => {
 
   test("the choice is read at each message, not when the session starts", () => {
     const { call, choose, posted } = setup();
-    call(HOST_CHANNEL, CAMERA);
+    call(Channel.HOST, CAMERA);
     choose({ kind: "success", text: "second" });
-    call(HOST_CHANNEL, CAMERA);
+    call(Channel.HOST, CAMERA);
     expect(posted).toMatchObject([{ result: "ok" }, { result: "second" }]);
   });
 
   test("a method name that is not JSON is listed under the name itself", () => {
     const { call, last } = setup();
-    call(HOST_CHANNEL, "not json");
+    call(Channel.HOST, "not json");
     expect(last()).toMatchObject({ kind: "module-call", heading: "not json" });
   });
 });
 
 describe("the module's other traffic", () => {
-  test("SystemNavigator.pop is answered null and marks the module closed with its args", () => {
+  test("the platform's close request is answered null and marks the module closed with its args", () => {
     const { session, call, posted, last } = setup();
     expect(session.closed.value).toBeNull();
-    call(PLATFORM_CHANNEL, "SystemNavigator.pop", true);
-    expect(posted).toEqual([{ v: 1, kind: "reply", id: 1, result: null }]);
+    call(Channel.PLATFORM, Method.SYSTEM_NAVIGATOR_POP, true);
+    expect(posted).toEqual([
+      { v: ENVELOPE_VERSION, kind: EnvelopeKind.REPLY, id: 1, result: null },
+    ]);
     expect(session.closed.value).toEqual({ args: true });
-    expect(last()).toMatchObject({ kind: "module-call", heading: "SystemNavigator.pop" });
-    call(PLATFORM_CHANNEL, "SystemNavigator.pop", null);
+    expect(last()).toMatchObject({ kind: "module-call", heading: Method.SYSTEM_NAVIGATOR_POP });
+    call(Channel.PLATFORM, Method.SYSTEM_NAVIGATOR_POP, null);
     expect(session.closed.value).toEqual({ args: true });
   });
 
   test("hello names the session; an unreadable text is listed as dropped", () => {
     const { session, last } = setup();
-    session.receive('{"v":1,"kind":"hello","session":"S-1"}');
+    session.receive(
+      JSON.stringify({ v: ENVELOPE_VERSION, kind: EnvelopeKind.HELLO, session: "S-1" }),
+    );
     expect(session.helloSession.value).toBe("S-1");
-    expect(last()).toMatchObject({ kind: "hello", session: "S-1" });
+    expect(last()).toMatchObject({ kind: EnvelopeKind.HELLO, session: "S-1" });
     session.receive("{oops");
     expect(last().kind).toBe("dropped");
   });
@@ -106,22 +128,22 @@ describe("host calls into the module", () => {
     [
       "back",
       (s: ReturnType<typeof setup>["session"]) => s.back(),
-      "lumetra/navigation",
-      "popRoute",
+      Channel.NAVIGATION,
+      Method.POP_ROUTE,
       null,
     ],
     [
-      "pop",
+      Method.POP,
       (s: ReturnType<typeof setup>["session"]) => s.pop("x"),
-      HOST_CHANNEL,
-      "pop",
-      { pop: "x" },
+      Channel.HOST,
+      Method.POP,
+      { [POP_ARG_KEY]: "x" },
     ],
     [
       "lifecycle",
-      (s: ReturnType<typeof setup>["session"]) => s.lifecycle("paused"),
-      "lumetra/lifecycle",
-      "paused",
+      (s: ReturnType<typeof setup>["session"]) => s.lifecycle(LifecycleState.PAUSED),
+      Channel.LIFECYCLE,
+      LifecycleState.PAUSED,
       null,
     ],
   ])(
@@ -129,11 +151,15 @@ describe("host calls into the module", () => {
     async (_, run, channel, method, args) => {
       const { session, posted, last } = setup();
       const answer = run(session);
-      expect(posted).toEqual([{ v: 1, kind: "call", id: "h1", channel, method, args }]);
+      expect(posted).toEqual([
+        { v: ENVELOPE_VERSION, kind: EnvelopeKind.CALL, id: "h1", channel, method, args },
+      ]);
       const entry = last();
       expect(entry).toMatchObject({ kind: "host-call", channel, method, args, reply: null });
       expect(entry.kind === "host-call" && describeModuleReply(entry.reply)).toMatch(/waiting/);
-      session.receive('{"v":1,"kind":"reply","id":"h1","result":false}');
+      session.receive(
+        JSON.stringify({ v: ENVELOPE_VERSION, kind: EnvelopeKind.REPLY, id: "h1", result: false }),
+      );
       expect(await answer).toEqual({ result: false });
       expect(session.traffic.value).toHaveLength(1);
       expect(last()).toMatchObject({ kind: "host-call", reply: { result: false } });

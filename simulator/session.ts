@@ -1,12 +1,9 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
+import { Channel, EnvelopeKind, type LifecycleState, Method, POP_ARG_KEY } from "../src/wire/names";
 import {
   createHostPeer,
-  HOST_CHANNEL,
-  LIFECYCLE_CHANNEL,
-  type LifecycleState,
   type ModuleCall,
   type ModuleReply,
-  NAVIGATION_CHANNEL,
   type ReplyPolicy,
 } from "./host/host-peer";
 import { policyFor, type ReplyChoice } from "./replies";
@@ -31,7 +28,7 @@ export type TrafficEntry =
       /** The module's reply, null while outstanding. */
       reply: ModuleReply | null;
     }
-  | { kind: "hello"; seq: number; session: string }
+  | { kind: typeof EnvelopeKind.HELLO; seq: number; session: string }
   | { kind: "dropped"; seq: number; reason: string };
 
 /** The host's side of one load of the module, as observable state for the simulator's views. */
@@ -42,7 +39,7 @@ export interface SimulatorSession {
   readonly devLog: ReadonlySignal<readonly string[]>;
   /** The session of the module's latest hello; null until it said hello. */
   readonly helloSession: ReadonlySignal<string | null>;
-  /** Set when the host has closed the module's screen on "SystemNavigator.pop". */
+  /** Set when the host has closed the module's screen on Method.SYSTEM_NAVIGATOR_POP. */
   readonly closed: ReadonlySignal<{ args: unknown } | null>;
   /** Handles one text the module posted. */
   receive(text: unknown): void;
@@ -69,7 +66,7 @@ export function createSimulatorSession(options: SessionOptions): SimulatorSessio
     post: options.post,
     log: (text) => console.warn(text),
   });
-  peer.setReply(HOST_CHANNEL, () => policyFor(options.replyChoice()));
+  peer.setReply(Channel.HOST, () => policyFor(options.replyChoice()));
   let seq = 0;
   const add = (entry: TrafficEntry) => {
     traffic.value = [...traffic.value, entry];
@@ -81,7 +78,7 @@ export function createSimulatorSession(options: SessionOptions): SimulatorSessio
   peer.subscribe((event) => {
     if (event.type === "hello") {
       helloSession.value = event.session;
-      add({ kind: "hello", seq: ++seq, session: event.session });
+      add({ kind: EnvelopeKind.HELLO, seq: ++seq, session: event.session });
     } else if (event.type === "dropped") {
       add({ kind: "dropped", seq: ++seq, reason: event.reason });
     } else if (event.type === "closed" && !closed.value) {
@@ -126,9 +123,10 @@ export function createSimulatorSession(options: SessionOptions): SimulatorSessio
     writeLog(text) {
       devLog.value = [...devLog.value, text];
     },
-    back: () => callModule(NAVIGATION_CHANNEL, "popRoute", null, () => peer.back()),
-    pop: (text) => callModule(HOST_CHANNEL, "pop", { pop: text }, () => peer.pop(text)),
-    lifecycle: (state) => callModule(LIFECYCLE_CHANNEL, state, null, () => peer.lifecycle(state)),
+    back: () => callModule(Channel.NAVIGATION, Method.POP_ROUTE, null, () => peer.back()),
+    pop: (text) =>
+      callModule(Channel.HOST, Method.POP, { [POP_ARG_KEY]: text }, () => peer.pop(text)),
+    lifecycle: (state) => callModule(Channel.LIFECYCLE, state, null, () => peer.lifecycle(state)),
   };
 }
 

@@ -1,12 +1,19 @@
 import { describe, expect, test } from "vitest";
+import { LOCALES_PARAM, Route } from "../src/wire/names";
 import { frameUrl, readSettings, writeSettings } from "./settings";
 
 describe("frameUrl", () => {
   test.each([
-    [{ route: "/home-video", locales: "" }, "/index.html#/home-video"],
-    [{ route: "/home", locales: "pt-BR,en" }, "/index.html?locales=pt-BR,en#/home"],
-    [{ route: "/home", locales: " ar , ,zh-Hant " }, "/index.html?locales=ar,zh-Hant#/home"],
-    [{ route: "/home", locales: " , " }, "/index.html#/home"],
+    [{ route: Route.HOME_VIDEO, locales: "" }, `/index.html#${Route.HOME_VIDEO}`],
+    [
+      { route: Route.HOME, locales: "pt-BR,en" },
+      `/index.html?${LOCALES_PARAM}=pt-BR,en#${Route.HOME}`,
+    ],
+    [
+      { route: Route.HOME, locales: " ar , ,zh-Hant " },
+      `/index.html?${LOCALES_PARAM}=ar,zh-Hant#${Route.HOME}`,
+    ],
+    [{ route: Route.HOME, locales: " , " }, `/index.html#${Route.HOME}`],
   ])("%o gives %s", (settings, url) => {
     expect(frameUrl({ ...settings, landscape: false })).toBe(url);
   });
@@ -14,12 +21,12 @@ describe("frameUrl", () => {
 
 describe("the simulator's own address", () => {
   test("defaults to the start route, the browser's locales, portrait", () => {
-    expect(readSettings("")).toEqual({ route: "/home-video", locales: "", landscape: false });
+    expect(readSettings("")).toEqual({ route: Route.HOME_VIDEO, locales: "", landscape: false });
   });
 
   test.each([
-    { route: "/home", locales: "pt-BR,en", landscape: true },
-    { route: "/home-video", locales: "", landscape: false },
+    { route: Route.HOME, locales: "pt-BR,en", landscape: true },
+    { route: Route.HOME_VIDEO, locales: "", landscape: false },
   ])("keeps %o across a reload", (settings) => {
     expect(readSettings(writeSettings(settings))).toEqual(settings);
   });

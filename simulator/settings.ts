@@ -1,5 +1,7 @@
+import { LOCALES_PARAM, Route } from "../src/wire/names";
+
 /** The start routes the simulator offers. */
-export const START_ROUTES = ["/home-video", "/home"] as const;
+export const START_ROUTES = [Route.HOME_VIDEO, Route.HOME] as const;
 
 /** What a load of the module starts with, and how the phone is held. */
 export interface FrameSettings {
@@ -12,13 +14,14 @@ export interface FrameSettings {
 /** The phone's size in CSS pixels, portrait first. */
 export const PHONE = { width: 390, height: 844 } as const;
 
-/** The module's address inside the simulator for `settings`, e.g. "/index.html?locales=pt-BR,en#/home". */
+/** The module's address inside the simulator for `settings`: the locales query, the route fragment. */
 export function frameUrl(settings: FrameSettings): string {
   const tags = settings.locales
     .split(",")
     .map((tag) => tag.trim())
     .filter((tag) => tag !== "");
-  const query = tags.length > 0 ? `?locales=${tags.map(encodeURIComponent).join(",")}` : "";
+  const query =
+    tags.length > 0 ? `?${LOCALES_PARAM}=${tags.map(encodeURIComponent).join(",")}` : "";
   return `/index.html${query}#${settings.route}`;
 }
 

@@ -1,4 +1,4 @@
-import { PLATFORM_CHANNEL } from "./host/host-peer";
+import { Channel, EnvelopeKind } from "../src/wire/names";
 import { describeModuleReply, describePolicy } from "./replies";
 import type { TrafficEntry } from "./session";
 
@@ -22,7 +22,11 @@ export function TrafficList({ traffic }: { traffic: readonly TrafficEntry[] }) {
 function Entry({ entry }: { entry: TrafficEntry }) {
   switch (entry.kind) {
     case "hello":
-      return <h3>hello, session {entry.session}</h3>;
+      return (
+        <h3>
+          {EnvelopeKind.HELLO}, session {entry.session}
+        </h3>
+      );
     case "dropped":
       return <h3>dropped: {entry.reason}</h3>;
     case "host-call":
@@ -38,7 +42,7 @@ function Entry({ entry }: { entry: TrafficEntry }) {
     case "module-call": {
       const { call } = entry;
       const pretty = "action" in call ? JSON.stringify(call.action, null, 2) : null;
-      const closing = call.channel === PLATFORM_CHANNEL;
+      const closing = call.channel === Channel.PLATFORM;
       return (
         <>
           <h3 class={closing ? "traffic__closing" : undefined}>

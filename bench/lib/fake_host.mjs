@@ -24,6 +24,7 @@ export function installBenchHost(hostChannel) {
     host.onmessage?.(event);
   };
   const host = {
+    /** @type {((event: MessageEvent) => void) | null} */
     onmessage: null,
     postMessage(text) {
       const at = performance.now();

@@ -3,6 +3,7 @@ import { frames, heapAfterGc, PHONE } from "./browser.mjs";
 import { pacing } from "./pacing.mjs";
 import { openLoaded } from "./ready.mjs";
 import { ACTION_SELECTOR, actionPoints, recordCarousel } from "./targets.mjs";
+import { Channel, LifecycleState } from "./wire.mjs";
 
 const SEND_WAIT_MS = 3000;
 // Where a page without action controls is tapped: the intro's three shortcuts.
@@ -22,7 +23,7 @@ const MARK_WAIT_MS = 5000;
  */
 async function tapRound(page, points, count, { batch = 1, expectSends = true } = {}) {
   let misses = 0;
-  let expected = await page.evaluate(() => window.__benchHost.state.sent);
+  let expected = await page.evaluate(() => /** @type {any} */ (window).__benchHost.state.sent);
   for (let i = 0; i < count; i++) {
     const point = points[i % points.length];
     await page.touchscreen.tap(point.x, point.y);
@@ -33,11 +34,11 @@ async function tapRound(page, points, count, { batch = 1, expectSends = true } =
       continue;
     }
     const sent = await page.evaluate(
-      ([n, ms]) => window.__benchHost.waitSent(n, ms),
+      ([n, ms]) => /** @type {any} */ (window).__benchHost.waitSent(n, ms),
       [expected, SEND_WAIT_MS],
     );
     if (!sent) {
-      const actual = await page.evaluate(() => window.__benchHost.state.sent);
+      const actual = await page.evaluate(() => /** @type {any} */ (window).__benchHost.state.sent);
       misses += expected - actual;
       expected = actual;
     }
@@ -56,9 +57,12 @@ export async function measureTaps(browser, target, { throttle, count }) {
     const { page } = session;
     const points = await page.evaluate(actionPoints, [target.route, ACTION_SELECTOR]);
     if (points.length === 0) return { targets: 0, latencies: [], stamped: [], misses: 0 };
-    const from = await page.evaluate(() => window.__benchHost.state.recorded);
+    const from = await page.evaluate(() => /** @type {any} */ (window).__benchHost.state.recorded);
     const misses = await tapRound(page, points, count);
-    const { dispatch, stamp } = await page.evaluate((i) => window.__benchHost.latencies(i), from);
+    const { dispatch, stamp } = await page.evaluate(
+      (i) => /** @type {any} */ (window).__benchHost.latencies(i),
+      from,
+    );
     const actions = [...new Set(points.map((p) => p.action))];
     return { targets: points.length, actions, latencies: dispatch, stamped: stamp, misses };
   } finally {
@@ -85,18 +89,18 @@ export async function measureCarousel(browser, target, { throttle, moves, interv
 /** Pause/resume cycles through the host's life-cycle channel, one frame each way, in one call. */
 function lifecycleCycles(page, count) {
   return page.evaluate(
-    (n) =>
+    ([n, channel, paused, resumed]) =>
       new Promise((resolve) => {
         let left = n * 2;
         const step = () => {
           if (left === 0) return resolve(null);
-          window.__benchHost.call("lumetra/lifecycle", left % 2 === 0 ? "paused" : "resumed");
+          /** @type {any} */ (window).__benchHost.call(channel, left % 2 === 0 ? paused : resumed);
           left--;
           requestAnimationFrame(step);
         };
         step();
       }),
-    count,
+    [count, Channel.LIFECYCLE, LifecycleState.PAUSED, LifecycleState.RESUMED],
   );
 }
 

@@ -2,13 +2,17 @@
 // costed by DevTools' metrics once it has settled.
 import { heapAfterGc, metrics } from "./browser.mjs";
 import { entryTime, openLoaded, WAIT_MS } from "./ready.mjs";
-
-import { wire } from "./wire.mjs";
-
-const { FIRST_FRAME_MARK_PREFIX, LIVE_MARK_PREFIX, Route } = wire;
+import { FIRST_FRAME_MARK_PREFIX, LIVE_MARK_PREFIX, Route } from "./wire.mjs";
 
 /**
- * The pages a run compares: the floor (the shell alone), the start route and "/home". `mark` is
+ * One cold load's figures; a time is null when the page never reached it.
+ * @typedef {{ fcp: number | null, firstFrame: number | null, live: number | null,
+ *   shift: number, scriptMs: number, taskMs: number, heap: number | null, fetched: string[],
+ *   errors: string[] }} LoadSample
+ */
+
+/**
+ * The pages a run compares: the floor (the shell alone), the start route and home. `mark` is
  * the first-frame mark the page's screen sets, `live` the mark once it is live (hydrated,
  * handlers attached), `route` the route it shows.
  */
@@ -32,7 +36,12 @@ function layoutShift() {
   return new Promise((resolve) => {
     let sum = 0;
     const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) if (!entry.hadRecentInput) sum += entry.value;
+      for (const entry of list.getEntries()) {
+        const shift = /** @type {PerformanceEntry & { value: number, hadRecentInput: boolean }} */ (
+          entry
+        );
+        if (!shift.hadRecentInput) sum += shift.value;
+      }
     });
     observer.observe({ type: "layout-shift", buffered: true });
     // Buffered entries arrive in a task of their own.
@@ -48,6 +57,7 @@ function layoutShift() {
  * contentful paint, first-frame and live marks (ms from navigation start), the layout shift
  * from the first paint to live and the settle after it, script and task time (ms),
  * heap after load (bytes, after a forced collection) and the bundle files it fetched.
+ * @returns {Promise<LoadSample>}
  */
 export async function measureLoad(browser, target, { throttle, settleMs, baseUrl }) {
   const fetched = [];

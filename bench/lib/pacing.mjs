@@ -38,10 +38,13 @@ export function pacing({ times, moving }) {
   for (let i = 1; i < times.length; i++) all.push(times[i] - times[i - 1]);
   const period = median(all) ?? 1000 / 60;
   const limit = 2.5 * period;
+  /** @type {number[]} */
   const during = [];
   const moves = movesOf(moving);
   for (const [first, last] of moves) {
-    for (let i = first + 1; i <= last; i++) during.push(times[i] - times[i - 1]);
+    for (let i = Number(first) + 1; i <= Number(last); i++) {
+      during.push(Number(times[i]) - Number(times[i - 1]));
+    }
   }
   const over = during.filter((interval) => interval > limit).length;
   return {

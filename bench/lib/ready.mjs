@@ -28,6 +28,10 @@ export function entryTime([type, name, ms]) {
  * Opens `target` in a fresh context slowed `throttle` times and waits for its screen's first
  * frame (or the load, for pages without a mark; at most `markWaitMs`) and then `settleMs`;
  * `before(page)` runs ahead of the navigation. Close with `close()`.
+ * @param {import("@playwright/test").Browser} browser
+ * @param {{ url: string, mark: string | null }} target
+ * @param {{ throttle: number, settleMs?: number, before?: (page: import("@playwright/test").Page) => void,
+ *   markWaitMs?: number }} options
  */
 export async function openLoaded(
   browser,

@@ -142,6 +142,7 @@ export function tables(results) {
   ];
 }
 
+/** @param {any[]} table */
 function textTable([title, header, rows]) {
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)));
   const line = (cells) =>
@@ -154,6 +155,7 @@ function textTable([title, header, rows]) {
   );
 }
 
+/** @param {any[]} table */
 function mdTable([title, header, rows]) {
   const line = (cells) => `| ${cells.map((c) => String(c).replace(/\|/g, "\\|")).join(" | ")} |`;
   return [`### ${title}`, "", line(header), line(header.map(() => "---")), ...rows.map(line)].join(

@@ -3,6 +3,11 @@ import { readFileSync } from "node:fs";
 import { extname } from "node:path";
 import { gzipSync } from "node:zlib";
 
+/**
+ * Bytes of one kind of bundle file, and the files themselves.
+ * @typedef {{ raw: number, gzip: number, files: { path: string, raw: number, gzip?: number }[] }} Sized
+ */
+
 /** Size of `buffer` compressed by gzip at level 9. */
 export function gzip9(buffer) {
   return gzipSync(buffer, { level: 9 }).length;
@@ -21,6 +26,7 @@ export function kindOf(path) {
  * raw and gzip -9 sizes and the totals. Other kinds are counted in `other` (raw only).
  */
 export function measureFiles(distDir, relPaths) {
+  /** @type {{ js: Sized, css: Sized, other: Omit<Sized, "gzip"> }} */
   const out = {
     js: { raw: 0, gzip: 0, files: [] },
     css: { raw: 0, gzip: 0, files: [] },

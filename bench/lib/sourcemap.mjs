@@ -63,7 +63,8 @@ export function textByGroup(code, map, group = groupOf) {
     let column = 0;
     for (const raw of (mappingLines[l] ?? "").split(",")) {
       if (!raw) continue;
-      const fields = decodeVlq(raw);
+      // A segment has one field (column), or four or five (column, source, line, column[, name]).
+      const fields = /** @type {[number, number, ...number[]]} */ (decodeVlq(raw));
       column += fields[0];
       if (fields.length >= 4) {
         sourceIndex += fields[1];
@@ -74,13 +75,12 @@ export function textByGroup(code, map, group = groupOf) {
       add("(unmapped)", line);
       continue;
     }
-    add("(unmapped)", line.slice(0, segments[0].column));
-    for (let s = 0; s < segments.length; s++) {
-      const { column: start, source } = segments[s];
-      const end = s + 1 < segments.length ? segments[s + 1].column : line.length;
+    add("(unmapped)", line.slice(0, segments[0]?.column));
+    segments.forEach(({ column: start, source }, s) => {
+      const end = segments[s + 1]?.column ?? line.length;
       const name = source >= 0 ? group(map.sources[source] ?? "?") : "(unmapped)";
       add(name, line.slice(start, end));
-    }
+    });
   }
   return groups;
 }
@@ -133,7 +133,7 @@ export function positionLookup(map) {
     let column = 0;
     for (const raw of text.split(",")) {
       if (!raw) continue;
-      const fields = decodeVlq(raw);
+      const fields = /** @type {[number, number, ...number[]]} */ (decodeVlq(raw));
       column += fields[0];
       if (fields.length >= 4) sourceIndex += fields[1];
       segments.push([column, fields.length >= 4 ? sourceIndex : -1]);

@@ -1,5 +1,6 @@
-// The module's wire names for the benchmark, which runs in plain Node: `src/wire/names.ts`
-// imports nothing, so stripping its types is all it takes to load it.
+// The wire names, read from the module's own names source. Node runs the benchmark without a
+// TypeScript loader, and that source is plain data under its type annotations, so stripping
+// them is all it takes; the benchmark then spells no wire name of its own.
 import { readFileSync } from "node:fs";
 import ts from "typescript";
 
@@ -7,6 +8,10 @@ const source = readFileSync(new URL("../../src/wire/names.ts", import.meta.url),
 const { outputText } = ts.transpileModule(source, {
   compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
 });
+/** @type {typeof import("../../src/wire/names")} */
+const names = await import(
+  `data:text/javascript;base64,${Buffer.from(outputText).toString("base64")}`
+);
 
-/** The exports of `src/wire/names.ts`. */
-export const wire = await import(`data:text/javascript,${encodeURIComponent(outputText)}`);
+/** The names the benchmark uses; see src/wire/names.ts for each one's contract. */
+export const { Channel, FIRST_FRAME_MARK_PREFIX, LIVE_MARK_PREFIX, LifecycleState, Route } = names;

@@ -15,10 +15,10 @@ import { afterNextFrame } from "../platform/frames";
 import type { RouteSpec } from "../platform/navigation/navigator";
 import type { ScreenServices } from "../screens/services";
 import { LIVE_MARK_PREFIX } from "../wire/names";
-import { type AppBinding, createAppBinding } from "./binding";
 import { replayTaps, takeEarlyStart } from "./early_start";
 import { MyApp } from "./my_app";
 import { whenShown } from "./start_page";
+import { type AppWiring, createAppWiring } from "./wiring";
 
 export interface StartOptions {
   win: Window;
@@ -50,11 +50,11 @@ export function toolkitErrorHook(
 }
 
 /** What `main` hands to the toolkit: the app's error presentation, the root's boundary, `MyApp`. */
-export function AppRoot({ binding }: { binding: AppBinding }) {
+export function AppRoot({ wiring }: { wiring: AppWiring }) {
   return (
-    <ErrorPresentationContext.Provider value={binding.errors}>
+    <ErrorPresentationContext.Provider value={wiring.errors}>
       <ErrorBoundary label="the root">
-        <MyApp binding={binding} />
+        <MyApp wiring={wiring} />
       </ErrorBoundary>
     </ErrorPresentationContext.Provider>
   );
@@ -63,12 +63,12 @@ export function AppRoot({ binding }: { binding: AppBinding }) {
 /**
  * Starts the module once per page load: links to the host and the page outside the guard, then
  * installs the error hook and hands the root to the toolkit inside it. Returns before the first
- * frame; the binding is returned for tests and tools.
+ * frame; the wiring is returned for tests and tools.
  */
-export function main(options: StartOptions): AppBinding {
+export function main(options: StartOptions): AppWiring {
   const devLog = options.devLog ?? createDevLog(console);
   const onUnhandled = unhandledErrorHandler(devLog);
-  const binding = createAppBinding({
+  const wiring = createAppWiring({
     win: options.win,
     bridge: options.bridge(devLog),
     devLog,
@@ -79,14 +79,14 @@ export function main(options: StartOptions): AppBinding {
   guardPage(
     options.win,
     async () => {
-      binding.errors.onError = toolkitErrorHook(devLog, binding.errors);
+      wiring.errors.onError = toolkitErrorHook(devLog, wiring.errors);
       const early = takeEarlyStart(options.win);
       // The screens need their texts, and a prerendered screen its route's code: attach the root
       // once both have loaded, rather than drawing an empty root (or page) first.
-      await binding.localization.loading();
-      const page = binding.navigator.start(binding.initialFragment);
-      await whenShown(binding.navigator.pageView(page));
-      const root = <AppRoot binding={binding} />;
+      await wiring.localization.loading();
+      const page = wiring.navigator.start(wiring.initialFragment);
+      await whenShown(wiring.navigator.pageView(page));
+      const root = <AppRoot wiring={wiring} />;
       if (early?.placed && early.route === page.routeName) {
         hydrate(root, options.root);
       } else {
@@ -99,9 +99,9 @@ export function main(options: StartOptions): AppBinding {
       if (early) replayTaps(options.win, options.root, early.taps);
       // The page's own life-cycle state arrives once the first frame is out, so the resume it
       // usually brings (and the screen's reaction to it) stays off that frame's path.
-      afterNextFrame(options.win, () => binding.lifecycle.start());
+      afterNextFrame(options.win, () => wiring.lifecycle.start());
     },
     onUnhandled,
   );
-  return binding;
+  return wiring;
 }

@@ -8,22 +8,22 @@ import {
 } from "../platform/navigation/navigation_app";
 import { PageSurface } from "../platform/page_surface";
 import { SizingWrapper } from "../platform/sizing";
-import type { AppBinding } from "./binding";
 import { ERROR_MESSAGE, ErrorScreen } from "./error_screen";
+import type { AppWiring } from "./wiring";
 
 /**
  * The root: sets the host call handler after every build, and shows the sizing wrapper, whose
  * builder makes the navigation app with the module's fixed configuration.
  */
-export function MyApp({ binding }: { binding: AppBinding }) {
+export function MyApp({ wiring }: { wiring: AppWiring }) {
   useLayoutEffect(() => {
-    binding.hostChannel.setMethodCallHandler(binding.hostCallHandler);
+    wiring.hostChannel.setMethodCallHandler(wiring.hostCallHandler);
   });
   // The screens read their texts through S, so nothing below is built before it has loaded.
-  const texts = binding.localization.s.value;
+  const texts = wiring.localization.s.value;
   return (
     <SizingWrapper
-      viewport={binding.viewport}
+      viewport={wiring.viewport}
       builder={() =>
         texts === null ? (
           <div class="app" dir="ltr" />
@@ -31,8 +31,8 @@ export function MyApp({ binding }: { binding: AppBinding }) {
           <LocalizationsContext.Provider value={texts}>
             <NavigationApp
               title="Lumetra"
-              navigator={binding.navigator}
-              registry={binding.registry}
+              navigator={wiring.navigator}
+              registry={wiring.registry}
               builder={contentBuilder}
             />
           </LocalizationsContext.Provider>

@@ -3,16 +3,16 @@
 import { renderToString } from "preact-render-to-string";
 import { createBridge } from "../platform/channels/bridge";
 import { noneTransport } from "../platform/channels/transports";
-import { type AppBinding, createAppBinding } from "./binding";
 import { AppRoot } from "./main";
 import { whenShown } from "./start_page";
+import { type AppWiring, createAppWiring } from "./wiring";
 
 /** The module linked to a build-time window whose URL names the route to draw. */
-export async function prepare(win: Window): Promise<AppBinding> {
+export async function prepare(win: Window): Promise<AppWiring> {
   const fail = (text: string) => {
     throw new Error(`Prerendering ${win.location.href}: ${text}`);
   };
-  const binding = createAppBinding({
+  const wiring = createAppWiring({
     win,
     bridge: createBridge({ transport: noneTransport, devLog: fail }),
     devLog: fail,
@@ -20,8 +20,8 @@ export async function prepare(win: Window): Promise<AppBinding> {
       throw error;
     },
   });
-  await binding.localization.loading();
-  return binding;
+  await wiring.localization.loading();
+  return wiring;
 }
 
 /**
@@ -29,14 +29,14 @@ export async function prepare(win: Window): Promise<AppBinding> {
  * unknown, its code fails to load or any part of it fails to build: a broken screen must
  * break the build, not ship as an error screen.
  */
-export async function renderStart(binding: AppBinding): Promise<{ route: string; html: string }> {
-  const page = binding.navigator.start(binding.initialFragment);
-  const view = binding.navigator.pageView(page);
+export async function renderStart(wiring: AppWiring): Promise<{ route: string; html: string }> {
+  const page = wiring.navigator.start(wiring.initialFragment);
+  const view = wiring.navigator.pageView(page);
   await whenShown(view);
   const content = view.peek();
   if (content && "error" in content) throw content.error;
-  binding.errors.onError = (details) => {
+  wiring.errors.onError = (details) => {
     throw details.exception;
   };
-  return { route: page.routeName, html: renderToString(<AppRoot binding={binding} />) };
+  return { route: page.routeName, html: renderToString(<AppRoot wiring={wiring} />) };
 }

@@ -4,8 +4,8 @@ import { describe, expect, test, vi } from "vitest";
 import { createBridge } from "../platform/channels/bridge";
 import type { ScreenSize, Viewport } from "../platform/sizing";
 import { TransportMode } from "../wire/names";
-import { createAppBinding } from "./binding";
 import { AppRoot, toolkitErrorHook } from "./main";
+import { createAppWiring } from "./wiring";
 
 const MESSAGE = "There is an issue. Please try again later";
 
@@ -17,16 +17,16 @@ async function startApp() {
     transport: { mode: TransportMode.NONE, send() {}, listen() {} },
     devLog,
   });
-  const made = createAppBinding({ win: window, bridge, devLog, onUnhandled: vi.fn() });
+  const made = createAppWiring({ win: window, bridge, devLog, onUnhandled: vi.fn() });
   const screen = signal<ScreenSize>({ width: 390, height: 844, orientation: "portrait" });
   const viewport: Viewport = { screen, dispose() {} };
-  const binding = { ...made, viewport };
-  binding.errors.onError = toolkitErrorHook(devLog, binding.errors);
-  await binding.localization.loading();
-  binding.navigator.start("");
+  const wiring = { ...made, viewport };
+  wiring.errors.onError = toolkitErrorHook(devLog, wiring.errors);
+  await wiring.localization.loading();
+  wiring.navigator.start("");
   const root = document.createElement("div");
   document.body.append(root);
-  render(<AppRoot binding={binding} />, root);
+  render(<AppRoot wiring={wiring} />, root);
   await settle();
   const breakRoot = async () => {
     screen.value = {
@@ -38,7 +38,7 @@ async function startApp() {
     };
     await settle();
   };
-  return { root, log, binding, breakRoot };
+  return { root, log, wiring, breakRoot };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));

@@ -1,7 +1,8 @@
 import { describe, expect, test } from "vitest";
 import { createIntlState } from "../platform/intl";
+import { LOCALES_PARAM } from "../wire/names";
 import { AppLocalizationDelegate } from "./delegate";
-import { createLocalization, type LocalizationWindow } from "./localization";
+import { createLocalization, type Localization, type LocalizationWindow } from "./localization";
 import { defineS } from "./s";
 
 function fakeWindow(search: string, languages: string[]) {
@@ -17,6 +18,12 @@ function realDelegate() {
   return new AppLocalizationDelegate(defineS(createIntlState()));
 }
 
+// The tile title of the texts the latest choice's load publishes, once it has.
+async function loadedText(localization: Localization) {
+  await localization.loading();
+  return localization.s.value?.home_body_editor;
+}
+
 describe("createLocalization", () => {
   test("publishes nothing until the first load completes, then its S", async () => {
     const localization = createLocalization({
@@ -25,15 +32,13 @@ describe("createLocalization", () => {
     });
     expect(localization.s.value).toBeNull();
     expect(localization.locale.value.toString()).toBe("ja");
-    await localization.loading();
-    expect(localization.s.value?.home_body_editor).toBe("ボディエディター");
+    expect(await loadedText(localization)).toBe("ボディエディター");
   });
 
   test("the locales parameter wins over the navigator", async () => {
-    const win = fakeWindow("?locales=zh-HK,en", ["de"]);
+    const win = fakeWindow(`?${LOCALES_PARAM}=zh-HK,en`, ["de"]);
     const localization = createLocalization({ win, delegate: realDelegate() });
-    await localization.loading();
-    expect(localization.s.value?.home_body_editor).toBe("身體編輯器");
+    expect(await loadedText(localization)).toBe("身體編輯器");
   });
 
   test("languagechange loads a newly chosen locale, and only then", async () => {
@@ -57,30 +62,27 @@ describe("createLocalization", () => {
     win.navigator.languages = ["ru-RU"];
     win.dispatchEvent(new Event("languagechange"));
     expect(localization.s.value).toBe(french);
-    await localization.loading();
-    expect(localization.s.value?.home_body_editor).toBe("Редактор тела");
+    expect(await loadedText(localization)).toBe("Редактор тела");
     expect(loads).toEqual(["fr", "ru"]);
   });
 
   test("popstate and hashchange reload only when the locales parameter changed", async () => {
-    const win = fakeWindow("?locales=es", ["de"]);
+    const win = fakeWindow(`?${LOCALES_PARAM}=es`, ["de"]);
     const localization = createLocalization({ win, delegate: realDelegate() });
     await localization.loading();
     win.navigator.languages = ["ko"];
-    win.location.search = "?locales=es&other=1";
+    win.location.search = `?${LOCALES_PARAM}=es&other=1`;
     win.dispatchEvent(new Event("popstate"));
     expect(localization.locale.value.toString()).toBe("es");
 
-    win.location.search = "?locales=pl";
+    win.location.search = `?${LOCALES_PARAM}=pl`;
     win.dispatchEvent(new Event("hashchange"));
-    await localization.loading();
-    expect(localization.s.value?.home_body_editor).toBe("Body Editor");
+    expect(await loadedText(localization)).toBe("Body Editor");
     expect(localization.locale.value.toString()).toBe("pl");
 
     win.location.search = "";
     win.dispatchEvent(new Event("popstate"));
-    await localization.loading();
-    expect(localization.s.value?.home_body_editor).toBe("바디 에디터");
+    expect(await loadedText(localization)).toBe("바디 에디터");
   });
 
   test("stops following changes once disposed", async () => {

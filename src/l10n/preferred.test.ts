@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { LOCALES_PARAM } from "../wire/names";
 import { type LocaleSource, preferredLocales } from "./preferred";
 
 function source(search: string, languages: readonly string[], language = ""): LocaleSource {
@@ -7,12 +8,12 @@ function source(search: string, languages: readonly string[], language = ""): Lo
 
 describe("preferredLocales", () => {
   test.each([
-    ["?locales=pt-BR,en", ["de-DE"], ["pt-BR", "en"]],
-    ["?locales=%20zh-hant-hk%20,,fr", [], ["zh-Hant-HK", "fr"]],
-    ["?x=1&locales=ar", ["de"], ["ar"]],
-    ["?locales=en_US,!!,ja", ["de"], ["ja"]],
-    ["?locales=", ["de", "fr"], ["de", "fr"]],
-    ["?locales=,,not_valid", ["de"], ["de"]],
+    [`?${LOCALES_PARAM}=pt-BR,en`, ["de-DE"], ["pt-BR", "en"]],
+    [`?${LOCALES_PARAM}=%20zh-hant-hk%20,,fr`, [], ["zh-Hant-HK", "fr"]],
+    [`?x=1&${LOCALES_PARAM}=ar`, ["de"], ["ar"]],
+    [`?${LOCALES_PARAM}=en_US,!!,ja`, ["de"], ["ja"]],
+    [`?${LOCALES_PARAM}=`, ["de", "fr"], ["de", "fr"]],
+    [`?${LOCALES_PARAM}=,,not_valid`, ["de"], ["de"]],
     ["", ["de", "", "fr"], ["de", "fr"]],
   ])("%j with navigator %j gives %j", (search, languages, expected) => {
     expect(preferredLocales(source(search, languages))).toEqual(expected);

@@ -1,3 +1,5 @@
+import { LOCALES_PARAM } from "../wire/names";
+
 /** The parts of `window` that tell the preferred locales. */
 export interface LocaleSource {
   readonly location: Pick<Location, "search">;
@@ -6,7 +8,7 @@ export interface LocaleSource {
 
 /** The raw `locales` query parameter of the page's URL, or null when it has none. */
 export function localesParameter(win: LocaleSource): string | null {
-  return new URLSearchParams(win.location.search).get("locales");
+  return new URLSearchParams(win.location.search).get(LOCALES_PARAM);
 }
 
 function validTag(tag: string): string | null {

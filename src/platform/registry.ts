@@ -1,5 +1,5 @@
 /** Life-cycle steps a registered controller may have; each is optional. */
-export interface Lifecycle {
+export interface ControllerSteps {
   /** Right after creation, at the first lookup. */
   onInit?(): void;
   /** After the next frame following creation. */
@@ -55,10 +55,10 @@ export class Registry {
     if (!entry.created) {
       entry.instance = entry.factory();
       entry.created = true;
-      const lifecycle = entry.instance as Lifecycle;
-      lifecycle.onInit?.();
+      const steps = entry.instance as ControllerSteps;
+      steps.onInit?.();
       this.afterFrame(() => {
-        if (this.entries.get(key) === entry) lifecycle.onReady?.();
+        if (this.entries.get(key) === entry) steps.onReady?.();
       });
     }
     return entry.instance as T;
@@ -79,7 +79,7 @@ export class Registry {
     const entry = this.entries.get(key);
     if (!entry) return false;
     this.entries.delete(key);
-    if (entry.created) (entry.instance as Lifecycle).onClose?.();
+    if (entry.created) (entry.instance as ControllerSteps).onClose?.();
     return true;
   }
 

@@ -11,32 +11,36 @@ export const CONTRACT_VERSION = 1;
 export const EnvelopeKind = { HELLO: "hello", CALL: "call", REPLY: "reply" } as const;
 export type EnvelopeKind = (typeof EnvelopeKind)[keyof typeof EnvelopeKind];
 
+// The module's own channels share one family name; the host channel keeps its historic name.
+const FAMILY = "lumetra";
+
 /** The named channels of the contract. */
 export const Channel = {
   /** Host action messages out, `pop` in. */
   HOST: "com.tarnwick.lumetra/flutterChannel",
   /** The module asks the host to close its screen. */
-  PLATFORM: "lumetra/platform",
+  PLATFORM: `${FAMILY}/platform`,
   /** The host tells the module that the user pressed back. */
-  NAVIGATION: "lumetra/navigation",
+  NAVIGATION: `${FAMILY}/navigation`,
   /** The host tells the module the app's life-cycle state. */
-  LIFECYCLE: "lumetra/lifecycle",
+  LIFECYCLE: `${FAMILY}/lifecycle`,
   /** The conformance page's own calls to a host under test. */
-  CONFORMANCE: "lumetra/conformance",
+  CONFORMANCE: `${FAMILY}/conformance`,
 } as const;
 export type Channel = (typeof Channel)[keyof typeof Channel];
 
-/** Method names on those channels. */
+/**
+ * Method names on those channels: `POP` comes from the host on `Channel.HOST` (it asks the module
+ * to close), `SYSTEM_NAVIGATOR_POP` goes to it on `Channel.PLATFORM`, `POP_ROUTE` comes from it on
+ * `Channel.NAVIGATION`.
+ */
 export const Method = {
-  /** Host → module on `Channel.HOST`: the host asks the module to close. */
   POP: "pop",
-  /** Module → host on `Channel.PLATFORM`. */
   SYSTEM_NAVIGATOR_POP: "SystemNavigator.pop",
-  /** Host → module on `Channel.NAVIGATION`. */
   POP_ROUTE: "popRoute",
-  /** Page → host on `Channel.CONFORMANCE`: answered with the argument unchanged. */
+  /** Page → host on `Channel.CONFORMANCE`: `ECHO` is answered with its argument unchanged,
+   * `REPORT` carries the conformance verdicts. */
   ECHO: "echo",
-  /** Page → host on `Channel.CONFORMANCE`: the conformance verdicts. */
   REPORT: "report",
 } as const;
 
@@ -68,6 +72,14 @@ export const HostObject = {
   RECEIVE: "receive",
 } as const;
 
+/** Error reply codes the module itself sends. */
+export const ErrorCode = {
+  /** A text that was not an envelope, answered when its call id could be read. */
+  BAD_ENVELOPE: "bad-envelope",
+  /** A handler of the module failed. */
+  ERROR: "error",
+} as const;
+
 /** How the module reaches its host, as the hello's reader and the developer log name it. */
 export const TransportMode = {
   ANDROID: "android",
@@ -77,14 +89,6 @@ export const TransportMode = {
   NONE: "none",
 } as const;
 export type TransportMode = (typeof TransportMode)[keyof typeof TransportMode];
-
-/** Error reply codes the module itself sends. */
-export const ErrorCode = {
-  /** A text that was not an envelope, answered when its call id could be read. */
-  BAD_ENVELOPE: "bad-envelope",
-  /** A handler of the module failed. */
-  ERROR: "error",
-} as const;
 
 /** The largest envelope text, in UTF-8 bytes. */
 export const MAX_ENVELOPE_BYTES = 1024 * 1024;

@@ -22,13 +22,8 @@ describe("canonicalizedLocale", () => {
 });
 
 describe("shortLocale", () => {
-  test.each([
-    ["pt_BR", "pt"],
-    ["ZH-Hant", "zh"],
-    ["C", "C"],
-    ["", ""],
-    ["fallback", "fa"],
-  ])("%j gives %j", (name, short) => {
+  const shortForms = { pt_BR: "pt", "ZH-Hant": "zh", C: "C", "": "", fallback: "fa" };
+  test.each(Object.entries(shortForms))("%j gives %j", (name, short) => {
     expect(shortLocale(name)).toBe(short);
   });
 });

@@ -10,8 +10,13 @@ const supported = [
   new Locale("zh", "TW"),
 ];
 
+// A row whose preferred list is the one tag.
+const only =
+  (expected: string) =>
+  (tag: string): [readonly string[], string] => [[tag], expected];
+
 describe("resolveLocale", () => {
-  test.each([
+  const rows: [readonly string[], string][] = [
     [["pt-BR", "en"], "pt"],
     [["fr-CA"], "fr"],
     [["tl", "fil-PH", "de-AT"], "de"],
@@ -21,22 +26,15 @@ describe("resolveLocale", () => {
     [["ar-EG"], "ar"],
     [["no"], "en"],
     [["sr-Latn-RS", "ms-Arab"], "ms"],
-    [["zh"], "zh_CN"],
-    [["zh-CN"], "zh_CN"],
-    [["zh-SG"], "zh_CN"],
-    [["zh-Hans"], "zh_CN"],
-    [["zh-Hans-HK"], "zh_CN"],
-    [["zh-Hans-TW"], "zh_CN"],
-    [["zh-TW"], "zh_TW"],
-    [["zh-HK"], "zh_TW"],
-    [["zh-MO"], "zh_TW"],
-    [["zh-Hant"], "zh_TW"],
-    [["zh-Hant-CN"], "zh_TW"],
+    // Chinese goes by script: written or likely simplified, or traditional.
+    ...["zh", "zh-CN", "zh-SG", "zh-Hans", "zh-Hans-HK", "zh-Hans-TW"].map(only("zh_CN")),
+    ...["zh-TW", "zh-HK", "zh-MO", "zh-Hant", "zh-Hant-CN"].map(only("zh_TW")),
     [["yue-HK", "ja-JP"], "ja"],
     [["", "not a tag", "ko-KR"], "ko"],
     [[], "en"],
     [["xx", "tlh"], "en"],
-  ])("%j resolves to %j", (preferred, expected) => {
+  ];
+  test.each(rows)("%j resolves to %j", (preferred, expected) => {
     expect(resolveLocale(preferred, supported).toString()).toBe(expected);
   });
 

@@ -2,7 +2,7 @@ import { type ReadonlySignal, signal } from "@preact/signals";
 import { ButtonAction, HomeButtonItem } from "../../bridge/button_item";
 import { sendHostAction } from "../../bridge/host_channel";
 import { PlatformChannelError } from "../../platform/channels/errors";
-import type { Lifecycle } from "../../platform/registry";
+import type { ControllerSteps } from "../../platform/registry";
 import { ScrollPhysics } from "../../platform/scroll_physics";
 import type { ScreenServices } from "../services";
 import { EDITOR_TILES, TILE_COLOR } from "./catalogue";
@@ -10,7 +10,7 @@ import type { PopupListItem } from "./popup_list_item";
 import { AMBER_800, settingEntries } from "./setting_items";
 
 /** The home screen's state: the editor tiles, the settings entries and the way out. */
-export class HomeController implements Lifecycle {
+export class HomeController implements ControllerSteps {
   /** Shared by the page's scroll view and the editor grid. */
   readonly scrollPhysics = new ScrollPhysics();
   private readonly buttons = signal<readonly HomeButtonItem[]>([]);

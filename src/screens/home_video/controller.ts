@@ -2,7 +2,7 @@ import { type ReadonlySignal, signal } from "@preact/signals";
 import { type ButtonAction, HomeButtonItem } from "../../bridge/button_item";
 import { sendHostAction } from "../../bridge/host_channel";
 import type { LifecycleObserver } from "../../platform/lifecycle";
-import type { Lifecycle } from "../../platform/registry";
+import type { ControllerSteps } from "../../platform/registry";
 import {
   createVideoPlayer,
   type VideoPlayer,
@@ -34,7 +34,7 @@ export type VideoPlayerFactory = (url: string) => VideoPlayer;
  * The intro screen's state: prepares the looping video at creation, shows it from the first
  * resume on, plays it on every resume (and again 5 s later) and pauses it when the app is paused.
  */
-export class HomeVideoController implements Lifecycle, LifecycleObserver {
+export class HomeVideoController implements ControllerSteps, LifecycleObserver {
   /** The prepared intro video; set only once preparation succeeded. */
   videoPlayerController: VideoPlayer | null = null;
   private readonly holder = signal<HomeVideoState>({ status: "loading", value: null });

@@ -17,7 +17,7 @@ import { Channel, Method, START_ROUTE } from "../wire/names";
 import { AppPages } from "./routes";
 
 /** Everything the module links to before its first build; made once per page load. */
-export interface AppBinding {
+export interface AppWiring {
   readonly bridge: Bridge;
   readonly hostChannel: MethodChannel;
   readonly hostCallHandler: MethodCallHandler;
@@ -33,7 +33,7 @@ export interface AppBinding {
   readonly initialFragment: string;
 }
 
-export interface BindingOptions {
+export interface WiringOptions {
   win: Window;
   bridge: Bridge;
   devLog: DevLog;
@@ -45,7 +45,7 @@ export interface BindingOptions {
 }
 
 /** Links the module to the page and the host: channels, sizing, life cycle, registry, navigator. */
-export function createAppBinding(options: BindingOptions): AppBinding {
+export function createAppWiring(options: WiringOptions): AppWiring {
   const { win, bridge, devLog } = options;
   const clock = options.clock ?? windowClock(win);
   const registry = new Registry((callback) => win.requestAnimationFrame(() => callback()));
