@@ -7,7 +7,7 @@ import {
   type EarlyStart,
   headScript,
   PRERENDERED_ATTRIBUTE,
-  replayTaps,
+  replayEvents,
   takeEarlyStart,
 } from "./early_start";
 
@@ -57,23 +57,32 @@ describe("the inline scripts", () => {
     },
   );
 
-  test("clicks are recorded until stopped, then replayed once the handlers are there", () => {
+  test("clicks and failed loads are recorded until stopped, then dispatched again inside the app", () => {
     const { win, app } = openPage(`#${Route.HOME}`);
     const button = app.querySelector("button") as HTMLButtonElement;
+    const picture = win.document.createElement("img") as unknown as HTMLImageElement;
+    app.append(picture);
     const elsewhere = win.document.createElement("button");
     win.document.body.append(elsewhere);
     button.click();
     elsewhere.click();
+    picture.dispatchEvent(new Event("error"));
     button.click();
     const early = (win as unknown as Record<string, EarlyStart>)[EARLY_START_KEY];
     early?.stop();
     button.click();
-    expect(early?.taps).toEqual([button, elsewhere, button]);
-    let answered = 0;
-    button.addEventListener("click", () => answered++);
-    elsewhere.addEventListener("click", () => answered++);
-    replayTaps(win, app, early?.taps ?? []);
-    expect(answered).toBe(2);
+    expect(early?.events.map((e) => [e.type, e.target])).toEqual([
+      ["click", button],
+      ["click", elsewhere],
+      ["error", picture],
+      ["click", button],
+    ]);
+    const answered: string[] = [];
+    button.addEventListener("click", (e) => answered.push(`button ${e.type} ${e.bubbles}`));
+    picture.addEventListener("error", (e) => answered.push(`picture ${e.type}`));
+    elsewhere.addEventListener("click", () => answered.push("elsewhere"));
+    replayEvents(win, app, early?.events ?? []);
+    expect(answered).toEqual(["button click true", "picture error", "button click true"]);
   });
 
   test("a page without the scripts leaves nothing to take", () => {

@@ -13,25 +13,30 @@ export interface EarlyStart {
   readonly route: string;
   /** Whether that screen's markup was put into the app's element. */
   placed: boolean;
-  /** Targets of the clicks that landed before the module was live, in order. */
-  readonly taps: EventTarget[];
-  /** Stops recording clicks. */
+  /**
+   * What happened before the module was live, in order: the clicks (taps) and the failed loads
+   * (pictures), each as its event's type and target.
+   */
+  readonly events: { readonly type: string; readonly target: EventTarget | null }[];
+  /** Stops recording. */
   stop(): void;
 }
 
 /**
  * The head script: picks the route as the navigator will (an unknown or empty fragment means
  * `startRoute`), writes that route's extra `<link>` tags while the head is still being parsed
- * (so its style sheets block the first paint like the head's own), and records clicks until
- * `main` takes over. `tags` holds, per route the page can show, the HTML of its links.
+ * (so its style sheets block the first paint like the head's own), and records clicks and
+ * failed loads (which do not bubble, but pass the document while it captures) until `main`
+ * takes over. `tags` holds, per route the page can show, the HTML of its links.
  */
 export function headScript(tags: Readonly<Record<string, readonly string[]>>, startRoute: string) {
   return (
     `(function(w,d,p,k){var h=w.location.hash.slice(1),` +
-    `r=Object.prototype.hasOwnProperty.call(p,h)?h:k,q=[],f=function(e){q.push(e.target)},i;` +
-    `for(i=0;i<p[r].length;i++)d.write(p[r][i]);d.addEventListener("click",f,true);` +
-    `w[${JSON.stringify(EARLY_START_KEY)}]={route:r,placed:false,taps:q,` +
-    `stop:function(){d.removeEventListener("click",f,true)}}})` +
+    `r=Object.prototype.hasOwnProperty.call(p,h)?h:k,q=[],` +
+    `f=function(e){q.push({type:e.type,target:e.target})},t=["click","error"],i;` +
+    `for(i=0;i<p[r].length;i++)d.write(p[r][i]);for(i=0;i<2;i++)d.addEventListener(t[i],f,true);` +
+    `w[${JSON.stringify(EARLY_START_KEY)}]={route:r,placed:false,events:q,` +
+    `stop:function(){for(i=0;i<2;i++)d.removeEventListener(t[i],f,true)}}})` +
     `(window,document,${JSON.stringify(tags)},${JSON.stringify(startRoute)})`
   );
 }
@@ -60,13 +65,18 @@ export function takeEarlyStart(win: Window): EarlyStart | null {
 }
 
 /**
- * Clicks again, in order, what was clicked before the page was live and is still inside `root`:
- * the handlers hydration attached answer them as if they had come now.
+ * Dispatches again, in order, what happened before the page was live to targets still inside
+ * `root`: the handlers hydration attached answer a tap, or a picture that failed, as if it had
+ * happened now.
  */
-export function replayTaps(win: Window, root: Element, taps: readonly EventTarget[]): void {
+export function replayEvents(win: Window, root: Element, events: EarlyStart["events"]): void {
   const view = win as Window & typeof globalThis;
-  for (const target of taps) {
+  for (const { type, target } of events) {
     if (!(target instanceof view.Node) || !root.contains(target)) continue;
-    target.dispatchEvent(new view.MouseEvent("click", { bubbles: true, cancelable: true }));
+    target.dispatchEvent(
+      type === "click"
+        ? new view.MouseEvent(type, { bubbles: true, cancelable: true })
+        : new view.Event(type),
+    );
   }
 }

@@ -15,7 +15,7 @@ import { afterNextFrame } from "../platform/frames";
 import type { RouteSpec } from "../platform/navigation/navigator";
 import type { ScreenServices } from "../screens/services";
 import { LIVE_MARK_PREFIX } from "../wire/names";
-import { replayTaps, takeEarlyStart } from "./early_start";
+import { replayEvents, takeEarlyStart } from "./early_start";
 import { MyApp } from "./my_app";
 import { whenShown } from "./start_page";
 import { type AppWiring, createAppWiring } from "./wiring";
@@ -96,7 +96,7 @@ export function main(options: StartOptions): AppWiring {
       }
       early?.stop();
       options.win.performance.mark(`${LIVE_MARK_PREFIX}${page.routeName}`);
-      if (early) replayTaps(options.win, options.root, early.taps);
+      if (early) replayEvents(options.win, options.root, early.events);
       // The page's own life-cycle state arrives once the first frame is out, so the resume it
       // usually brings (and the screen's reaction to it) stays off that frame's path.
       afterNextFrame(options.win, () => wiring.lifecycle.start());
