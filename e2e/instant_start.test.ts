@@ -194,6 +194,8 @@ test.describe("the first frame comes from the page's own markup", () => {
     await waitLive(page, Route.HOME);
     await page.waitForLoadState("networkidle");
     expect(fetched.filter((path) => path.endsWith("home_video.jpg"))).toEqual([]);
+    // Every style sheet is in the page: none is fetched, the lazily loaded screen's neither.
+    expect([...intro, ...fetched].filter((path) => path.endsWith(".css"))).toEqual([]);
   });
 });
 

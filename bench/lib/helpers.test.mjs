@@ -23,13 +23,13 @@ describe("floorHtml", () => {
 
   test("drops the prerendered screens and the inline scripts that place them", () => {
     const prerendered = shell
-      .replace("<title>", "<script>(function(){})()</script><title>")
+      .replace("<title>", "<script>(function(){})()</script><style>a{}</style><title>")
       .replace(
         '<div id="app"></div>',
         '<div id="app"></div><template data-prerendered="a"><main>x</main></template><script>0</script>',
       );
     const floor = floorHtml(prerendered);
-    expect(floor).not.toMatch(/<script|<template|<main/);
+    expect(floor).not.toMatch(/<script|<template|<main|<style/);
     expect(floor).toContain('<div id="app">Lumetra</div>');
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { allowScripts, sha256Source } from "./csp";
+import { allowInlined, sha256Source } from "./csp";
 import { injectPrerendered, styleAttributes } from "./html";
 
 const SCRIPT = "console.log(1)";
@@ -25,7 +25,24 @@ describe("the page's policy gains the inline scripts' hashes", () => {
     ],
     ["'none' gives way to the hash", "script-src 'none'", `script-src ${HASH}`],
   ])("%s", (_name, policy, expected) => {
-    expect(allowScripts(policy, [SCRIPT, SCRIPT])).toBe(expected);
+    expect(allowInlined(policy, { scripts: [SCRIPT, SCRIPT], styles: [] })).toBe(expected);
+  });
+
+  const STYLE = "a{color:red}";
+  const STYLE_HASH = sha256Source(STYLE);
+  test.each([
+    ["no policy leaves styles free", null, null],
+    ["a strict style-src gains the hash", "style-src 'self'", `'self' ${STYLE_HASH}`],
+    ["default-src stands for a missing style-src", "default-src 'none'", STYLE_HASH],
+    [
+      "'unsafe-inline' is kept working",
+      "style-src 'self' 'unsafe-inline'",
+      "'self' 'unsafe-inline'",
+    ],
+  ])("styles: %s", (_name, policy, expected) => {
+    const out = allowInlined(policy, { scripts: [], styles: [STYLE] });
+    const styleSrc = /style-src ([^;]*)/.exec(out)?.[1] ?? null;
+    expect(styleSrc).toBe(expected);
   });
 });
 

@@ -1,5 +1,5 @@
-// The page's Content-Security-Policy gains the hashes of the scripts the build inlines: the
-// policy the page already carries, or without one a policy for scripts alone.
+// The page's Content-Security-Policy gains the hashes of the scripts and style elements the
+// build inlines: the policy the page already carries, or without one a policy for scripts alone.
 import { createHash } from "node:crypto";
 
 /** The CSP source expression of `text`'s SHA-256. */
@@ -31,10 +31,25 @@ function add(sources: string[], more: readonly string[]): string[] {
   return [...new Set([...sources.filter((s) => s !== "'none'"), ...more])];
 }
 
-/** `policy` (null for none) allowing the inline scripts `scripts` by their hashes. */
-export function allowScripts(policy: string | null, scripts: readonly string[]): string {
+export interface Inlined {
+  /** Texts of the page's inline `<script>` elements. */
+  readonly scripts: readonly string[];
+  /** Texts of its `<style>` elements. */
+  readonly styles: readonly string[];
+}
+
+/**
+ * `policy` (null for none) allowing the page's inline scripts and style elements by their
+ * hashes. Styles gain hashes only where the policy restricts them and does not already allow
+ * inline styles (a hash would switch 'unsafe-inline' off).
+ */
+export function allowInlined(policy: string | null, inlined: Inlined): string {
   const directives = parse(policy ?? "");
-  const sources = sourcesFor(directives, "script-src") ?? ["'self'"];
-  directives.set("script-src", add(sources, scripts.map(sha256Source)));
+  const scripts = sourcesFor(directives, "script-src") ?? ["'self'"];
+  directives.set("script-src", add(scripts, inlined.scripts.map(sha256Source)));
+  const styles = sourcesFor(directives, "style-src");
+  if (styles && !styles.includes("'unsafe-inline'") && inlined.styles.length > 0) {
+    directives.set("style-src", add(styles, inlined.styles.map(sha256Source)));
+  }
   return serialize(directives);
 }

@@ -1,5 +1,6 @@
 // `vite build` step: draws every start screen to static markup and ships it in index.html, with
-// the two inline scripts that put the fragment's screen in place before the first paint.
+// the style sheets of both and the two inline scripts that put the fragment's screen in place
+// before the first paint.
 import { dirname, posix } from "node:path";
 import preact from "@preact/preset-vite";
 import { Window } from "happy-dom";
@@ -8,8 +9,9 @@ import { createServer } from "vite";
 import { bodyScript, headScript, PRERENDERED_ATTRIBUTE } from "../../src/app/early_start";
 import type * as Prerender from "../../src/app/prerender";
 import { Route, START_ROUTE } from "../../src/wire/names";
-import { allowScripts } from "./csp";
+import { allowInlined } from "./csp";
 import { htmlAttribute, injectPrerendered, styleAttributes } from "./html";
+import { inlineStyleSheets } from "./styles";
 
 const withoutQuery = (id: string): string => id.replace(/\?.*$/, "");
 
@@ -99,10 +101,10 @@ function staticGraph(bundle: Bundle, start: Rollup.OutputChunk): Set<Rollup.Outp
 }
 
 /**
- * The `<link>` tags a screen needs beyond the entry's: module preloads of the chunks holding
- * its own code, their style sheets, and the fonts those style sheets name.
+ * What a screen needs beyond the entry's: the `<link>` tags that preload the chunks holding its
+ * own code and the fonts their style sheets name, and those style sheets (bundle files).
  */
-function linksFor(bundle: Bundle, base: string, screen: Screen): string[] {
+function needsOf(bundle: Bundle, base: string, screen: Screen) {
   const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === "chunk");
   const entry = chunks.find((c) => c.isEntry);
   if (!entry) throw new Error("The bundle has no entry chunk");
@@ -120,7 +122,7 @@ function linksFor(bundle: Bundle, base: string, screen: Screen): string[] {
   for (const chunk of needed) {
     scripts.push(`<link rel="modulepreload" crossorigin href="${href(chunk.fileName)}">`);
     for (const css of chunk.viteMetadata?.importedCss ?? []) {
-      sheets.push(`<link rel="stylesheet" crossorigin href="${href(css)}">`);
+      sheets.push(css);
       const asset = bundle[css];
       const text = asset?.type === "asset" ? String(asset.source) : "";
       for (const [, url] of text.matchAll(/url\(\s*["']?([^"')]+\.woff2)["']?\s*\)/g)) {
@@ -131,8 +133,8 @@ function linksFor(bundle: Bundle, base: string, screen: Screen): string[] {
   const fontLinks = [...fonts].map(
     (f) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href(f)}">`,
   );
-  // Style sheets and fonts first: they hold the first paint; the scripts only the page's life.
-  return [...sheets, ...fontLinks, ...scripts];
+  // Fonts first: they are in the first paint; the scripts only in the page's coming to life.
+  return { links: [...fontLinks, ...scripts], sheets };
 }
 
 /** Prerenders both screens into index.html at `vite build`; the dev server is left alone. */
@@ -152,8 +154,18 @@ export function instantStart(): Plugin {
         const bundle = context.bundle;
         if (!bundle) return html;
         const screens = await prerenderScreens(root);
-        const tags = Object.fromEntries(
-          screens.map((screen) => [screen.route, linksFor(bundle, base, screen)]),
+        const needs = screens.map(
+          (screen) => [screen.route, needsOf(bundle, base, screen)] as const,
+        );
+        const tags = Object.fromEntries(needs.map(([route, need]) => [route, need.links]));
+        const sheets = inlineStyleSheets(
+          html,
+          (file) => {
+            const asset = bundle[file];
+            return asset?.type === "asset" ? String(asset.source) : null;
+          },
+          base,
+          [...new Set(needs.flatMap(([, need]) => need.sheets))],
         );
         const head = headScript(tags, START_ROUTE);
         const body = bodyScript(APP_ID);
@@ -163,11 +175,12 @@ export function instantStart(): Plugin {
               `<template ${PRERENDERED_ATTRIBUTE}="${htmlAttribute(s.route)}">${s.html}</template>`,
           )
           .join("");
-        return injectPrerendered(html, {
+        return injectPrerendered(sheets.html, {
           appId: APP_ID,
           headScript: head,
           bodyMarkup: `${templates}<script>${body}</script>`,
-          policy: (current) => allowScripts(current, [head, body]),
+          policy: (current) =>
+            allowInlined(current, { scripts: [head, body], styles: sheets.styles }),
         });
       },
     },

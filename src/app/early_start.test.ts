@@ -13,15 +13,14 @@ import {
 
 const TAGS = {
   [Route.HOME_VIDEO]: [],
-  [Route.HOME]: ['<link rel="stylesheet" href="./bundle/home.css">'],
+  [Route.HOME]: ['<link rel="modulepreload" href="./bundle/home.js">'],
 };
 
 /** A page as the build writes it, opened at `fragment`, with both inline scripts run. */
 function openPage(fragment: string) {
   const win = new Window({ url: `https://host.test/sub/index.html${fragment}` });
   const doc = win.document;
-  const written: string[] = [];
-  doc.write = (text: string) => void written.push(text);
+
   const templates = Object.values(Route)
     .map((r) => `<template ${PRERENDERED_ATTRIBUTE}="${r}"><div class="app" data-screen="${r}">`)
     .map((t) => `${t}<button>tap</button></div></template>`)
@@ -31,6 +30,7 @@ function openPage(fragment: string) {
   run(headScript(TAGS, START_ROUTE));
   run(bodyScript("app"));
   const app = doc.getElementById("app") as unknown as HTMLElement;
+  const written = [...doc.head.querySelectorAll("link")].map((link) => link.outerHTML);
   return { win: win as unknown as globalThis.Window, doc, app, written };
 }
 

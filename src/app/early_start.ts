@@ -24,8 +24,7 @@ export interface EarlyStart {
 
 /**
  * The head script: picks the route as the navigator will (an unknown or empty fragment means
- * `startRoute`), writes that route's extra `<link>` tags while the head is still being parsed
- * (so its style sheets block the first paint like the head's own), and records clicks and
+ * `startRoute`), adds that route's extra `<link>` tags (preloads) to the head, and records clicks and
  * failed loads (which do not bubble, but pass the document while it captures) until `main`
  * takes over. `tags` holds, per route the page can show, the HTML of its links.
  */
@@ -34,7 +33,8 @@ export function headScript(tags: Readonly<Record<string, readonly string[]>>, st
     `(function(w,d,p,k){var h=w.location.hash.slice(1),` +
     `r=Object.prototype.hasOwnProperty.call(p,h)?h:k,q=[],` +
     `f=function(e){q.push({type:e.type,target:e.target})},t=["click","error"],i;` +
-    `for(i=0;i<p[r].length;i++)d.write(p[r][i]);for(i=0;i<2;i++)d.addEventListener(t[i],f,true);` +
+    `d.head.insertAdjacentHTML("beforeend",p[r].join(""));` +
+    `for(i=0;i<2;i++)d.addEventListener(t[i],f,true);` +
     `w[${JSON.stringify(EARLY_START_KEY)}]={route:r,placed:false,events:q,` +
     `stop:function(){for(i=0;i<2;i++)d.removeEventListener(t[i],f,true)}}})` +
     `(window,document,${JSON.stringify(tags)},${JSON.stringify(startRoute)})`
