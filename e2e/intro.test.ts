@@ -153,10 +153,12 @@ test.describe("the video area", () => {
     await expect(video).toHaveAttribute("muted", "");
     await expect(video).toHaveAttribute("playsinline", "");
     expect(await video.evaluate((v: HTMLVideoElement) => [v.muted, v.loop])).toEqual([true, true]);
-    // Looping: playback runs past the end and starts over.
+    // Looping: playback runs past the end and starts over; it starts near the end so as not to
+    // wait out the whole clip.
     const wrapped = await video.evaluate(
       (v: HTMLVideoElement) =>
         new Promise<boolean>((resolve) => {
+          if (Number.isFinite(v.duration)) v.currentTime = Math.max(v.duration - 0.3, 0);
           let last = v.currentTime;
           v.addEventListener("timeupdate", () => {
             if (v.currentTime < last && !v.paused) resolve(true);

@@ -87,6 +87,8 @@ test.describe("failures", () => {
     host,
     page,
   }) => {
+    // The page's clock runs on by itself; `runFor` moves it on at once.
+    await page.clock.install();
     await openHarness(page, "/failing-page", host);
     await host.waitForLog("HATAA!! Error: the page failed to build\nsecond line of the failure");
     const message = page.getByText(MESSAGE, { exact: true });
@@ -96,7 +98,7 @@ test.describe("failures", () => {
 
     // Anywhere in the centred form counts; one tap is not enough.
     await page.touchscreen.tap(40, 100);
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     await expect(page.getByRole("dialog")).toHaveCount(0);
     await page.touchscreen.tap(40, 100);
     await page.touchscreen.tap(40, 100);

@@ -43,10 +43,10 @@ async function startApp() {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
-function tap(target: Element, timeStamp: number) {
-  const event = new PointerEvent("pointerup", { bubbles: true, clientX: 10, clientY: 10 });
-  Object.defineProperty(event, "timeStamp", { value: timeStamp });
-  target.dispatchEvent(event);
+// A tap at page time `at` (ms).
+function tap(target: Element, at: number) {
+  vi.spyOn(performance, "now").mockReturnValue(at);
+  target.dispatchEvent(new PointerEvent("pointerup", { bubbles: true, clientX: 10, clientY: 10 }));
 }
 
 describe("a failure caught by the root's boundary after the first build", () => {
@@ -80,6 +80,7 @@ describe("a failure caught by the root's boundary after the first build", () => 
     expect(dialog?.querySelector(".trace-view__summary")?.textContent).toBe(
       "Error: the metrics broke",
     );
+    vi.restoreAllMocks();
     dialog?.dispatchEvent(new MouseEvent("click", { bubbles: true }));
     await settle();
     expect(root.querySelector("dialog")).toBeNull();

@@ -2,7 +2,8 @@ import { describe, expect, test } from "vitest";
 import { _deferredLibraries, _findExact } from "./messages_all";
 import { MessageLookup } from "./table";
 
-// An independent copy of the catalogue as published, one row per table.
+// A second, independent copy of the message catalogue Lumetra ships, one row per table: the
+// translations as delivered, which the tables must hold letter for letter.
 const published = `
 | Table | Language | home_body_editor | home_collage_maker | home_filters_and_effects | home_photo_editor |
 |---|---|---|---|---|---|

@@ -4,12 +4,16 @@ const DOUBLE_TAP_SLOP_PX = 100;
 
 /**
  * A pointerup handler that calls `onDoubleTap` on the second of two quick taps close together.
- * Our own detector, since `dblclick` is unreliable for touch in WebViews.
+ * Our own detector, since `dblclick` is unreliable for touch in WebViews. Taps are timed by
+ * `now` when they are handled, not by the event's own stamp, so the page's clock governs them.
  */
-export function doubleTapHandler(onDoubleTap: () => void): (event: PointerEvent) => void {
+export function doubleTapHandler(
+  onDoubleTap: () => void,
+  now: () => number = () => performance.now(),
+): (event: PointerEvent) => void {
   let last: { time: number; x: number; y: number } | null = null;
   return (event) => {
-    const tap = { time: event.timeStamp, x: event.clientX, y: event.clientY };
+    const tap = { time: now(), x: event.clientX, y: event.clientY };
     if (
       last &&
       tap.time - last.time <= DOUBLE_TAP_TIMEOUT_MS &&

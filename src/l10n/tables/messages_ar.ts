@@ -1,6 +1,6 @@
 import type { TableData } from "../table";
 
-/** Arabic ("ar"): the catalogue's texts, exactly as stored. */
+/** Arabic ("ar"): the texts Lumetra ships for this locale, exactly as translated. */
 export const messages_ar: TableData = {
   localeName: "ar",
   texts: {

@@ -1,6 +1,6 @@
 import type { TableData } from "../table";
 
-/** Czech ("cs"): the catalogue's texts, exactly as stored. */
+/** Czech ("cs"): the texts Lumetra ships for this locale, exactly as translated. */
 export const messages_cs: TableData = {
   localeName: "cs",
   texts: {

@@ -1,6 +1,6 @@
 import type { TableData } from "../table";
 
-/** Danish ("da"): the catalogue's texts, exactly as stored. */
+/** Danish ("da"): the texts Lumetra ships for this locale, exactly as translated. */
 export const messages_da: TableData = {
   localeName: "da",
   texts: {

@@ -1,6 +1,6 @@
 import type { TableData } from "../table";
 
-/** German ("de"): the catalogue's texts, exactly as stored. */
+/** German ("de"): the texts Lumetra ships for this locale, exactly as translated. */
 export const messages_de: TableData = {
   localeName: "de",
   texts: {

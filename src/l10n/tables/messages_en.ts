@@ -1,6 +1,6 @@
 import type { TableData } from "../table";
 
-/** English ("en"): the catalogue's texts, exactly as stored. */
+/** English ("en"): the texts Lumetra ships for this locale, exactly as translated. */
 export const messages_en: TableData = {
   localeName: "en",
   texts: {

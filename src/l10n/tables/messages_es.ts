@@ -1,6 +1,6 @@
 import type { TableData } from "../table";
 
-/** Spanish ("es"): the catalogue's texts, exactly as stored. */
+/** Spanish ("es"): the texts Lumetra ships for this locale, exactly as translated. */
 export const messages_es: TableData = {
   localeName: "es",
   texts: {

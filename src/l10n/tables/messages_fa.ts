@@ -1,6 +1,6 @@
 import type { TableData } from "../table";
 
-/** Persian ("fa"): the catalogue's texts, exactly as stored. */
+/** Persian ("fa"): the texts Lumetra ships for this locale, exactly as translated. */
 export const messages_fa: TableData = {
   localeName: "fa",
   texts: {

@@ -1,6 +1,6 @@
 import type { TableData } from "../table";
 
-/** Finnish ("fi"): the catalogue's texts, exactly as stored. */
+/** Finnish ("fi"): the texts Lumetra ships for this locale, exactly as translated. */
 export const messages_fi: TableData = {
   localeName: "fi",
   texts: {

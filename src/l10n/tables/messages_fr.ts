@@ -1,6 +1,6 @@
 import type { TableData } from "../table";
 
-/** French ("fr"): the catalogue's texts, exactly as stored. */
+/** French ("fr"): the texts Lumetra ships for this locale, exactly as translated. */
 export const messages_fr: TableData = {
   localeName: "fr",
   texts: {

@@ -1,6 +1,6 @@
 import type { TableData } from "../table";
 
-/** Hebrew ("he"): the catalogue's texts, exactly as stored. */
+/** Hebrew ("he"): the texts Lumetra ships for this locale, exactly as translated. */
 export const messages_he: TableData = {
   localeName: "he",
   texts: {

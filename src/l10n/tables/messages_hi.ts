@@ -1,6 +1,6 @@
 import type { TableData } from "../table";
 
-/** Hindi ("hi"): the catalogue's texts, exactly as stored. */
+/** Hindi ("hi"): the texts Lumetra ships for this locale, exactly as translated. */
 export const messages_hi: TableData = {
   localeName: "hi",
   texts: {

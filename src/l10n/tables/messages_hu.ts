@@ -1,6 +1,6 @@
 import type { TableData } from "../table";
 
-/** Hungarian ("hu"): the catalogue's texts, exactly as stored. */
+/** Hungarian ("hu"): the texts Lumetra ships for this locale, exactly as translated. */
 export const messages_hu: TableData = {
   localeName: "hu",
   texts: {

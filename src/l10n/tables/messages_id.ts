@@ -1,6 +1,6 @@
 import type { TableData } from "../table";
 
-/** Indonesian ("id"): the catalogue's texts, exactly as stored. */
+/** Indonesian ("id"): the texts Lumetra ships for this locale, exactly as translated. */
 export const messages_id: TableData = {
   localeName: "id",
   texts: {

@@ -1,6 +1,6 @@
 import type { TableData } from "../table";
 
-/** Italian ("it"): the catalogue's texts, exactly as stored. */
+/** Italian ("it"): the texts Lumetra ships for this locale, exactly as translated. */
 export const messages_it: TableData = {
   localeName: "it",
   texts: {

@@ -1,6 +1,6 @@
 import type { TableData } from "../table";
 
-/** Japanese ("ja"): the catalogue's texts, exactly as stored. */
+/** Japanese ("ja"): the texts Lumetra ships for this locale, exactly as translated. */
 export const messages_ja: TableData = {
   localeName: "ja",
   texts: {

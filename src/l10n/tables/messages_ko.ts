@@ -1,6 +1,6 @@
 import type { TableData } from "../table";
 
-/** Korean ("ko"): the catalogue's texts, exactly as stored. */
+/** Korean ("ko"): the texts Lumetra ships for this locale, exactly as translated. */
 export const messages_ko: TableData = {
   localeName: "ko",
   texts: {

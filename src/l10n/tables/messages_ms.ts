@@ -1,6 +1,6 @@
 import type { TableData } from "../table";
 
-/** Malay ("ms"): the catalogue's texts, exactly as stored. */
+/** Malay ("ms"): the texts Lumetra ships for this locale, exactly as translated. */
 export const messages_ms: TableData = {
   localeName: "ms",
   texts: {

@@ -1,6 +1,6 @@
 import type { TableData } from "../table";
 
-/** Norwegian Bokmål ("nb"): the catalogue's texts, exactly as stored. */
+/** Norwegian Bokmål ("nb"): the texts Lumetra ships for this locale, exactly as translated. */
 export const messages_nb: TableData = {
   localeName: "nb",
   texts: {

@@ -1,6 +1,6 @@
 import type { TableData } from "../table";
 
-/** Dutch ("nl"): the catalogue's texts, exactly as stored. */
+/** Dutch ("nl"): the texts Lumetra ships for this locale, exactly as translated. */
 export const messages_nl: TableData = {
   localeName: "nl",
   texts: {

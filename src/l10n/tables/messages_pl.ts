@@ -1,6 +1,6 @@
 import type { TableData } from "../table";
 
-/** Polish ("pl"): the catalogue's texts, exactly as stored. */
+/** Polish ("pl"): the texts Lumetra ships for this locale, exactly as translated. */
 export const messages_pl: TableData = {
   localeName: "pl",
   texts: {

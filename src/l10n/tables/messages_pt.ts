@@ -1,6 +1,6 @@
 import type { TableData } from "../table";
 
-/** Portuguese ("pt"): the catalogue's texts, exactly as stored. */
+/** Portuguese ("pt"): the texts Lumetra ships for this locale, exactly as translated. */
 export const messages_pt: TableData = {
   localeName: "pt",
   texts: {

@@ -1,6 +1,6 @@
 import type { TableData } from "../table";
 
-/** Romanian ("ro"): the catalogue's texts, exactly as stored. */
+/** Romanian ("ro"): the texts Lumetra ships for this locale, exactly as translated. */
 export const messages_ro: TableData = {
   localeName: "ro",
   texts: {

@@ -1,6 +1,6 @@
 import type { TableData } from "../table";
 
-/** Russian ("ru"): the catalogue's texts, exactly as stored. */
+/** Russian ("ru"): the texts Lumetra ships for this locale, exactly as translated. */
 export const messages_ru: TableData = {
   localeName: "ru",
   texts: {

@@ -1,6 +1,6 @@
 import type { TableData } from "../table";
 
-/** Swedish ("sv"): the catalogue's texts, exactly as stored. */
+/** Swedish ("sv"): the texts Lumetra ships for this locale, exactly as translated. */
 export const messages_sv: TableData = {
   localeName: "sv",
   texts: {

@@ -1,6 +1,6 @@
 import type { TableData } from "../table";
 
-/** Thai ("th"): the catalogue's texts, exactly as stored. */
+/** Thai ("th"): the texts Lumetra ships for this locale, exactly as translated. */
 export const messages_th: TableData = {
   localeName: "th",
   texts: {

@@ -1,6 +1,6 @@
 import type { TableData } from "../table";
 
-/** Urdu ("ur"): the catalogue's texts, exactly as stored. */
+/** Urdu ("ur"): the texts Lumetra ships for this locale, exactly as translated. */
 export const messages_ur: TableData = {
   localeName: "ur",
   texts: {

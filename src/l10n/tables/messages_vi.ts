@@ -1,6 +1,6 @@
 import type { TableData } from "../table";
 
-/** Vietnamese ("vi"): the catalogue's texts, exactly as stored. */
+/** Vietnamese ("vi"): the texts Lumetra ships for this locale, exactly as translated. */
 export const messages_vi: TableData = {
   localeName: "vi",
   texts: {

@@ -1,6 +1,6 @@
 import type { TableData } from "../table";
 
-/** Chinese, Simplified script ("zh_Hans"): the catalogue's texts, exactly as stored. */
+/** Chinese, Simplified script ("zh_Hans"): the texts Lumetra ships for this locale, exactly as translated. */
 export const messages_zh_Hans: TableData = {
   localeName: "zh_Hans",
   texts: {

@@ -1,6 +1,6 @@
 import type { TableData } from "../table";
 
-/** Chinese, Traditional script ("zh_Hant"): the catalogue's texts, exactly as stored. */
+/** Chinese, Traditional script ("zh_Hant"): the texts Lumetra ships for this locale, exactly as translated. */
 export const messages_zh_Hant: TableData = {
   localeName: "zh_Hant",
   texts: {

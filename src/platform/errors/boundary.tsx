@@ -1,5 +1,6 @@
 import { Component, type ComponentChildren } from "preact";
 import {
+  DEFAULT_PRESENTATION,
   type ErrorDetails,
   type ErrorPresentation,
   ErrorPresentationContext,
@@ -23,7 +24,7 @@ interface BoundaryState {
  */
 export class ErrorBoundary extends Component<BoundaryProps, BoundaryState> {
   static override contextType = ErrorPresentationContext;
-  declare context: ErrorPresentation;
+  declare context: ErrorPresentation | null;
   override state: BoundaryState = { failure: null };
   private failedChildren: ComponentChildren = undefined;
 
@@ -34,7 +35,7 @@ export class ErrorBoundary extends Component<BoundaryProps, BoundaryState> {
     );
     this.failedChildren = this.props.children;
     this.setState({ failure: details });
-    reportToolkitError(this.context, details);
+    reportToolkitError(this.context ?? DEFAULT_PRESENTATION, details);
   }
 
   override componentWillReceiveProps(next: BoundaryProps) {
@@ -46,7 +47,7 @@ export class ErrorBoundary extends Component<BoundaryProps, BoundaryState> {
 
   override render() {
     const { failure } = this.state;
-    if (failure) return this.context.errorScreen(failure);
+    if (failure) return (this.context ?? DEFAULT_PRESENTATION).errorScreen(failure);
     return this.props.children;
   }
 }

@@ -55,14 +55,15 @@ export function createErrorPresentation(): ErrorPresentation {
   return presentation;
 }
 
-/** The presentation the boundaries and guarded callbacks below report to. */
-export const ErrorPresentationContext = createContext<ErrorPresentation>(
-  Object.freeze(createErrorPresentation()),
-);
+/** The presentation the boundaries and guarded callbacks below report to; the app provides it. */
+export const ErrorPresentationContext = createContext<ErrorPresentation | null>(null);
 
-/** The error presentation above this component. */
+/** What a part drawn outside any app reports to: the defaults, never changed. */
+export const DEFAULT_PRESENTATION: ErrorPresentation = Object.freeze(createErrorPresentation());
+
+/** The error presentation above this component, or the defaults outside any app. */
 export function useErrorPresentation(): ErrorPresentation {
-  return useContext(ErrorPresentationContext);
+  return useContext(ErrorPresentationContext) ?? DEFAULT_PRESENTATION;
 }
 
 /** Reports a failure the toolkit caught to `presentation`'s error hook; never throws. */

@@ -1,6 +1,6 @@
 import type { VNode } from "preact";
-import { useEffect, useLayoutEffect } from "preact/hooks";
-import { type ErrorScreenBuilder, useErrorPresentation } from "../errors/hooks";
+import { useContext, useEffect, useLayoutEffect } from "preact/hooks";
+import { ErrorPresentationContext, type ErrorScreenBuilder } from "../errors/hooks";
 import type { Registry } from "../registry";
 import type { AppNavigator } from "./navigator";
 import { NavigationContext, NavigatorView } from "./view";
@@ -27,7 +27,7 @@ interface NavigationAppProps {
  * survive them. The builder's error screen is installed after each commit; the last one wins.
  */
 export function NavigationApp({ title, navigator, registry, builder }: NavigationAppProps) {
-  const errors = useErrorPresentation();
+  const errors = useContext(ErrorPresentationContext);
   useEffect(() => {
     document.title = title;
   }, [title]);
@@ -36,7 +36,7 @@ export function NavigationApp({ title, navigator, registry, builder }: Navigatio
   useLayoutEffect(() => {
     // A boundary that caught a failure in this commit draws its stand-in in a later render,
     // after this has run, so even a failure in the first build gets this error screen.
-    if (built) errors.errorScreen = built.errorScreen;
+    if (built && errors) errors.errorScreen = built.errorScreen;
   });
   return (
     <NavigationContext.Provider value={{ navigator, registry }}>

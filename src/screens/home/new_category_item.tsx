@@ -3,6 +3,7 @@ import type { HomeButtonItem } from "../../bridge/button_item";
 import { sendHostAction } from "../../bridge/host_channel";
 import { PlatformChannelError } from "../../platform/channels/errors";
 import {
+  DEFAULT_PRESENTATION,
   type ErrorPresentation,
   ErrorPresentationContext,
   guardCallback,
@@ -21,7 +22,7 @@ export interface NewCategoryItemProps {
 /** An editor tile: the record's picture on a rounded surface; a tap sends the record. */
 export class NewCategoryItem extends Component<NewCategoryItemProps> {
   static override contextType = ErrorPresentationContext;
-  declare context: ErrorPresentation;
+  declare context: ErrorPresentation | null;
 
   /**
    * Sends the record and waits for the reply. An error reply leaves one developer-log line and
@@ -38,7 +39,7 @@ export class NewCategoryItem extends Component<NewCategoryItemProps> {
   }
 
   private readonly onTap = () =>
-    guardCallback(this.context, () => {
+    guardCallback(this.context ?? DEFAULT_PRESENTATION, () => {
       void this._manageAction();
     })();
 

@@ -85,14 +85,14 @@ describe("intro screen controller", () => {
     await prepared();
     expect(made.log).toEqual(["loop true", "initialize", "pause"]);
     expect(controller.state.value.status).toBe("loading");
-    expect(liveVideo(controller.state.value)).toBeNull();
+    expect(liveVideo(controller)).toBeNull();
   });
 
   test("a resume after preparation shows and plays the video, and plays it again 5 s later", async () => {
     const { controller, lifecycle, advance, made, prepared, plays } = await setUp();
     await prepared();
     lifecycle.hostCall(LifecycleState.RESUMED);
-    expect(liveVideo(controller.state.value)).toBe(made.player);
+    expect(liveVideo(controller)).toBe(made.player);
     expect(plays()).toBe(1);
     advance(REPLAY_DELAY_MS - 1);
     expect(plays()).toBe(1);
@@ -112,7 +112,7 @@ describe("intro screen controller", () => {
     lifecycle.hostCall(LifecycleState.INACTIVE);
     lifecycle.hostCall(LifecycleState.RESUMED);
     expect(controller.state.value).not.toBe(first);
-    expect(liveVideo(controller.state.value)).toBe(made.player);
+    expect(liveVideo(controller)).toBe(made.player);
   });
 
   test("pausing the app pauses the video; a replay timer due while away does not play", async () => {

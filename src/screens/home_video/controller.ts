@@ -21,10 +21,9 @@ export const REPLAY_DELAY_MS = 5000;
 /** The status holder's statuses in use: loading keeps the video hidden. */
 export type HomeVideoStatus = "loading" | "success";
 
-/** The status and state value, changed together; every change rebuilds the parts that read it. */
+/** The status holder's value; every change, even to the same status, rebuilds its readers. */
 export interface HomeVideoState {
   readonly status: HomeVideoStatus;
-  readonly value: HomeVideoController | null;
 }
 
 /** Makes the player for a packaged video URL. */
@@ -37,7 +36,7 @@ export type VideoPlayerFactory = (url: string) => VideoPlayer;
 export class HomeVideoController implements ControllerSteps, LifecycleObserver {
   /** The prepared intro video; set only once preparation succeeded. */
   videoPlayerController: VideoPlayer | null = null;
-  private readonly holder = signal<HomeVideoState>({ status: "loading", value: null });
+  private readonly holder = signal<HomeVideoState>({ status: "loading" });
   private preparing: VideoPlayer | null = null;
   private closed = false;
 
@@ -54,7 +53,7 @@ export class HomeVideoController implements ControllerSteps, LifecycleObserver {
 
   onInit(): void {
     this.services.lifecycle.addObserver(this);
-    this.holder.value = { status: "loading", value: null };
+    this.holder.value = { status: "loading" };
     void this._startVideoPlayer();
   }
 
@@ -62,7 +61,7 @@ export class HomeVideoController implements ControllerSteps, LifecycleObserver {
 
   onResumed(): void {
     void this.videoPlayerController?.play();
-    this.holder.value = { status: "success", value: this };
+    this.holder.value = { status: "success" };
     this.services.clock.setTimeout(() => {
       // The user may have left the app since this resume: never start the video in the background.
       if (this.services.lifecycle.state.value !== LifecycleState.RESUMED) return;
@@ -112,8 +111,8 @@ export class HomeVideoController implements ControllerSteps, LifecycleObserver {
   }
 }
 
-/** What the video area shows for `state`: the live player, or null for the still. */
-export function liveVideo(state: HomeVideoState): VideoPlayer | null {
-  if (state.status === "loading") return null;
-  return state.value?.videoPlayerController ?? null;
+/** What the video area shows now: the live player, or null for the still; reads the holder. */
+export function liveVideo(controller: HomeVideoController): VideoPlayer | null {
+  if (controller.state.value.status === "loading") return null;
+  return controller.videoPlayerController;
 }

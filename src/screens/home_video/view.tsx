@@ -60,7 +60,7 @@ export function HomeVideoView() {
 }
 
 function VideoArea({ controller }: { controller: HomeVideoController }) {
-  const player = liveVideo(controller.state.value);
+  const player = liveVideo(controller);
   if (player) return <LiveVideo player={player} />;
   const still = controller.services.assetUrl(INTRO_STILL);
   // Decoded off the frame's path: the first frame shows the title and bar without waiting for it.
