@@ -120,7 +120,10 @@ function needsOf(bundle: Bundle, base: string, screen: Screen) {
   const sheets: string[] = [];
   const fonts = new Set<string>();
   for (const chunk of needed) {
-    scripts.push(`<link rel="modulepreload" crossorigin href="${href(chunk.fileName)}">`);
+    // Low priority: fetched early, but after the entry and the pictures the first frame shows.
+    scripts.push(
+      `<link rel="modulepreload" fetchpriority="low" crossorigin href="${href(chunk.fileName)}">`,
+    );
     for (const css of chunk.viteMetadata?.importedCss ?? []) {
       sheets.push(css);
       const asset = bundle[css];
