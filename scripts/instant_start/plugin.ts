@@ -147,6 +147,9 @@ export function instantStart(): Plugin {
   return {
     name: "lumetra-instant-start",
     apply: "build",
+    // After every other page transform, so a policy another plugin writes is there to complete
+    // (two policies would both hold, and one without the hashes would block the scripts).
+    enforce: "post",
     configResolved(config) {
       root = config.root;
       base = config.base;
