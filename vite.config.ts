@@ -1,12 +1,15 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vitest/config";
 import { contentSecurityPolicy } from "./scripts/csp.mjs";
+import { instantStart } from "./scripts/instant_start/plugin";
 
 // Relative URLs so a host can serve the bundle from any origin and base path; the module's own
 // chunks go to "bundle/" so "assets/" holds only the artwork a host may swap.
 export default defineConfig({
   base: "./",
-  plugins: [preact(), contentSecurityPolicy()],
+  // Both start screens ship prerendered in index.html, so the first paint needs none of our script;
+  // the prerender step adds its inline scripts' hashes to the policy, whichever runs first.
+  plugins: [preact(), contentSecurityPolicy(), instantStart()],
   build: { outDir: "dist", assetsDir: "bundle", emptyOutDir: true, target: "es2022" },
   test: {
     include: [

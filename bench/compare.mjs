@@ -73,6 +73,8 @@ async function main() {
         "ratio",
         "first frame".padEnd(22),
         "ratio",
+        "live".padEnd(22),
+        "ratio",
         "script".padEnd(22),
         "JS gzip",
       ].join("  "),
@@ -81,6 +83,7 @@ async function main() {
       const list = samples[target.key] ?? [];
       const fcp = summarize(list.map((s) => s.fcp));
       const ff = summarize(list.map((s) => s.firstFrame));
+      const live = summarize(list.map((s) => s.live));
       const script = summarize(list.map((s) => s.scriptMs));
       const dir = target.key.startsWith("b") ? builds.b : builds.a;
       const js = measureFiles(dir, [...new Set(list.flatMap((s) => s.fetched))]).js.gzip;
@@ -92,6 +95,8 @@ async function main() {
           ratio(fcp).padEnd(5),
           fmt(ff).padEnd(22),
           ratio(ff).padEnd(5),
+          fmt(live).padEnd(22),
+          ratio(live).padEnd(5),
           fmt(script).padEnd(22),
           `${(js / 1000).toFixed(1)} KB`,
         ].join("  "),

@@ -2,7 +2,7 @@
 // throttled phone profile; then tap, carousel and heap figures; then the report and its chart.
 // `--quick` runs one round of everything so CI keeps the harness working without judging it.
 import { execFileSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { cpus, loadavg, tmpdir } from "node:os";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -15,7 +15,7 @@ import { writeChart } from "./lib/chart.mjs";
 import { measureCarousel, measureSoak, measureTaps } from "./lib/interactions.mjs";
 import { measureLoad, pagesOf } from "./lib/loads.mjs";
 import { renderMarkdown, renderText } from "./lib/report.mjs";
-import { measureFiles } from "./lib/sizes.mjs";
+import { gzip9, measureFiles } from "./lib/sizes.mjs";
 import { bytesByGroup, sourcePath } from "./lib/sourcemap.mjs";
 import { percentile, ratioTo, summarize } from "./lib/stats.mjs";
 import { HOME_ONLY_SOURCES } from "./lib/targets.mjs";
@@ -110,13 +110,16 @@ async function main() {
     for (const page of pages) {
       const list = samples[page.id] ?? [];
       loads[page.id] = Object.fromEntries(
-        ["fcp", "firstFrame", "scriptMs", "taskMs", "heap"].map((key) => [
+        ["fcp", "firstFrame", "live", "shift", "scriptMs", "taskMs", "heap"].map((key) => [
           key,
           summarize(list.map((s) => s[key])),
         ]),
       );
       if (page.mark && list.length && loads[page.id].firstFrame.n === 0) {
         notes.push(`${page.id}: the screen set no "${page.mark}" mark`);
+      }
+      if (page.live && list.length && loads[page.id].live.n === 0) {
+        notes.push(`${page.id}: the module set no "${page.live}" mark`);
       }
     }
     const floorFcp = loads.floor.fcp.median;
@@ -126,13 +129,16 @@ async function main() {
       ratios[page.id] = {
         fcp: ratioTo(l.fcp, floorFcp),
         firstFrame: ratioTo(l.firstFrame, floorFcp),
+        live: ratioTo(l.live, floorFcp),
         scriptMs: ratioTo(l.scriptMs, loads.floor.scriptMs.median),
         taskMs: ratioTo(l.taskMs, loads.floor.taskMs.median),
         heap: ratioTo(l.heap, loads.floor.heap.median),
       };
     }
 
-    const bytes = { byGroup: {} };
+    // The start document itself: both screens' markup and the inline scripts ride in it.
+    const html = readFileSync(join(distDir, "index.html"));
+    const bytes = { byGroup: {}, html: { raw: html.length, gzip: gzip9(html) } };
     for (const page of pages) {
       const fetched = [...new Set((samples[page.id] ?? []).flatMap((s) => s.fetched))];
       bytes[page.id] = measureFiles(distDir, fetched);

@@ -7,14 +7,14 @@ export const BUDGETS = [
   {
     id: "intro-fcp",
     label: "intro first contentful paint",
-    limit: 1.8,
+    limit: 1.25,
     unit: "x floor FCP",
     read: (r) => r.ratios.intro?.fcp?.median,
   },
   {
     id: "home-fcp",
     label: "home first contentful paint",
-    limit: 2.2,
+    limit: 1.4,
     unit: "x floor FCP",
     read: (r) => r.ratios.home?.fcp?.median,
   },
@@ -33,11 +33,39 @@ export const BUDGETS = [
     read: (r) => r.ratios.home?.firstFrame?.median,
   },
   {
+    id: "intro-live",
+    label: "intro live (hydrated, handlers attached)",
+    limit: 1.6,
+    unit: "x floor FCP",
+    read: (r) => r.ratios.intro?.live?.median,
+  },
+  {
+    id: "home-live",
+    label: "home live (hydrated, handlers attached)",
+    limit: 2.0,
+    unit: "x floor FCP",
+    read: (r) => r.ratios.home?.live?.median,
+  },
+  {
+    id: "shift",
+    label: "layout shift from first paint to live (worst load)",
+    limit: 0,
+    unit: "shift",
+    read: (r) => worstOf(r, "shift"),
+  },
+  {
     id: "start-js",
     label: "JS of the start route, gzip -9",
-    limit: 30 * KB,
+    limit: 25 * KB,
     unit: "bytes",
     read: (r) => r.bytes.intro?.js.gzip,
+  },
+  {
+    id: "start-html",
+    label: "HTML of the start document, gzip -9",
+    limit: 8 * KB,
+    unit: "bytes",
+    read: (r) => r.bytes.html?.gzip,
   },
   {
     id: "home-only",
@@ -75,6 +103,13 @@ export const BUDGETS = [
     read: worstGrowth,
   },
 ];
+
+// The largest figure of any load of the two screens.
+function worstOf(results, key) {
+  const worst = ["intro", "home"].map((page) => results.loads[page]?.[key]?.max);
+  const measured = worst.filter((v) => typeof v === "number");
+  return measured.length ? Math.max(...measured) : undefined;
+}
 
 // The floor has no module and gets the same soak: what it grows by (the harness's own records
 // and the engine's caches that its calls fill) is taken off each page's growth at that rate.

@@ -32,12 +32,16 @@ export function buildBundle(root, outDir) {
 }
 
 /**
- * The floor's HTML: `html` without its module scripts, module preloads and style sheets (all of
- * them the module's), and with one short text in the app's element so the page paints something.
+ * The floor's HTML: `html` without its scripts (the module's and the inline ones that put its
+ * prerendered screen in place), prerendered screens, module preloads and style sheets (linked
+ * or written in), and with
+ * one short text in the app's element so the page paints something.
  */
 export function floorHtml(html) {
   const stripped = html
-    .replace(/<script\b[^>]*type=["']?module["']?[^>]*>[\s\S]*?<\/script>\s*/gi, "")
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>\s*/gi, "")
+    .replace(/<template\b[^>]*>[\s\S]*?<\/template>\s*/gi, "")
+    .replace(/<style\b[^>]*>[\s\S]*?<\/style>\s*/gi, "")
     .replace(/<link\b[^>]*rel=["']?(modulepreload|stylesheet)["']?[^>]*>\s*/gi, "");
   const withText = stripped.replace(/(<div id="app">)(<\/div>)/, `$1${FLOOR_TEXT}$2`);
   if (withText === stripped) throw new Error('index.html has no empty <div id="app"></div>');

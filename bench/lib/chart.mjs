@@ -1,10 +1,12 @@
 // The chart: bars of each page's ratio to the floor with min–max whiskers and the budget marks,
 // drawn as SVG and photographed by the same headless Chromium, so no image library is needed.
 
+import { BUDGETS } from "./budgets.mjs";
+
 const W = 900;
 const PANEL_H = 300;
 const COLORS = { floor: "#9e9e9e", intro: "#5c6bc0", home: "#26a69a" };
-const BUDGET_MARK = { "intro-fcp": 1.8, "home-fcp": 2.2, "intro-frame": 2.0, "home-frame": 2.5 };
+const BUDGET_MARK = Object.fromEntries(BUDGETS.map((b) => [b.id, b.limit]));
 
 const esc = (s) => String(s).replace(/&/g, "&amp;").replace(/</g, "&lt;");
 
@@ -107,6 +109,18 @@ export function chartSvg(results) {
       page: "home",
       ratio: one("home", "firstFrame"),
       budget: BUDGET_MARK["home-frame"],
+    },
+    {
+      group: "live (to floor FCP)",
+      page: "intro",
+      ratio: one("intro", "live"),
+      budget: BUDGET_MARK["intro-live"],
+    },
+    {
+      group: "live (to floor FCP)",
+      page: "home",
+      ratio: one("home", "live"),
+      budget: BUDGET_MARK["home-live"],
     },
   ];
   const cost = ["taskMs", "heap"].flatMap((key) =>

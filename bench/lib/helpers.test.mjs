@@ -21,6 +21,18 @@ describe("floorHtml", () => {
     expect(floor).toContain('<div id="app">Lumetra</div>');
   });
 
+  test("drops the prerendered screens and the inline scripts that place them", () => {
+    const prerendered = shell
+      .replace("<title>", "<script>(function(){})()</script><style>a{}</style><title>")
+      .replace(
+        '<div id="app"></div>',
+        '<div id="app"></div><template data-prerendered="a"><main>x</main></template><script>0</script>',
+      );
+    const floor = floorHtml(prerendered);
+    expect(floor).not.toMatch(/<script|<template|<main|<style/);
+    expect(floor).toContain('<div id="app">Lumetra</div>');
+  });
+
   test("refuses a shell without an empty app element rather than measure a blank page", () => {
     expect(() => floorHtml("<html><body><main></main></body></html>")).toThrow();
   });
@@ -108,8 +120,12 @@ describe("stats and budgets", () => {
 
   test("a budget passes at its limit, fails above it, and is n/a when not measured", () => {
     const results = {
-      ratios: { intro: { fcp: { median: 1.8 } }, home: { fcp: { median: 2.3 } } },
-      bytes: { intro: { js: { gzip: 30_001 } }, homeOnlyInStart: [] },
+      ratios: {
+        intro: { fcp: { median: 1.25 }, live: { median: 1.6 } },
+        home: { fcp: { median: 1.5 }, live: { median: 2.01 } },
+      },
+      loads: { intro: { shift: { max: 0 } }, home: { shift: { max: 0.0001 } } },
+      bytes: { intro: { js: { gzip: 25_001 } }, html: { gzip: 8000 }, homeOnlyInStart: [] },
       taps: {},
       carousel: {},
       soak: { "1x": { intro: { growth: 100 }, home: { growth: 600 * 1024 } } },
@@ -123,7 +139,11 @@ describe("stats and budgets", () => {
     expect(verdicts).toMatchObject({
       "intro-fcp": "pass",
       "home-fcp": "fail",
+      "intro-live": "pass",
+      "home-live": "fail",
+      shift: "fail",
       "start-js": "fail",
+      "start-html": "pass",
       "home-only": "pass",
       "tap-1x": "n/a",
       heap: "fail",

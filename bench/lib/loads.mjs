@@ -2,39 +2,60 @@
 // costed by DevTools' metrics once it has settled.
 import { heapAfterGc, metrics } from "./browser.mjs";
 import { entryTime, openLoaded, WAIT_MS } from "./ready.mjs";
-import { FIRST_FRAME_MARK_PREFIX, Route } from "./wire.mjs";
+import { FIRST_FRAME_MARK_PREFIX, LIVE_MARK_PREFIX, Route } from "./wire.mjs";
 
 /**
  * One cold load's figures; a time is null when the page never reached it.
- * @typedef {{ fcp: number | null, firstFrame: number | null, scriptMs: number, taskMs: number,
- *   heap: number | null, fetched: string[], errors: string[] }} LoadSample
+ * @typedef {{ fcp: number | null, firstFrame: number | null, live: number | null,
+ *   shift: number, scriptMs: number, taskMs: number, heap: number | null, fetched: string[],
+ *   errors: string[] }} LoadSample
  */
 
 /**
  * The pages a run compares: the floor (the shell alone), the start route and home. `mark` is
- * the first-frame mark the page's screen sets, `route` the route it shows.
+ * the first-frame mark the page's screen sets, `live` the mark once it is live (hydrated,
+ * handlers attached), `route` the route it shows.
  */
 export function pagesOf(baseUrl, floorFile) {
+  const screen = (id, route, fragment) => ({
+    id,
+    url: `${baseUrl}index.html${fragment}`,
+    mark: `${FIRST_FRAME_MARK_PREFIX}${route}`,
+    live: `${LIVE_MARK_PREFIX}${route}`,
+    route,
+  });
   return [
-    { id: "floor", url: `${baseUrl}${floorFile}`, mark: null, route: null },
-    {
-      id: "intro",
-      url: `${baseUrl}index.html`,
-      mark: `${FIRST_FRAME_MARK_PREFIX}${Route.HOME_VIDEO}`,
-      route: Route.HOME_VIDEO,
-    },
-    {
-      id: "home",
-      url: `${baseUrl}index.html#${Route.HOME}`,
-      mark: `${FIRST_FRAME_MARK_PREFIX}${Route.HOME}`,
-      route: Route.HOME,
-    },
+    { id: "floor", url: `${baseUrl}${floorFile}`, mark: null, live: null, route: null },
+    screen("intro", Route.HOME_VIDEO, ""),
+    screen("home", Route.HOME, `#${Route.HOME}`),
   ];
+}
+
+/** In the page: the layout shift so far (the sum of every shift not caused by input). */
+function layoutShift() {
+  return new Promise((resolve) => {
+    let sum = 0;
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const shift = /** @type {PerformanceEntry & { value: number, hadRecentInput: boolean }} */ (
+          entry
+        );
+        if (!shift.hadRecentInput) sum += shift.value;
+      }
+    });
+    observer.observe({ type: "layout-shift", buffered: true });
+    // Buffered entries arrive in a task of their own.
+    setTimeout(() => {
+      observer.disconnect();
+      resolve(sum);
+    }, 50);
+  });
 }
 
 /**
  * Loads `target` cold with the CPU slowed `throttle` times and returns its figures: first
- * contentful paint and first-frame mark (ms from navigation start), script and task time (ms),
+ * contentful paint, first-frame and live marks (ms from navigation start), the layout shift
+ * from the first paint to live and the settle after it, script and task time (ms),
  * heap after load (bytes, after a forced collection) and the bundle files it fetched.
  * @returns {Promise<LoadSample>}
  */
@@ -60,11 +81,17 @@ export async function measureLoad(browser, target, { throttle, settleMs, baseUrl
       "first-contentful-paint",
       WAIT_MS,
     ]);
+    const live = target.live
+      ? await session.page.evaluate(entryTime, ["mark", target.live, WAIT_MS])
+      : null;
+    const shift = await session.page.evaluate(layoutShift);
     const m = await metrics(session.cdp);
     const heap = await heapAfterGc(session.cdp);
     return {
       fcp,
       firstFrame: session.firstFrame,
+      live,
+      shift,
       scriptMs: (m.ScriptDuration ?? 0) * 1000,
       taskMs: (m.TaskDuration ?? 0) * 1000,
       heap,

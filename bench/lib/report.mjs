@@ -6,6 +6,7 @@ const ms = (v) => (v === null || v === undefined ? "–" : `${v.toFixed(1)} ms`)
 const kb = (v) => (v === null || v === undefined ? "–" : `${(v / 1000).toFixed(1)} KB`);
 const kib = (v) => (v === null || v === undefined ? "–" : `${(v / 1024).toFixed(1)} KiB`);
 const x = (v) => (v === null || v === undefined ? "–" : `${v.toFixed(2)}x`);
+const shift = (v) => (v === null || v === undefined ? "–" : v.toFixed(4));
 const pct = (v) => (v === null || v === undefined ? "–" : `${(v * 100).toFixed(2)} %`);
 const signedKb = (v) =>
   v === null || v === undefined ? "–" : `${v >= 0 ? "+" : ""}${(v / 1024).toFixed(1)} KiB`;
@@ -23,6 +24,7 @@ function budgetValue(budget) {
   if (budget.unit === "ms") return ms(budget.value);
   if (budget.unit === "share") return pct(budget.value);
   if (budget.unit === "sources") return String(budget.value);
+  if (budget.unit === "shift") return shift(budget.value);
   return x(budget.value);
 }
 
@@ -32,6 +34,7 @@ function budgetLimit(budget) {
   if (budget.unit === "ms") return `≤ ${ms(budget.limit)}`;
   if (budget.unit === "share") return `≤ ${pct(budget.limit)}`;
   if (budget.unit === "sources") return `${budget.limit}`;
+  if (budget.unit === "shift") return `≤ ${shift(budget.limit)}`;
   return `≤ ${x(budget.limit)}`;
 }
 
@@ -44,6 +47,9 @@ export function tables(results) {
     x(ratios[page]?.fcp?.median),
     spread(loads[page]?.firstFrame, ms),
     x(ratios[page]?.firstFrame?.median),
+    spread(loads[page]?.live, ms),
+    x(ratios[page]?.live?.median),
+    spread(loads[page]?.shift, shift),
     spread(loads[page]?.scriptMs, ms),
     spread(loads[page]?.taskMs, ms),
     x(ratios[page]?.taskMs?.median),
@@ -90,13 +96,16 @@ export function tables(results) {
   const budgetRows = budgets.map((b) => [b.label, budgetLimit(b), budgetValue(b), b.verdict]);
   return [
     [
-      `Cold loads at ${results.meta.throttle}x CPU, ${loads.floor?.fcp?.n ?? 0} rounds: median (min–max), ratio to the floor's median (first frame: to the floor's FCP)`,
+      `Cold loads at ${results.meta.throttle}x CPU, ${loads.floor?.fcp?.n ?? 0} rounds: median (min–max), ratio to the floor's median (first frame and live: to the floor's FCP)`,
       [
         "page",
         "FCP",
         "ratio",
         "first frame",
         "ratio",
+        "live",
+        "ratio",
+        "layout shift",
         "script",
         "main thread busy",
         "ratio",
@@ -106,7 +115,7 @@ export function tables(results) {
       loadRows,
     ],
     [
-      "Bytes fetched by each page (JS and CSS of the bundle)",
+      `Bytes fetched by each page (JS and CSS of the bundle; the start document, both screens' markup in it: ${kb(bytes.html?.raw)} raw, ${kb(bytes.html?.gzip)} gzip -9)`,
       ["page", "JS raw", "JS gzip -9", "CSS raw", "CSS gzip -9", "JS files"],
       byteRows,
     ],

@@ -14,4 +14,4 @@ const names = await import(
 );
 
 /** The names the benchmark uses; see src/wire/names.ts for each one's contract. */
-export const { Channel, FIRST_FRAME_MARK_PREFIX, LifecycleState, Route } = names;
+export const { Channel, FIRST_FRAME_MARK_PREFIX, LIVE_MARK_PREFIX, LifecycleState, Route } = names;

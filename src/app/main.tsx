@@ -1,4 +1,4 @@
-import { render } from "preact";
+import { hydrate, render } from "preact";
 import type { Bridge } from "../platform/channels/types";
 import type { Clock } from "../platform/clock";
 import { createDevLog, type DevLog } from "../platform/devlog";
@@ -14,7 +14,10 @@ import { guardPage, type UnhandledErrorHandler } from "../platform/errors/page_g
 import { afterNextFrame } from "../platform/frames";
 import type { RouteSpec } from "../platform/navigation/navigator";
 import type { ScreenServices } from "../screens/services";
+import { LIVE_MARK_PREFIX } from "../wire/names";
+import { replayEvents, takeEarlyStart } from "./early_start";
 import { MyApp } from "./my_app";
+import { whenShown } from "./start_page";
 import { whenStartPageBuilt } from "./started";
 import { type AppWiring, createAppWiring } from "./wiring";
 
@@ -78,11 +81,23 @@ export function main(options: StartOptions): AppWiring {
     options.win,
     async () => {
       wiring.errors.onError = toolkitErrorHook(devLog, wiring.errors);
-      // The screens need their texts: attach the root once they have loaded (a few microtasks),
-      // rather than drawing an empty root first. `main` has returned by then.
+      const early = takeEarlyStart(options.win);
+      // The screens need their texts, and a prerendered screen its route's code: attach the root
+      // once both have loaded, rather than drawing an empty root (or page) first.
       await wiring.localization.loading();
-      wiring.navigator.start(wiring.initialFragment);
-      render(<AppRoot wiring={wiring} />, options.root);
+      const page = wiring.navigator.start(wiring.initialFragment);
+      await whenShown(wiring.navigator.pageView(page));
+      const root = <AppRoot wiring={wiring} />;
+      if (early?.placed && early.route === page.routeName) {
+        hydrate(root, options.root);
+      } else {
+        // Markup for another route than the navigator opened would only be torn down by pieces.
+        options.root.replaceChildren();
+        render(root, options.root);
+      }
+      early?.stop();
+      options.win.performance.mark(`${LIVE_MARK_PREFIX}${page.routeName}`);
+      if (early) replayEvents(options.win, options.root, early.events);
       whenStartPageBuilt(wiring.navigator, options.win, () => wiring.started());
       // The page's own life-cycle state arrives once the first frame is out, so the resume it
       // usually brings (and the screen's reaction to it) stays off that frame's path.

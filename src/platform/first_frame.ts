@@ -22,6 +22,8 @@ export function markFirstFrame(win: FrameWindow, route: string): void {
 }
 
 /** Sets `route`'s first-frame mark after the calling view's first render has committed. */
-export function useFirstFrameMark(route: string, win: FrameWindow = window): void {
-  useLayoutEffect(() => markFirstFrame(win, route), [win, route]);
+export function useFirstFrameMark(route: string, win?: FrameWindow): void {
+  // The page's window is read when the commit happens, not in the render: a render drawn at
+  // build time has none.
+  useLayoutEffect(() => markFirstFrame(win ?? window, route), [win, route]);
 }

@@ -1,3 +1,4 @@
+import "./fit_down.css";
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
 
@@ -33,12 +34,8 @@ export function FitDown({
     return () => observer.disconnect();
   }, []);
   return (
-    <div
-      ref={outer}
-      class={className}
-      style={{ display: "flex", justifyContent: "center", minWidth: 0 }}
-    >
-      <div ref={inner} style={{ flex: "none", whiteSpace: "nowrap", transformOrigin: "center" }}>
+    <div ref={outer} class={className ? `fit-down ${className}` : "fit-down"}>
+      <div ref={inner} class="fit-down__content">
         {children}
       </div>
     </div>

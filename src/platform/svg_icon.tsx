@@ -1,12 +1,16 @@
 import "./svg_icon.css";
 
+// The style sheet's size; markup drawn at build time carries no style attribute (a strict
+// policy would block it), so only other sizes are set, and then through the CSSOM.
+const DEFAULT_SIZE = 24;
+
 /** An inline SVG icon from its markup (e.g. a `?raw` import), drawn in the text colour. */
-export function SvgIcon({ svg, size = 24 }: { svg: string; size?: number }) {
+export function SvgIcon({ svg, size = DEFAULT_SIZE }: { svg: string; size?: number }) {
   return (
     <span
       class="svg-icon"
       aria-hidden="true"
-      style={{ width: `${size}px`, height: `${size}px` }}
+      style={size === DEFAULT_SIZE ? undefined : { width: `${size}px`, height: `${size}px` }}
       dangerouslySetInnerHTML={{ __html: svg }}
     />
   );

@@ -23,6 +23,7 @@ describe("wire names", () => {
       mark: wire.FIRST_FRAME_MARK_PREFIX,
       actions: Object.entries(wire.ButtonAction),
       noColor: wire.NO_BUTTON_COLOR,
+      live: wire.LIVE_MARK_PREFIX,
     }).toEqual({
       v: 1,
       contract: 1,
@@ -83,6 +84,7 @@ describe("wire names", () => {
         "MENU_3",
       ].map((name) => [name, name]),
       noColor: "#null",
+      live: "lumetra:live:",
     });
   });
 });

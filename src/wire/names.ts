@@ -133,3 +133,6 @@ export const LOCALES_PARAM = "locales";
 
 /** Prefix of the performance mark each screen sets once its first frame is painted. */
 export const FIRST_FRAME_MARK_PREFIX = "lumetra:first-frame:";
+
+/** Prefix of the performance mark each screen sets once it is live: drawn, handlers attached. */
+export const LIVE_MARK_PREFIX = "lumetra:live:";

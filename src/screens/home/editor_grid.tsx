@@ -14,7 +14,7 @@ export function EditorGrid({
 }) {
   const items = controller.buttonList.value;
   return (
-    <div class="editor-grid" style={controller.scrollPhysics.style}>
+    <div class={`editor-grid ${controller.scrollPhysics.className}`}>
       {items.map((item) => (
         <div key={item.action} class="editor-grid__cell">
           <ErrorBoundary label={`the ${editorName(item.action)} tile`}>

@@ -52,13 +52,14 @@ export function HomeHeader({ controller, services, height, shrink, playing }: Ho
     onOpenChanged: () => {},
   });
   return (
+    // Expanded, the style sheet's height is the header's: the prerendered first frame has it too.
     <header
       class="home-header"
-      style={{ height: `${height - Math.min(shrink, range)}px` }}
+      style={shrink > 0 ? { height: `${height - Math.min(shrink, range)}px` } : undefined}
       onFocusIn={onFocusIn}
       onFocusOut={onFocusOut}
     >
-      <div class="home-header__background" style={{ height: `${height}px` }}>
+      <div class="home-header__background">
         <ErrorBoundary label="the carousel">
           <Carousel
             label="Featured effects"
@@ -84,7 +85,12 @@ export function HomeHeader({ controller, services, height, shrink, playing }: Ho
       <div class="home-header__title">
         <ErrorBoundary label="the title">
           <FitDown>
-            <h1 class="brand" style={{ fontSize: `${TITLE_SIZE * (1.5 - collapsed / 2)}px` }}>
+            <h1
+              class="brand"
+              style={
+                collapsed > 0 ? { fontSize: `${TITLE_SIZE * (1.5 - collapsed / 2)}px` } : undefined
+              }
+            >
               <span class="brand__word">Corvale</span>
               <span class="brand__mark">©</span>
             </h1>

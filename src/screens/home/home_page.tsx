@@ -11,14 +11,12 @@ import { HomeHeader } from "./header";
 
 export interface HomePageProps {
   readonly controller: HomeController;
-  /** The screen's width. */
-  readonly width: number;
-  /** The header's expanded height. */
+  /** The header's expanded height; the style sheet draws the same 40 % before any script runs. */
   readonly headerHeight: number;
 }
 
 /** The home screen's one scroll view: the collapsing header over its own extent, then the grid. */
-export function HomePage({ controller, width, headerHeight }: HomePageProps) {
+export function HomePage({ controller, headerHeight }: HomePageProps) {
   useFirstFrameMark(Route.HOME);
   const playing = useIsCurrentRoute();
   const [scroll, setScroll] = useState(AT_TOP);
@@ -29,8 +27,8 @@ export function HomePage({ controller, width, headerHeight }: HomePageProps) {
   };
   const services = controller.services;
   return (
-    <main class="home" style={{ width: `${width}px` }}>
-      <div class="home__scroll" style={controller.scrollPhysics.style} onScroll={onScroll}>
+    <main class="home">
+      <div class={`home__scroll ${controller.scrollPhysics.className}`} onScroll={onScroll}>
         <div class="home__header-anchor">
           <HomeHeader
             controller={controller}
@@ -40,7 +38,7 @@ export function HomePage({ controller, width, headerHeight }: HomePageProps) {
             playing={playing}
           />
         </div>
-        <div class="home__header-extent" style={{ height: `${headerHeight}px` }} />
+        <div class="home__header-extent" />
         <EditorGrid controller={controller} services={services} />
       </div>
     </main>

@@ -10,11 +10,5 @@ export function HomeView() {
   const controller = useController(HomeController);
   const screen = useScreenMetrics();
   useBackVeto(controller.closeApp);
-  return (
-    <HomePage
-      controller={controller}
-      width={Responsive.width(screen)}
-      headerHeight={Responsive.height(40, screen)}
-    />
-  );
+  return <HomePage controller={controller} headerHeight={Responsive.height(40, screen)} />;
 }

@@ -96,9 +96,8 @@ function ShortcutButton(props: { shortcut: Shortcut; controller: HomeVideoContro
   return (
     <button
       type="button"
-      class={ripples ? "home-video__shortcut ink" : "home-video__shortcut"}
+      class={`home-video__shortcut home-video__shortcut--share-${shortcut.share}${ripples ? " ink" : ""}`}
       data-action={shortcut.action}
-      style={{ flex: `${shortcut.share} 1 0` }}
       onPointerDown={ripples ? rippleOnPointerDown : undefined}
       onClick={onClick}
     >

@@ -1,0 +1,247 @@
+import type { Page } from "@playwright/test";
+import { LIVE_MARK_PREFIX, Route } from "../src/wire/names";
+import { expect, test } from "./fixtures/host";
+
+declare global {
+  interface Window {
+    __violations?: string[];
+    __shift?: number;
+  }
+}
+
+const ENTRY = /\/bundle\/index-[^/]+\.js$/;
+
+/**
+ * Holds the module's entry script until `release` is called, so the page stays on its
+ * prerendered first frame for as long as a test needs.
+ */
+async function holdEntry(page: Page) {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(ENTRY, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+// Before the page's scripts: policy violations and the layout shift the page goes through.
+function installProbes() {
+  window.__violations = [];
+  window.__shift = 0;
+  document.addEventListener("securitypolicyviolation", (event) => {
+    window.__violations?.push(`${event.violatedDirective} ${event.blockedURI}`);
+  });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
+      window.__shift = (window.__shift ?? 0) + entry.value;
+    }
+  }).observe({ type: "layout-shift", buffered: true });
+}
+
+async function openHeld(page: Page, fragment: string) {
+  // Inactive from the start: no resume comes, so the intro keeps its still throughout.
+  await page.addInitScript(() => {
+    Document.prototype.hasFocus = () => false;
+  });
+  await page.addInitScript(installProbes);
+  const release = await holdEntry(page);
+  await openUnfinished(page, fragment);
+  return release;
+}
+
+// The held entry script holds the page's load (and DOMContentLoaded) too: wait for no event.
+async function openUnfinished(page: Page, fragment: string) {
+  await page.goto("about:blank");
+  await page.goto(`index.html${fragment}`, { waitUntil: "commit" });
+}
+
+const isLive = (page: Page, route: string) =>
+  page.evaluate((name) => performance.getEntriesByName(name).length > 0, LIVE_MARK_PREFIX + route);
+
+async function waitLive(page: Page, route: string) {
+  await page.waitForFunction(
+    (name) => performance.getEntriesByName(name).length > 0,
+    LIVE_MARK_PREFIX + route,
+  );
+}
+
+/** Resolves once the pictures in view have loaded and decoded, and the fonts are in. */
+async function settled(page: Page) {
+  await page.evaluate(async () => {
+    const inView = () =>
+      [...document.images].filter((img) => {
+        const box = img.getBoundingClientRect();
+        return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+      });
+    while (!inView().every((img) => img.complete && img.naturalWidth > 0)) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    // Pictures decode off the frame's path: one may be complete and still not drawn.
+    await Promise.all(inView().map((img) => img.decode()));
+    await document.fonts.ready;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+}
+
+/** The share of pixels that differ by more than a faint tint between two PNG screenshots. */
+async function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  // A blank page of its own: the module's policy allows no fetch, not even of a data URL.
+  const blank = await page.context().newPage();
+  try {
+    return await compareIn(blank, a, b);
+  } finally {
+    await blank.close();
+  }
+}
+
+function compareIn(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async ({ first, second }) => {
+      const pixels = async (base64: string) => {
+        const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
+        const bitmap = await createImageBitmap(blob);
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext("2d");
+        if (!context) throw new Error("no 2d context");
+        context.drawImage(bitmap, 0, 0);
+        return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      };
+      const [x, y] = await Promise.all([pixels(first), pixels(second)]);
+      if (x.length !== y.length) return 1;
+      let differing = 0;
+      for (let i = 0; i < x.length; i += 4) {
+        const delta = Math.max(
+          Math.abs((x[i] ?? 0) - (y[i] ?? 0)),
+          Math.abs((x[i + 1] ?? 0) - (y[i + 1] ?? 0)),
+          Math.abs((x[i + 2] ?? 0) - (y[i + 2] ?? 0)),
+        );
+        if (delta > 24) differing++;
+      }
+      return differing / (x.length / 4);
+    },
+    { first: a.toString("base64"), second: b.toString("base64") },
+  );
+}
+
+test.describe("the first frame comes from the page's own markup", () => {
+  test.describe.configure({ timeout: 45_000 });
+
+  // Arabic too: the markup is drawn in English, and every text the screens show is fixed English.
+  for (const [route, query] of [
+    [Route.HOME_VIDEO, ""],
+    [Route.HOME, ""],
+    [Route.HOME, "?locales=ar"],
+  ] as const) {
+    test(`${query}#${route}: hydration changes nothing the user sees, and nothing shifts`, async ({
+      page,
+    }) => {
+      const release = await openHeld(page, `${query}#${route}`);
+      await expect(page.locator(`.route-page[data-route="${route}"]`)).toBeVisible();
+      await settled(page);
+      expect(await isLive(page, route)).toBe(false);
+      const before = await page.screenshot();
+      release();
+      await waitLive(page, route);
+      await settled(page);
+      const after = await page.screenshot();
+      // The carousel has not moved yet (its first move is 4 s away) and the intro shows its still.
+      if (route === Route.HOME) {
+        await expect(page.locator(".carousel")).toHaveAttribute("data-selected", "0");
+      } else {
+        await expect(page.locator(".home-video__still")).toBeVisible();
+      }
+      expect(await differingShare(page, before, after)).toBeLessThanOrEqual(0.001);
+      expect(await page.evaluate(() => window.__shift)).toBe(0);
+      expect(await page.evaluate(() => window.__violations)).toEqual([]);
+    });
+  }
+
+  test("the fragment chooses the screen before any script of the module has run", async ({
+    page,
+  }) => {
+    const cases: [string, string][] = [
+      ["", Route.HOME_VIDEO],
+      ["#", Route.HOME_VIDEO],
+      ["#/", Route.HOME_VIDEO],
+      [`#${Route.HOME}`, Route.HOME],
+      [`#${Route.HOME_VIDEO}`, Route.HOME_VIDEO],
+      ["#/nowhere", Route.HOME_VIDEO],
+    ];
+    await holdEntry(page);
+    for (const [fragment, route] of cases) {
+      await openUnfinished(page, fragment);
+      await page.waitForSelector("#app .route-page", { state: "attached" });
+      const pages = await page
+        .locator("#app .route-page")
+        .evaluateAll((list) => list.map((p) => p.getAttribute("data-route")));
+      expect(pages, fragment).toEqual([route]);
+      expect(await page.locator("template").count(), fragment).toBe(0);
+    }
+  });
+
+  test("each start fetches only what its screen needs", async ({ page, host }) => {
+    const fetched: string[] = [];
+    page.on("request", (request) => fetched.push(new URL(request.url()).pathname));
+    await host.open();
+    await waitLive(page, Route.HOME_VIDEO);
+    await page.waitForLoadState("networkidle");
+    const intro = fetched.splice(0);
+    expect(intro.filter((path) => /home_page|route-|josefin|\/slide\/|\/ic_/.test(path))).toEqual(
+      [],
+    );
+    await host.open(`#${Route.HOME}`);
+    await waitLive(page, Route.HOME);
+    await page.waitForLoadState("networkidle");
+    expect(fetched.filter((path) => path.endsWith("home_video.jpg"))).toEqual([]);
+    // Every style sheet is in the page: none is fetched, the lazily loaded screen's neither.
+    expect([...intro, ...fetched].filter((path) => path.endsWith(".css"))).toEqual([]);
+  });
+});
+
+test.describe("taps before the page is live", () => {
+  const cases = [
+    {
+      route: Route.HOME_VIDEO,
+      taps: [
+        '[data-action="MENU_2"]',
+        '[data-action="MENU_2"] .home-video__label',
+        "[data-action=MENU_3]",
+      ],
+      sent: ["MENU_2", "MENU_2", "MENU_3"],
+    },
+    {
+      route: Route.HOME,
+      taps: [".editor-tile >> nth=0", ".editor-tile >> nth=3"],
+      sent: ["NEON", "PIX_LAB"],
+    },
+  ];
+  for (const { route, taps, sent } of cases) {
+    test(`${route}: each is sent once the page is live, once, in order`, async ({ page, host }) => {
+      const release = await openHeld(page, `#${route}`);
+      for (const target of taps) await page.locator(target).tap();
+      expect(await isLive(page, route)).toBe(false);
+      release();
+      await waitLive(page, route);
+      await host.waitForAction(sent.length);
+      // Late duplicates would arrive within a few frames.
+      await page.waitForTimeout(300);
+      expect(host.actions().map((a) => (a as { action: string }).action)).toEqual(sent);
+      // Taps after that go the usual way, and only once.
+      await page.locator(taps[0] ?? "").tap();
+      await host.waitForAction(sent.length + 1);
+      await page.waitForTimeout(300);
+      expect(host.actions()).toHaveLength(sent.length + 1);
+    });
+  }
+});
+
+test("a start screen whose code fails to load gives way to the error screen, markup and all", async ({
+  page,
+  host,
+}) => {
+  await page.route(/\/bundle\/home_page-[^/]+\.js$/, (route) => route.abort());
+  await host.open(`#${Route.HOME}`);
+  await expect(page.getByText("There is an issue. Please try again later")).toBeVisible();
+  await expect(page.locator(".home")).toHaveCount(0);
+});

@@ -1,0 +1,42 @@
+// Run by the build, not shipped: draws a start screen to static markup with the same tree that
+// `main` later hydrates, in a window of the build's own (no host, no page life cycle).
+import { renderToString } from "preact-render-to-string";
+import { createBridge } from "../platform/channels/bridge";
+import { noneTransport } from "../platform/channels/transports";
+import { AppRoot } from "./main";
+import { whenShown } from "./start_page";
+import { type AppWiring, createAppWiring } from "./wiring";
+
+/** The module linked to a build-time window whose URL names the route to draw. */
+export async function prepare(win: Window): Promise<AppWiring> {
+  const fail = (text: string) => {
+    throw new Error(`Prerendering ${win.location.href}: ${text}`);
+  };
+  const wiring = createAppWiring({
+    win,
+    bridge: createBridge({ transport: noneTransport, devLog: fail }),
+    devLog: fail,
+    onUnhandled: (error) => {
+      throw error;
+    },
+  });
+  await wiring.localization.loading();
+  return wiring;
+}
+
+/**
+ * The markup of the window's route as its first build draws it. Throws when the route is
+ * unknown, its code fails to load or any part of it fails to build: a broken screen must
+ * break the build, not ship as an error screen.
+ */
+export async function renderStart(wiring: AppWiring): Promise<{ route: string; html: string }> {
+  const page = wiring.navigator.start(wiring.initialFragment);
+  const view = wiring.navigator.pageView(page);
+  await whenShown(view);
+  const content = view.peek();
+  if (content && "error" in content) throw content.error;
+  wiring.errors.onError = (details) => {
+    throw details.exception;
+  };
+  return { route: page.routeName, html: renderToString(<AppRoot wiring={wiring} />) };
+}
