@@ -3,34 +3,29 @@ import type { AddressInfo } from "node:net";
 import type { TestProject } from "vitest/node";
 import { serveStatic } from "../scripts/serve-static.mjs";
 
-// A policy as strict as the bundle allows: only its own origin, nothing inline, no eval.
-const STRICT_CSP = [
-  "default-src 'none'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self'",
-  "media-src 'self'",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "base-uri 'none'",
-  "form-action 'none'",
-].join("; ");
-
 const MOUNTS = {
   "/lumetra/": "dist",
   "/harness/": "e2e/.harness-dist",
   "/webkit-host/": "e2e-webkit/.host-dist",
 };
 
-/** Module pages load the probe first; `?csp=strict` also puts them under the strict policy. */
+const POLICY = /<meta http-equiv="Content-Security-Policy" content="[^"]+"\s*\/?>/i;
+
+/**
+ * Module pages load the probe first. `?csp=strict` also asks that the page carries the bundle's
+ * own policy, which then holds for the probe as for everything else: a bundle that lost its
+ * policy fails here.
+ */
 function withProbe(text: string, url: URL): string {
   if (url.pathname.startsWith("/webkit-host/")) return text;
-  const csp = url.searchParams.get("csp") === "strict";
-  const head = [
-    csp ? `<meta http-equiv="Content-Security-Policy" content="${STRICT_CSP}" />` : "",
-    `<script src="/webkit-host/probe.js"></script>`,
-  ].join("");
-  return text.replace(/<head>/i, `<head>${head}`);
+  const probe = `<script src="/webkit-host/probe.js"></script>`;
+  const policy = POLICY.exec(text)?.[0];
+  if (!policy && url.searchParams.get("csp") !== "strict") {
+    return text.replace(/<head>/i, `<head>${probe}`);
+  }
+  if (!policy) throw new Error(`${url.pathname} ships no Content-Security-Policy`);
+  // The probe must see everything: it goes right after the policy, before any other script.
+  return text.replace(policy, `${policy}${probe}`);
 }
 
 const origin = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;

@@ -27,8 +27,15 @@ test("the bundle ships a strict policy as a meta element", async ({ request }) =
     }),
   );
   expect(directives.get("default-src")).toEqual(["'none'"]);
-  for (const name of ["script-src", "style-src", "img-src", "media-src", "font-src"]) {
+  for (const name of ["img-src", "media-src", "font-src"]) {
     expect(directives.get(name), name).toEqual(["'self'"]);
+  }
+  // The prerendered start needs its two inline scripts and the inlined style sheets: each is
+  // allowed by its own hash, nothing inline beyond them.
+  for (const name of ["script-src", "style-src"]) {
+    const [self, ...hashes] = directives.get(name) ?? [];
+    expect(self, name).toBe("'self'");
+    for (const hash of hashes) expect(hash, name).toMatch(/^'sha256-[A-Za-z0-9+/]+=*'$/);
   }
   expect(policy).not.toMatch(/unsafe-|\*|data:|https?:/);
   // Before anything that loads: only the charset comes first.
