@@ -23,7 +23,9 @@ const { values: args } = parseArgs({
 const { a: treeA, b: treeB } = args;
 if (!treeA || !treeB) throw new Error("usage: node bench/compare.mjs --a <tree> --b <tree>");
 
-const fmt = (s) => (s.n ? `${s.median.toFixed(1)} (${s.min.toFixed(1)}–${s.max.toFixed(1)})` : "–");
+/** @param {import("./lib/stats.mjs").Summary} s */
+const fmt = (s) =>
+  s.median !== null ? `${s.median.toFixed(1)} (${s.min.toFixed(1)}–${s.max.toFixed(1)})` : "–";
 
 async function main() {
   const scratch = mkdtempSync(join(tmpdir(), "lumetra-compare-"));
@@ -87,7 +89,9 @@ async function main() {
       const script = summarize(list.map((s) => s.scriptMs));
       const dir = target.key.startsWith("b") ? builds.b : builds.a;
       const js = measureFiles(dir, [...new Set(list.flatMap((s) => s.fetched))]).js.gzip;
-      const ratio = (s) => (s.n ? `${(s.median / floorFcp).toFixed(2)}x` : "–");
+      /** @param {import("./lib/stats.mjs").Summary} s */
+      const ratio = (s) =>
+        s.median !== null ? `${(s.median / Number(floorFcp)).toFixed(2)}x` : "–";
       console.log(
         [
           target.key.padEnd(8),

@@ -26,6 +26,16 @@ const { values: args } = parseArgs({
 const count = Number(args.count);
 const STRING_TYPES = new Set(["string", "concatenated string", "sliced string"]);
 
+/**
+ * A heap snapshot's nodes as DevTools writes them: one flat array, `node_fields` numbers a node.
+ * @typedef {{ snapshot: { meta: { node_fields: string[], node_types: [string[], ...unknown[]] } },
+ *   nodes: number[], strings: string[] }} HeapSnapshot
+ */
+
+/**
+ * @param {import("@playwright/test").Page} page
+ * @param {number} n
+ */
 async function act(page, n) {
   if (args.action === "cycles") {
     await page.evaluate(
@@ -34,7 +44,7 @@ async function act(page, n) {
           let left = m * 2;
           const step = () => {
             if (left === 0) return resolve(null);
-            /** @type {any} */ (window).__benchHost.call(
+            /** @type {import("./lib/fake_host.mjs").BenchWindow} */ (window).__benchHost.call(
               channel,
               left % 2 === 0 ? paused : resumed,
             );
@@ -43,7 +53,7 @@ async function act(page, n) {
           };
           step();
         }),
-      [n, Channel.LIFECYCLE, LifecycleState.PAUSED, LifecycleState.RESUMED],
+      /** @type {const} */ ([n, Channel.LIFECYCLE, LifecycleState.PAUSED, LifecycleState.RESUMED]),
     );
   } else if (args.action === "turns") {
     for (let i = 0; i < n; i++) {
@@ -60,38 +70,48 @@ async function act(page, n) {
     const points = await page.locator(selector).evaluateAll((all) =>
       all.map((el) => {
         const r = el.getBoundingClientRect();
-        return [r.x + r.width / 2, r.y + r.height / 2];
+        return /** @type {const} */ ([r.x + r.width / 2, r.y + r.height / 2]);
       }),
     );
     for (let i = 0; i < n; i++) {
-      const [x, y] = points[i % points.length];
+      const point = points[i % points.length];
+      if (!point) throw new Error(`no ${selector} to tap`);
+      const [x, y] = point;
       await page.touchscreen.tap(x, y);
       if (i % 10 === 9) await frames(page, 1);
     }
   } else throw new Error(`unknown action ${args.action}`);
 }
 
-/** Count and self size per node type and name, after forced collections. */
+/**
+ * Count and self size per node type and name, after forced collections.
+ * @param {import("@playwright/test").CDPSession} cdp
+ */
 async function snapshot(cdp) {
   await cdp.send("Runtime.discardConsoleEntries").catch(() => {});
   await cdp.send("HeapProfiler.collectGarbage");
+  /** @type {string[]} */
   const chunks = [];
+  /** @param {{ chunk: string }} event */
   const onChunk = (event) => chunks.push(event.chunk);
   cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
   await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
   cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
-  const snap = JSON.parse(chunks.join(""));
+  const snap = /** @type {HeapSnapshot} */ (JSON.parse(chunks.join("")));
   const fields = snap.snapshot.meta.node_fields;
   const types = snap.snapshot.meta.node_types[0];
-  const [t, n, s] = ["type", "name", "self_size"].map((f) => fields.indexOf(f));
+  const [t = 0, n = 0, s = 0] = ["type", "name", "self_size"].map((f) => fields.indexOf(f));
+  /** @type {Map<string, { count: number, size: number }>} */
   const kinds = new Map();
   for (let i = 0; i < snap.nodes.length; i += fields.length) {
-    const type = types[snap.nodes[i + t]];
-    const name = STRING_TYPES.has(type) ? "(text)" : snap.strings[snap.nodes[i + n]].slice(0, 100);
+    const type = String(types[Number(snap.nodes[i + t])]);
+    const name = STRING_TYPES.has(type)
+      ? "(text)"
+      : String(snap.strings[Number(snap.nodes[i + n])]).slice(0, 100);
     const key = `${type} ${name}`;
     const kind = kinds.get(key) ?? { count: 0, size: 0 };
     kind.count++;
-    kind.size += snap.nodes[i + s];
+    kind.size += Number(snap.nodes[i + s]);
     kinds.set(key, kind);
   }
   return kinds;
@@ -115,6 +135,7 @@ try {
   await page.waitForTimeout(6000);
   const heapAfter = await heapAfterGc(cdp);
   const after = await snapshot(cdp);
+  /** @type {[bytes: number, count: number, kind: string][]} */
   const rows = [];
   for (const key of new Set([...before.keys(), ...after.keys()])) {
     const a = before.get(key) ?? { count: 0, size: 0 };

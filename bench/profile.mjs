@@ -23,6 +23,17 @@ const { values: args } = parseArgs({
   },
 });
 
+/**
+ * What the CPU profiler's profile holds that this reads: Chromium fills the samples and their
+ * time deltas in every profile it has recorded.
+ * @typedef {{
+ *   nodes: { id: number, callFrame: { functionName: string, url: string, lineNumber: number,
+ *     columnNumber: number } }[],
+ *   samples: number[],
+ *   timeDeltas: number[],
+ * }} CpuProfile
+ */
+
 // In the page: the load's milestones and resources, ms from navigation start.
 function timeline() {
   const nav = /** @type {PerformanceNavigationTiming | undefined} */ (
@@ -48,7 +59,12 @@ function timeline() {
   return rows.sort((a, b) => a[1] - b[1]);
 }
 
+/**
+ * @param {string} distDir
+ * @returns {(url: string) => ((line: number, column: number) => string | null) | null | undefined}
+ */
 function lookups(distDir) {
+  /** @type {Map<string, ((line: number, column: number) => string | null) | null>} */
   const cache = new Map();
   return (url) => {
     if (!cache.has(url)) {
@@ -65,18 +81,27 @@ function lookups(distDir) {
   };
 }
 
+/**
+ * @param {CpuProfile} profile
+ * @param {ReturnType<typeof lookups>} lookupFor
+ */
 function attribute(profile, lookupFor) {
+  // Keyed by what an index read of the samples gives, which the loop keeps within bounds.
+  /** @type {Map<number | undefined, number>} */
   const selfUs = new Map();
+  /** @type {Map<number | undefined, CpuProfile["nodes"][number]>} */
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const deltas = profile.timeDeltas;
   for (let i = 0; i < profile.samples.length; i++) {
     const dt = deltas[i + 1] ?? 0;
     selfUs.set(profile.samples[i], (selfUs.get(profile.samples[i]) ?? 0) + dt);
   }
+  /** @type {Map<string, number>} */
   const groups = new Map();
+  /** @type {Map<string, number>} */
   const functions = new Map();
   for (const [id, us] of selfUs) {
-    const { callFrame } = byId.get(id);
+    const { callFrame } = /** @type {CpuProfile["nodes"][number]} */ (byId.get(id));
     let source = null;
     if (callFrame.url)
       source = lookupFor(callFrame.url)?.(callFrame.lineNumber, callFrame.columnNumber) ?? null;
@@ -89,6 +114,7 @@ function attribute(profile, lookupFor) {
     const key = `${callFrame.functionName || "(anonymous)"}  ${source ? sourcePath(source) : callFrame.url.split("/").pop() || "-"}`;
     functions.set(key, (functions.get(key) ?? 0) + us);
   }
+  /** @param {Map<string, number>} m */
   const sorted = (m) => [...m].sort((a, b) => b[1] - a[1]);
   return { groups: sorted(groups), functions: sorted(functions) };
 }
@@ -110,10 +136,14 @@ async function main() {
     await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
     await cdp.send("Profiler.start");
     await page.goto(target.url, { waitUntil: "load", timeout: WAIT_MS });
-    if (target.mark) await page.evaluate(entryTime, ["mark", target.mark, WAIT_MS]);
-    await page.evaluate(entryTime, ["paint", "first-contentful-paint", WAIT_MS]);
+    if (target.mark)
+      await page.evaluate(entryTime, /** @type {const} */ (["mark", target.mark, WAIT_MS]));
+    await page.evaluate(
+      entryTime,
+      /** @type {const} */ (["paint", "first-contentful-paint", WAIT_MS]),
+    );
     await page.waitForTimeout(300);
-    const { profile } = await cdp.send("Profiler.stop");
+    const { profile } = /** @type {{ profile: CpuProfile }} */ (await cdp.send("Profiler.stop"));
     const rows = await page.evaluate(timeline);
     await session.close();
     const top = Number(args.top);

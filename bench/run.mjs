@@ -13,12 +13,15 @@ import { checkBudgets } from "./lib/budgets.mjs";
 import { buildBundle, writeFloor } from "./lib/build.mjs";
 import { writeChart } from "./lib/chart.mjs";
 import { measureCarousel, measureSoak, measureTaps } from "./lib/interactions.mjs";
-import { measureLoad, pagesOf } from "./lib/loads.mjs";
+import { measureLoad, pageById, pagesOf } from "./lib/loads.mjs";
 import { renderMarkdown, renderText } from "./lib/report.mjs";
 import { gzip9, measureFiles } from "./lib/sizes.mjs";
 import { bytesByGroup, sourcePath } from "./lib/sourcemap.mjs";
 import { percentile, ratioTo, summarize } from "./lib/stats.mjs";
 import { HOME_ONLY_SOURCES } from "./lib/targets.mjs";
+
+/** @typedef {import("./lib/results.mjs").PageId} PageId */
+/** @typedef {import("./lib/results.mjs").Results} Results */
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -48,6 +51,7 @@ const plan = {
   rates: [1, throttle],
 };
 const only = new Set(args.only.split(","));
+/** @param {string} text */
 const log = (text) => process.stderr.write(`${text}\n`);
 
 function commitOf() {
@@ -64,6 +68,7 @@ function commitOf() {
   }
 }
 
+/** @param {readonly number[]} values */
 const round2 = (values) => values.map((v) => Math.round(v * 100) / 100);
 
 async function main() {
@@ -88,10 +93,12 @@ async function main() {
   const server = await serveStatic({ "/lumetra/": distDir }, { port: 0 });
   const baseUrl = `http://127.0.0.1:${portOf(server)}/lumetra/`;
   const browser = await launchBrowser();
+  /** @type {string[]} */
   const notes = [];
   try {
     const pages = pagesOf(baseUrl, floorFile);
-    const byId = Object.fromEntries(pages.map((p) => [p.id, p]));
+    /** @param {PageId} id */
+    const byId = (id) => pageById(pages, id);
 
     /** @type {Record<string, import("./lib/loads.mjs").LoadSample[]>} */
     const samples = Object.fromEntries(pages.map((p) => [p.id, []]));
@@ -106,65 +113,82 @@ async function main() {
         log(`loads: round ${round + 1}/${plan.warmup + plan.rounds}${counted ? "" : " (warm-up)"}`);
       }
     }
+    /** @type {Results["loads"]} */
     const loads = {};
     for (const page of pages) {
       const list = samples[page.id] ?? [];
-      loads[page.id] = Object.fromEntries(
-        ["fcp", "firstFrame", "live", "shift", "scriptMs", "taskMs", "heap"].map((key) => [
-          key,
-          summarize(list.map((s) => s[key])),
-        ]),
-      );
-      if (page.mark && list.length && loads[page.id].firstFrame.n === 0) {
+      /** @param {import("./lib/results.mjs").LoadFigure} key */
+      const over = (key) => summarize(list.map((s) => s[key]));
+      const summary = {
+        fcp: over("fcp"),
+        firstFrame: over("firstFrame"),
+        live: over("live"),
+        shift: over("shift"),
+        scriptMs: over("scriptMs"),
+        taskMs: over("taskMs"),
+        heap: over("heap"),
+      };
+      loads[page.id] = summary;
+      if (page.mark && list.length && summary.firstFrame.n === 0) {
         notes.push(`${page.id}: the screen set no "${page.mark}" mark`);
       }
-      if (page.live && list.length && loads[page.id].live.n === 0) {
+      if (page.live && list.length && summary.live.n === 0) {
         notes.push(`${page.id}: the module set no "${page.live}" mark`);
       }
     }
-    const floorFcp = loads.floor.fcp.median;
+    const floorFcp = loads.floor?.fcp.median;
+    /** @type {Results["ratios"]} */
     const ratios = {};
     for (const page of pages) {
       const l = loads[page.id];
       ratios[page.id] = {
-        fcp: ratioTo(l.fcp, floorFcp),
-        firstFrame: ratioTo(l.firstFrame, floorFcp),
-        live: ratioTo(l.live, floorFcp),
-        scriptMs: ratioTo(l.scriptMs, loads.floor.scriptMs.median),
-        taskMs: ratioTo(l.taskMs, loads.floor.taskMs.median),
-        heap: ratioTo(l.heap, loads.floor.heap.median),
+        fcp: ratioTo(l?.fcp, floorFcp),
+        firstFrame: ratioTo(l?.firstFrame, floorFcp),
+        live: ratioTo(l?.live, floorFcp),
+        scriptMs: ratioTo(l?.scriptMs, loads.floor?.scriptMs.median),
+        taskMs: ratioTo(l?.taskMs, loads.floor?.taskMs.median),
+        heap: ratioTo(l?.heap, loads.floor?.heap.median),
       };
     }
 
     // The start document itself: both screens' markup and the inline scripts ride in it.
     const html = readFileSync(join(distDir, "index.html"));
+    /** @type {Results["bytes"]} */
     const bytes = { byGroup: {}, html: { raw: html.length, gzip: gzip9(html) } };
     for (const page of pages) {
       const fetched = [...new Set((samples[page.id] ?? []).flatMap((s) => s.fetched))];
-      bytes[page.id] = measureFiles(distDir, fetched);
-      const js = bytes[page.id].js.files.map((f) => f.path);
+      const files = measureFiles(distDir, fetched);
+      bytes[page.id] = files;
+      const js = files.js.files.map((f) => f.path);
       bytes.byGroup[page.id] = js.length ? bytesByGroup(distDir, js) : [];
     }
-    const startJs = bytes.intro.js.files.map((f) => f.path);
+    const startJs = (bytes.intro?.js.files ?? []).map((f) => f.path);
     const startSources = startJs.length ? bytesByGroup(distDir, startJs, sourcePath) : [];
     bytes.homeOnlyInStart = startSources
       .filter((s) => HOME_ONLY_SOURCES.some((pattern) => pattern.test(s.group)))
       .map((s) => ({ source: s.group, raw: s.raw }));
 
+    /** @type {Results["taps"]} */
     const taps = {};
+    /** @type {Results["carousel"]} */
     const carousel = {};
+    /** @type {Results["soak"]} */
     const soak = {};
     for (const rate of plan.rates) {
+      /** @type {import("./lib/results.mjs").Rate} */
       const key = `${rate}x`;
       if (only.has("taps")) {
-        taps[key] = {};
+        /** @type {Omit<import("./lib/results.mjs").TapsAtRate, "all">} */
+        const byPage = {};
+        /** @type {number[]} */
         const all = [];
+        /** @type {number[]} */
         const allStamped = [];
-        for (const id of ["intro", "home"]) {
-          const t = await measureTaps(browser, byId[id], { throttle: rate, count: plan.taps });
+        for (const id of /** @type {const} */ (["intro", "home"])) {
+          const t = await measureTaps(browser, byId(id), { throttle: rate, count: plan.taps });
           all.push(...t.latencies);
           allStamped.push(...t.stamped);
-          taps[key][id] = {
+          byPage[id] = {
             ...summarize(t.latencies),
             p95: percentile(t.latencies, 95),
             stamped: summarize(t.stamped),
@@ -176,34 +200,37 @@ async function main() {
           if (t.misses)
             notes.push(`${id} at ${key}: ${t.misses} tap(s) sent no host message within 3 s`);
         }
-        taps[key].all = {
-          ...summarize(all),
-          p95: percentile(all, 95),
-          stamped: summarize(allStamped),
+        const atRate = {
+          ...byPage,
+          all: { ...summarize(all), p95: percentile(all, 95), stamped: summarize(allStamped) },
         };
-        log(`taps at ${key}: median ${taps[key].all.median?.toFixed(2)} ms`);
+        taps[key] = atRate;
+        log(`taps at ${key}: median ${atRate.all.median?.toFixed(2)} ms`);
       }
       if (only.has("carousel")) {
-        carousel[key] = await measureCarousel(browser, byId.home, {
+        const c = await measureCarousel(browser, byId("home"), {
           throttle: rate,
           moves: plan.moves,
         });
-        if (carousel[key].slides === 0) notes.push("home: no carousel slides found");
-        log(
-          `carousel at ${key}: ${carousel[key].over}/${carousel[key].intervals} intervals above 2 frames`,
-        );
+        carousel[key] = c;
+        if (c.slides === 0) notes.push("home: no carousel slides found");
+        log(`carousel at ${key}: ${c.over}/${c.intervals} intervals above 2 frames`);
       }
       if (only.has("soak") && plan.soak.rates.includes(rate)) {
-        soak[key] = {};
+        /** @type {Results["soak"][import("./lib/results.mjs").Rate]} */
+        const byPage = {};
+        soak[key] = byPage;
         // The floor has no module: what it grows by is the harness's own share.
-        for (const id of ["floor", "intro", "home"]) {
-          soak[key][id] = await measureSoak(browser, byId[id], { throttle: rate, ...plan.soak });
-          log(`soak ${id} at ${key}: ${(soak[key][id].growth / 1024).toFixed(1)} KiB`);
+        for (const id of /** @type {const} */ (["floor", "intro", "home"])) {
+          const s = await measureSoak(browser, byId(id), { throttle: rate, ...plan.soak });
+          byPage[id] = s;
+          log(`soak ${id} at ${key}: ${(s.growth / 1024).toFixed(1)} KiB`);
         }
       }
     }
 
-    const results = {
+    /** @type {Omit<Results, "budgets">} */
+    const measured = {
       meta: {
         date: new Date().toISOString().replace(/\.\d+Z$/, "Z"),
         commit: commitOf(),
@@ -229,7 +256,8 @@ async function main() {
       soak,
       notes: [...new Set(notes)],
     };
-    results.budgets = checkBudgets(results);
+    /** @type {Results} */
+    const results = { ...measured, budgets: checkBudgets(measured) };
 
     const outDir = resolve(ROOT, args.out);
     mkdirSync(outDir, { recursive: true });

@@ -4,6 +4,7 @@
  * fetched from elsewhere, framed or posted by a form, and no inline script, `eval` or inline
  * style attribute runs (the module sets styles through the CSSOM only). To allow one inline
  * script, add its `'sha256-…'` source to `script-src` here.
+ * @type {Readonly<Record<string, readonly string[]>>}
  */
 export const CSP_DIRECTIVES = {
   "default-src": ["'none'"],
@@ -20,7 +21,10 @@ export const CSP_DIRECTIVES = {
   "object-src": ["'none'"],
 };
 
-/** The policy as the text of a meta element's `content`. */
+/**
+ * The policy as the text of a meta element's `content`.
+ * @param {Readonly<Record<string, readonly string[]>>} [directives]
+ */
 export function cspText(directives = CSP_DIRECTIVES) {
   return Object.entries(directives)
     .map(([name, sources]) => [name, ...sources].join(" "))
@@ -30,6 +34,8 @@ export function cspText(directives = CSP_DIRECTIVES) {
 /**
  * Writes the policy into the built `index.html` right after its charset, so it holds before
  * anything there loads. Only the build gets it: the dev server's own client runs inline code.
+ * @param {Readonly<Record<string, readonly string[]>>} [directives]
+ * @returns {import("vite").Plugin}
  */
 export function contentSecurityPolicy(directives = CSP_DIRECTIVES) {
   return {
@@ -37,6 +43,7 @@ export function contentSecurityPolicy(directives = CSP_DIRECTIVES) {
     apply: "build",
     transformIndexHtml: {
       order: "post",
+      /** @param {string} html */
       handler(html) {
         const meta = `<meta http-equiv="Content-Security-Policy" content="${cspText(directives)}" />`;
         const charset = /<meta charset="[^"]*"\s*\/?>/i;

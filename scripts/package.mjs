@@ -20,9 +20,14 @@ export function contractVersion(root = ROOT) {
   return Number(found[1]);
 }
 
-/** Every file under `dir`, as { path (with "/"), bytes }, in no particular order. */
+/**
+ * Every file under `dir`, as { path (with "/"), bytes }, in no particular order.
+ * @param {string} dir
+ */
 export function listFiles(dir) {
+  /** @type {{ path: string, bytes: Buffer }[]} */
   const out = [];
+  /** @param {string} at */
   const walk = (at) => {
     for (const entry of readdirSync(at, { withFileTypes: true })) {
       const full = join(at, entry.name);
@@ -37,6 +42,7 @@ export function listFiles(dir) {
   return out;
 }
 
+/** @param {Uint8Array} bytes */
 const sha256 = (bytes) => createHash("sha256").update(bytes).digest("hex");
 
 /**

@@ -4,6 +4,7 @@ import { createReadStream, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
 
+/** @type {Record<string, string>} */
 const TYPES = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
@@ -59,6 +60,7 @@ export function serveStatic(mounts, { host = "127.0.0.1", port = 0, ranges = tru
       return notFound(res);
     }
     const type = TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
+    /** @type {Record<string, string>} */
     const headers = { "content-type": type, "cache-control": "no-store" };
     if (html && type.startsWith("text/html")) {
       const body = Buffer.from(html(readFileSync(file, "utf8"), url));
@@ -88,6 +90,7 @@ export function serveStatic(mounts, { host = "127.0.0.1", port = 0, ranges = tru
   return new Promise((ready) => server.listen(port, host, () => ready(server)));
 }
 
+/** @param {import("node:http").ServerResponse} res */
 function notFound(res) {
   res.writeHead(404, { "content-type": "text/plain" });
   res.end("not found");

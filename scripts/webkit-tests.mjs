@@ -8,6 +8,7 @@ import { findMiniBrowser, findWebKitDriver, WEBKIT_HINT } from "./webkit.mjs";
 
 const RESULTS = "test-results/webkit.json";
 
+/** @param {string} name */
 function onPath(name) {
   return spawnSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).status === 0;
 }

@@ -3,6 +3,7 @@
 import { accessSync, constants, readdirSync } from "node:fs";
 import { delimiter, join } from "node:path";
 
+/** @param {string} path */
 function executable(path) {
   try {
     accessSync(path, constants.X_OK);
@@ -12,6 +13,10 @@ function executable(path) {
   }
 }
 
+/**
+ * @param {string} name
+ * @param {NodeJS.ProcessEnv} env
+ */
 function onPath(name, env) {
   const dirs = (env.PATH ?? "").split(delimiter).filter(Boolean);
   return dirs.map((dir) => join(dir, name)).find(executable) ?? null;
@@ -30,6 +35,7 @@ export function findMiniBrowser(env = process.env) {
   }
   const candidates = [];
   for (const lib of ["/usr/lib", "/usr/local/lib"]) {
+    /** @type {string[]} */
     let entries = [];
     try {
       entries = readdirSync(lib);

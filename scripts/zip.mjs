@@ -22,7 +22,10 @@ const CRC_TABLE = (() => {
   return table;
 })();
 
-/** The CRC-32 of `bytes`, as zip headers carry it. */
+/**
+ * The CRC-32 of `bytes`, as zip headers carry it.
+ * @param {Uint8Array} bytes
+ */
 export function crc32(bytes) {
   let c = 0xffffffff;
   for (const byte of bytes) c = (CRC_TABLE[(c ^ byte) & 0xff] ?? 0) ^ (c >>> 8);

@@ -4,6 +4,10 @@ import { chromium } from "@playwright/test";
 import { findChromium, INSTALL_HINT } from "../../scripts/chromium.mjs";
 import { benchHostScript } from "./fake_host.mjs";
 
+/** @typedef {import("@playwright/test").Browser} Browser */
+/** @typedef {import("@playwright/test").CDPSession} CDPSession */
+/** @typedef {import("@playwright/test").Page} Page */
+
 /** The phone the module is measured on. */
 export const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -33,6 +37,8 @@ export async function launchBrowser() {
 /**
  * A fresh context and page with the phone profile and the bench host, and a DevTools session on
  * the page with the CPU slowed `throttle` times and performance metrics on. Close with `close()`.
+ * @param {Browser} browser
+ * @param {{ throttle?: number }} [options]
  */
 export async function openPage(browser, { throttle = 1 } = {}) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: "block" });
@@ -46,7 +52,11 @@ export async function openPage(browser, { throttle = 1 } = {}) {
   return { context, page, cdp, close: () => context.close() };
 }
 
-/** Performance.getMetrics as a name → value object. */
+/**
+ * Performance.getMetrics as a name → value object.
+ * @param {CDPSession} cdp
+ * @returns {Promise<Record<string, number>>}
+ */
 export async function metrics(cdp) {
   const { metrics: list } = await cdp.send("Performance.getMetrics");
   return Object.fromEntries(list.map((m) => [m.name, m.value]));
@@ -55,6 +65,8 @@ export async function metrics(cdp) {
 /**
  * The JS heap in use (bytes) after a forced full collection. Console entries that DevTools keeps
  * alive are dropped first: they are the inspector's, not the module's.
+ * @param {CDPSession} cdp
+ * @returns {Promise<number>}
  */
 export async function heapAfterGc(cdp) {
   await cdp.send("Runtime.discardConsoleEntries").catch(() => {});
@@ -64,11 +76,16 @@ export async function heapAfterGc(cdp) {
   return usedSize;
 }
 
-/** Resolves after `n` animation frames of the page. */
+/**
+ * Resolves after `n` animation frames of the page.
+ * @param {Page} page
+ * @param {number} [n]
+ */
 export function frames(page, n = 2) {
   return page.evaluate(
     (count) =>
       new Promise((resolve) => {
+        /** @param {number} left */
         const step = (left) =>
           left === 0 ? resolve(null) : requestAnimationFrame(() => step(left - 1));
         step(count);

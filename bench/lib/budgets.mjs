@@ -1,8 +1,42 @@
 // The budgets the module holds, checked against one run's results.
 
+/** @typedef {import("./results.mjs").PageId} PageId */
+/** @typedef {import("./results.mjs").Rate} Rate */
+
+/**
+ * What the budgets read of a run's results: whole results are one, and so is a part of them.
+ * @typedef {{
+ *   ratios: Partial<Record<PageId, Partial<Record<import("./results.mjs").RatioFigure,
+ *     { median: number } | null>>>>,
+ *   loads: Partial<Record<PageId, Partial<Record<import("./results.mjs").LoadFigure,
+ *     { max: number | null }>>>>,
+ *   bytes: { intro?: { js: { gzip: number } }, html?: { gzip: number },
+ *     homeOnlyInStart?: readonly unknown[] },
+ *   taps: Record<Rate, { all: { median: number | null } }>,
+ *   carousel: Record<Rate, { share: number | null }>,
+ *   soak?: Record<Rate, Partial<Record<PageId, { growth: number }>>>,
+ * }} BudgetInput
+ */
+
+/**
+ * One budget: what it limits, the limit, its unit, and how to read the figure from the results.
+ * @typedef {{ id: string, label: string, limit: number,
+ *   unit: "x floor FCP" | "shift" | "bytes" | "sources" | "ms" | "share" | "heap bytes",
+ *   read: (results: BudgetInput) => number | null | undefined }} Budget
+ */
+
+/**
+ * A budget with the figure measured (null when not) and its verdict.
+ * @typedef {Omit<Budget, "read"> & { value: number | null,
+ *   verdict: "pass" | "fail" | "n/a" }} BudgetResult
+ */
+
 const KB = 1000;
 
-/** Each budget: what it limits, the limit, and how to read the figure from the results. */
+/**
+ * Each budget: what it limits, the limit, and how to read the figure from the results.
+ * @type {Budget[]}
+ */
 export const BUDGETS = [
   {
     id: "intro-fcp",
@@ -104,15 +138,22 @@ export const BUDGETS = [
   },
 ];
 
-// The largest figure of any load of the two screens.
+/**
+ * The largest figure of any load of the two screens.
+ * @param {BudgetInput} results
+ * @param {import("./results.mjs").LoadFigure} key
+ */
 function worstOf(results, key) {
-  const worst = ["intro", "home"].map((page) => results.loads[page]?.[key]?.max);
+  const worst = /** @type {const} */ (["intro", "home"]).map(
+    (page) => results.loads[page]?.[key]?.max,
+  );
   const measured = worst.filter((v) => typeof v === "number");
   return measured.length ? Math.max(...measured) : undefined;
 }
 
 // The floor has no module and gets the same soak: what it grows by (the harness's own records
 // and the engine's caches that its calls fill) is taken off each page's growth at that rate.
+/** @param {BudgetInput} results */
 function worstGrowth(results) {
   const growths = Object.values(results.soak ?? {}).flatMap((byPage) => {
     const control = Math.max(byPage.floor?.growth ?? 0, 0);
@@ -123,7 +164,11 @@ function worstGrowth(results) {
   return growths.length ? Math.max(...growths) : undefined;
 }
 
-/** Every budget with its figure and verdict: "pass", "fail", or "n/a" when not measured. */
+/**
+ * Every budget with its figure and verdict: "pass", "fail", or "n/a" when not measured.
+ * @param {BudgetInput} results
+ * @returns {BudgetResult[]}
+ */
 export function checkBudgets(results) {
   return BUDGETS.map(({ read, ...budget }) => {
     const value = read(results);

@@ -10,6 +10,8 @@ export const FLOOR_TEXT = "Lumetra";
 /**
  * Builds the module into `outDir` with `vite build` (source maps written but not linked, so the
  * chunks are byte for byte what ships). Throws when the build fails.
+ * @param {string} root
+ * @param {string} outDir
  */
 export function buildBundle(root, outDir) {
   const vite = join(root, "node_modules", "vite", "bin", "vite.js");
@@ -36,6 +38,7 @@ export function buildBundle(root, outDir) {
  * prerendered screen in place), prerendered screens, module preloads and style sheets (linked
  * or written in), and with
  * one short text in the app's element so the page paints something.
+ * @param {string} html
  */
 export function floorHtml(html) {
   const stripped = html
@@ -48,7 +51,10 @@ export function floorHtml(html) {
   return withText;
 }
 
-/** Writes `floor.html` next to the bundle's `index.html`; returns its file name. */
+/**
+ * Writes `floor.html` next to the bundle's `index.html`; returns its file name.
+ * @param {string} distDir
+ */
 export function writeFloor(distDir) {
   const index = join(distDir, "index.html");
   if (!existsSync(index)) throw new Error(`no ${index}: build the bundle first`);

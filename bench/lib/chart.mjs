@@ -3,14 +3,29 @@
 
 import { BUDGETS } from "./budgets.mjs";
 
+/** @typedef {import("./results.mjs").PageId} PageId */
+/** @typedef {import("./results.mjs").Results} Results */
+
+/**
+ * One bar: its group on the axis, its page, the page's ratio, and the budget's mark if any.
+ * @typedef {{ group: string, page: PageId, ratio: import("./stats.mjs").Ratio | null,
+ *   budget?: number }} Bar
+ */
+
 const W = 900;
 const PANEL_H = 300;
 const COLORS = { floor: "#9e9e9e", intro: "#5c6bc0", home: "#26a69a" };
 const BUDGET_MARK = Object.fromEntries(BUDGETS.map((b) => [b.id, b.limit]));
 
+/** @param {unknown} s */
 const esc = (s) => String(s).replace(/&/g, "&amp;").replace(/</g, "&lt;");
 
-/** Bars for one panel: [{ group, page, ratio: {median,min,max}|null, budget? }]. */
+/**
+ * Bars for one panel: [{ group, page, ratio: {median,min,max}|null, budget? }].
+ * @param {string} title
+ * @param {readonly Bar[]} bars
+ * @param {number} top
+ */
 function panel(title, bars, top) {
   const left = 60;
   const plotW = W - left - 20;
@@ -18,6 +33,7 @@ function panel(title, bars, top) {
   const y0 = top + 40 + plotH;
   const highest = Math.max(1, ...bars.flatMap((b) => [b.ratio?.max ?? 0, b.budget ?? 0]));
   const scaleMax = Math.ceil(highest * 1.15 * 2) / 2;
+  /** @param {number} v */
   const y = (v) => y0 - (v / scaleMax) * plotH;
   const out = [
     `<text x="${left}" y="${top + 22}" font-size="16" font-weight="600">${esc(title)}</text>`,
@@ -80,10 +96,18 @@ function panel(title, bars, top) {
   return out.join("\n");
 }
 
-/** The SVG text of the chart for `results`. */
+/**
+ * The SVG text of the chart for `results`.
+ * @param {Results} results
+ */
 export function chartSvg(results) {
   const r = results.ratios;
+  /**
+   * @param {PageId} page
+   * @param {import("./results.mjs").RatioFigure} key
+   */
   const one = (page, key) => r[page]?.[key] ?? null;
+  /** @type {Bar[]} */
   const timing = [
     { group: "first contentful paint", page: "floor", ratio: one("floor", "fcp") },
     {
@@ -123,8 +147,8 @@ export function chartSvg(results) {
       budget: BUDGET_MARK["home-live"],
     },
   ];
-  const cost = ["taskMs", "heap"].flatMap((key) =>
-    ["floor", "intro", "home"].map((page) => ({
+  const cost = /** @type {const} */ (["taskMs", "heap"]).flatMap((key) =>
+    /** @type {const} */ (["floor", "intro", "home"]).map((page) => ({
       group: key === "taskMs" ? "main-thread busy time" : "heap after load",
       page,
       ratio: one(page, key),
@@ -150,7 +174,12 @@ ${panel("Cost after load (ratio to the floor's own cost)", cost, 60 + PANEL_H)}
 </svg>`;
 }
 
-/** Writes the chart of `results` to `path` as PNG through `browser`. */
+/**
+ * Writes the chart of `results` to `path` as PNG through `browser`.
+ * @param {import("@playwright/test").Browser} browser
+ * @param {Results} results
+ * @param {string} path
+ */
 export async function writeChart(browser, results, path) {
   const svg = chartSvg(results);
   const context = await browser.newContext({

@@ -3,6 +3,22 @@
 // takes to become a host action message.
 import { buildClassicScript, GLOBAL_NAME } from "../../packages/host/scripts/build.mjs";
 
+/**
+ * What the bench host gives the benchmark in the page, as `window.__benchHost`.
+ * @typedef {{
+ *   state: { sent: number, recorded: number, pointerAt: number, pointerStamp: number,
+ *     calls: number },
+ *   call(channel: string, method: string, args?: unknown): void,
+ *   waitSent(count: number, ms: number): Promise<boolean>,
+ *   latencies(from?: number): { dispatch: number[], stamp: number[] },
+ * }} BenchHost
+ */
+
+/**
+ * The page's window once the bench host is installed.
+ * @typedef {typeof window & { __benchHost: BenchHost }} BenchWindow
+ */
+
 /** @type {Promise<string> | null} */
 let script = null;
 
@@ -96,7 +112,7 @@ export function installBenchHost(kit) {
 
   Object.defineProperty(window, "__benchHost", {
     configurable: true,
-    value: {
+    value: /** @satisfies {BenchHost} */ ({
       state,
       /**
        * Sends the module a host call; its reply settles the link's call and is not kept.
@@ -138,11 +154,11 @@ export function installBenchHost(kit) {
         const dispatch = [];
         const stamp = [];
         for (let i = Math.max(from, state.recorded - LATENCY_SLOTS); i < state.recorded; i++) {
-          dispatch.push(fromDispatch[i % LATENCY_SLOTS]);
-          stamp.push(fromStamp[i % LATENCY_SLOTS]);
+          dispatch.push(Number(fromDispatch[i % LATENCY_SLOTS]));
+          stamp.push(Number(fromStamp[i % LATENCY_SLOTS]));
         }
         return { dispatch, stamp };
       },
-    },
+    }),
   });
 }

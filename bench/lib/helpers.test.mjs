@@ -40,7 +40,9 @@ describe("floorHtml", () => {
 
 describe("pacing", () => {
   // Frames every 16.7 ms; a move runs from frame 10 to 30 with one 3-period gap at 20.
+  /** @type {number[]} */
   const times = [];
+  /** @type {boolean[]} */
   const moving = [];
   for (let i = 0, t = 0; i < 60; i++) {
     t += i === 20 ? 50 : 16.7;
@@ -53,11 +55,10 @@ describe("pacing", () => {
   });
 
   test("counts only intervals of at least 2.5 periods, and only during moves", () => {
-    const jankAtRest = [...times];
+    const jankAtRest = times.map((t, i) => (i === 50 ? t + 100 : t));
     const result = pacing({ times, moving });
     expect(result).toMatchObject({ moves: 1, intervals: 21, over: 1 });
     expect(result.share).toBeCloseTo(1 / 21);
-    jankAtRest[50] += 100;
     expect(pacing({ times: jankAtRest, moving }).over).toBe(1);
   });
 
@@ -131,6 +132,7 @@ describe("stats and budgets", () => {
       soak: { "1x": { intro: { growth: 100 }, home: { growth: 600 * 1024 } } },
     };
     const verdicts = Object.fromEntries(checkBudgets(results).map((b) => [b.id, b.verdict]));
+    /** @param {import("./budgets.mjs").BudgetInput["soak"]} soak */
     const heap = (soak) => checkBudgets({ ...results, soak }).find((b) => b.id === "heap");
     // The floor's own growth is the harness's: taken off each page's at the same rate.
     const controlled = { "1x": { floor: { growth: 60_000 }, intro: { growth: 100_000 } } };

@@ -5,6 +5,31 @@ import { openLoaded } from "./ready.mjs";
 import { ACTION_SELECTOR, actionPoints, recordCarousel } from "./targets.mjs";
 import { Channel, LifecycleState } from "./wire.mjs";
 
+/** @typedef {import("@playwright/test").Browser} Browser */
+/** @typedef {import("@playwright/test").Page} Page */
+/** @typedef {import("./fake_host.mjs").BenchWindow} BenchWindow */
+/** @typedef {import("./loads.mjs").Target} Target */
+
+/**
+ * One page's taps: how many controls were tapped, the actions they name, the tap-to-message
+ * times (from the event reaching the page and from its timestamp) and the taps with no message.
+ * @typedef {{ targets: number, actions?: (string | null)[], latencies: number[],
+ *   stamped: number[], misses: number }} TapFigures
+ */
+
+/**
+ * A carousel's frame pacing; a page without slides has no period and no worst interval.
+ * @typedef {{ slides: number, moves: number, intervals: number, over: number,
+ *   share: number | null, period?: number, worst?: number | null }} CarouselFigures
+ */
+
+/**
+ * The heap (bytes, after forced collections) before and after a soak, the controls tapped and
+ * the taps that sent no message.
+ * @typedef {{ before: number, after: number, growth: number, targets: number,
+ *   misses: number }} SoakFigures
+ */
+
 const SEND_WAIT_MS = 3000;
 // Where a page without action controls is tapped: the intro's three shortcuts.
 const CONTROL_POINTS = [
@@ -20,12 +45,19 @@ const MARK_WAIT_MS = 5000;
  * the next; a larger batch waits once per `batch` taps, so a long soak adds few page calls of
  * the harness's own. Without `expectSends` (a control page) it only waits a frame per batch.
  * Returns the taps that sent no message.
+ * @param {Page} page
+ * @param {readonly { x: number, y: number }[]} points
+ * @param {number} count
+ * @param {{ batch?: number, expectSends?: boolean }} [options]
  */
 async function tapRound(page, points, count, { batch = 1, expectSends = true } = {}) {
   let misses = 0;
-  let expected = await page.evaluate(() => /** @type {any} */ (window).__benchHost.state.sent);
+  let expected = await page.evaluate(
+    () => /** @type {BenchWindow} */ (window).__benchHost.state.sent,
+  );
   for (let i = 0; i < count; i++) {
     const point = points[i % points.length];
+    if (!point) throw new Error("no point to tap");
     await page.touchscreen.tap(point.x, point.y);
     expected++;
     if ((i + 1) % batch !== 0 && i + 1 < count) continue;
@@ -34,11 +66,13 @@ async function tapRound(page, points, count, { batch = 1, expectSends = true } =
       continue;
     }
     const sent = await page.evaluate(
-      ([n, ms]) => /** @type {any} */ (window).__benchHost.waitSent(n, ms),
-      [expected, SEND_WAIT_MS],
+      ([n, ms]) => /** @type {BenchWindow} */ (window).__benchHost.waitSent(n, ms),
+      /** @type {const} */ ([expected, SEND_WAIT_MS]),
     );
     if (!sent) {
-      const actual = await page.evaluate(() => /** @type {any} */ (window).__benchHost.state.sent);
+      const actual = await page.evaluate(
+        () => /** @type {BenchWindow} */ (window).__benchHost.state.sent,
+      );
       misses += expected - actual;
       expected = actual;
     }
@@ -50,17 +84,26 @@ async function tapRound(page, points, count, { batch = 1, expectSends = true } =
  * Tap to host message on `target`: `count` taps over its action controls; each figure is the
  * time (ms) from the tap's last pointer event to its message leaving through the transport,
  * counted from the event reaching the page (`latencies`) and from its timestamp (`stamped`).
+ * @param {Browser} browser
+ * @param {Target} target
+ * @param {{ throttle: number, count: number }} options
+ * @returns {Promise<TapFigures>}
  */
 export async function measureTaps(browser, target, { throttle, count }) {
   const session = await openLoaded(browser, target, { throttle, markWaitMs: MARK_WAIT_MS });
   try {
     const { page } = session;
-    const points = await page.evaluate(actionPoints, [target.route, ACTION_SELECTOR]);
+    const points = await page.evaluate(
+      actionPoints,
+      /** @type {const} */ ([target.route, ACTION_SELECTOR]),
+    );
     if (points.length === 0) return { targets: 0, latencies: [], stamped: [], misses: 0 };
-    const from = await page.evaluate(() => /** @type {any} */ (window).__benchHost.state.recorded);
+    const from = await page.evaluate(
+      () => /** @type {BenchWindow} */ (window).__benchHost.state.recorded,
+    );
     const misses = await tapRound(page, points, count);
     const { dispatch, stamp } = await page.evaluate(
-      (i) => /** @type {any} */ (window).__benchHost.latencies(i),
+      (i) => /** @type {BenchWindow} */ (window).__benchHost.latencies(i),
       from,
     );
     const actions = [...new Set(points.map((p) => p.action))];
@@ -70,15 +113,20 @@ export async function measureTaps(browser, target, { throttle, count }) {
   }
 }
 
-/** Frame pacing of `target`'s carousel over `moves` automatic moves. */
+/**
+ * Frame pacing of `target`'s carousel over `moves` automatic moves.
+ * @param {Browser} browser
+ * @param {Target} target
+ * @param {{ throttle: number, moves: number, intervalMs?: number }} options
+ * @returns {Promise<CarouselFigures>}
+ */
 export async function measureCarousel(browser, target, { throttle, moves, intervalMs = 4000 }) {
   const session = await openLoaded(browser, target, { throttle, markWaitMs: MARK_WAIT_MS });
   try {
-    const record = await session.page.evaluate(recordCarousel, [
-      target.route,
-      moves,
-      (moves + 1) * intervalMs + 2000,
-    ]);
+    const record = await session.page.evaluate(
+      recordCarousel,
+      /** @type {const} */ ([target.route, moves, (moves + 1) * intervalMs + 2000]),
+    );
     if (record.slides === 0) return { slides: 0, moves: 0, intervals: 0, over: 0, share: null };
     return { slides: record.slides, ...pacing(record) };
   } finally {
@@ -86,7 +134,11 @@ export async function measureCarousel(browser, target, { throttle, moves, interv
   }
 }
 
-/** Pause/resume cycles through the host's life-cycle channel, one frame each way, in one call. */
+/**
+ * Pause/resume cycles through the host's life-cycle channel, one frame each way, in one call.
+ * @param {Page} page
+ * @param {number} count
+ */
 function lifecycleCycles(page, count) {
   return page.evaluate(
     ([n, channel, paused, resumed]) =>
@@ -94,17 +146,29 @@ function lifecycleCycles(page, count) {
         let left = n * 2;
         const step = () => {
           if (left === 0) return resolve(null);
-          /** @type {any} */ (window).__benchHost.call(channel, left % 2 === 0 ? paused : resumed);
+          /** @type {BenchWindow} */ (window).__benchHost.call(
+            channel,
+            left % 2 === 0 ? paused : resumed,
+          );
           left--;
           requestAnimationFrame(step);
         };
         step();
       }),
-    [count, Channel.LIFECYCLE, LifecycleState.PAUSED, LifecycleState.RESUMED],
+    /** @type {const} */ ([
+      count,
+      Channel.LIFECYCLE,
+      LifecycleState.PAUSED,
+      LifecycleState.RESUMED,
+    ]),
   );
 }
 
-/** Turns the phone `count` times (portrait → landscape → portrait …), two frames after each. */
+/**
+ * Turns the phone `count` times (portrait → landscape → portrait …), two frames after each.
+ * @param {Page} page
+ * @param {number} count
+ */
 async function rotations(page, count) {
   const { width, height } = PHONE.viewport;
   for (let i = 0; i < count; i++) {
@@ -126,6 +190,10 @@ async function rotations(page, count) {
  * reading waits past the intro's 5-second replay timers, which hold closures until they fire.
  * A page without action controls (the floor, as a control of the harness itself) is tapped at
  * the intro's shortcut positions.
+ * @param {Browser} browser
+ * @param {Target} target
+ * @param {{ throttle: number, taps: number, cycles: number, turns: number, drainMs?: number }} options
+ * @returns {Promise<SoakFigures>}
  */
 export async function measureSoak(
   browser,
@@ -135,10 +203,17 @@ export async function measureSoak(
   const session = await openLoaded(browser, target, { throttle, markWaitMs: MARK_WAIT_MS });
   try {
     const { page, cdp } = session;
-    const find = () => page.evaluate(actionPoints, [target.route, ACTION_SELECTOR]);
+    const find = () =>
+      page.evaluate(actionPoints, /** @type {const} */ ([target.route, ACTION_SELECTOR]));
+    /** @type {readonly { x: number, y: number }[]} */
     let points = await find();
     const expectSends = points.length > 0;
     if (!expectSends) points = CONTROL_POINTS;
+    /**
+     * @param {number} n taps
+     * @param {number} c pause/resume cycles
+     * @param {number} t rotations
+     */
     const soak = async (n, c, t) => {
       await lifecycleCycles(page, c);
       const misses = await tapRound(page, points, n, { batch: 10, expectSends });

@@ -12,11 +12,31 @@ import { FIRST_FRAME_MARK_PREFIX, LIVE_MARK_PREFIX, Route } from "./wire.mjs";
  */
 
 /**
+ * The pages a run compares: the floor, the start route and home.
+ * @typedef {"floor" | "intro" | "home"} PageId
+ */
+
+/**
+ * One page a run loads; the floor has no screen, so no marks and no route.
+ * @typedef {{ id: PageId, url: string, mark: string | null, live: string | null,
+ *   route: import("../../src/wire/names").Route | null }} Target
+ */
+
+/**
  * The pages a run compares: the floor (the shell alone), the start route and home. `mark` is
  * the first-frame mark the page's screen sets, `live` the mark once it is live (hydrated,
  * handlers attached), `route` the route it shows.
+ * @param {string} baseUrl
+ * @param {string} floorFile
+ * @returns {Target[]}
  */
 export function pagesOf(baseUrl, floorFile) {
+  /**
+   * @param {PageId} id
+   * @param {import("../../src/wire/names").Route} route
+   * @param {string} fragment
+   * @returns {Target}
+   */
   const screen = (id, route, fragment) => ({
     id,
     url: `${baseUrl}index.html${fragment}`,
@@ -31,7 +51,21 @@ export function pagesOf(baseUrl, floorFile) {
   ];
 }
 
-/** In the page: the layout shift so far (the sum of every shift not caused by input). */
+/**
+ * The page `id` of `pages`; throws when it is not one of them.
+ * @param {readonly Target[]} pages
+ * @param {PageId} id
+ */
+export function pageById(pages, id) {
+  const page = pages.find((p) => p.id === id);
+  if (!page) throw new Error(`no page "${id}"`);
+  return page;
+}
+
+/**
+ * In the page: the layout shift so far (the sum of every shift not caused by input).
+ * @returns {Promise<number>}
+ */
 function layoutShift() {
   return new Promise((resolve) => {
     let sum = 0;
@@ -57,10 +91,15 @@ function layoutShift() {
  * contentful paint, first-frame and live marks (ms from navigation start), the layout shift
  * from the first paint to live and the settle after it, script and task time (ms),
  * heap after load (bytes, after a forced collection) and the bundle files it fetched.
+ * @param {import("@playwright/test").Browser} browser
+ * @param {Target} target
+ * @param {{ throttle: number, settleMs: number, baseUrl: string }} options
  * @returns {Promise<LoadSample>}
  */
 export async function measureLoad(browser, target, { throttle, settleMs, baseUrl }) {
+  /** @type {string[]} */
   const fetched = [];
+  /** @type {string[]} */
   const errors = [];
   const basePath = new URL(baseUrl).pathname;
   const session = await openLoaded(browser, target, {
@@ -76,13 +115,15 @@ export async function measureLoad(browser, target, { throttle, settleMs, baseUrl
     },
   });
   try {
-    const fcp = await session.page.evaluate(entryTime, [
-      "paint",
-      "first-contentful-paint",
-      WAIT_MS,
-    ]);
+    const fcp = await session.page.evaluate(
+      entryTime,
+      /** @type {const} */ (["paint", "first-contentful-paint", WAIT_MS]),
+    );
     const live = target.live
-      ? await session.page.evaluate(entryTime, ["mark", target.live, WAIT_MS])
+      ? await session.page.evaluate(
+          entryTime,
+          /** @type {const} */ (["mark", target.live, WAIT_MS]),
+        )
       : null;
     const shift = await session.page.evaluate(layoutShift);
     const m = await metrics(session.cdp);

@@ -10,9 +10,12 @@ const GAP_FRAMES = 20;
 /**
  * The moves in a record: runs of moving frames, joined across short still gaps. Each move is
  * `[first, last]` frame indexes, `first` being the still frame the move started from.
+ * @param {readonly boolean[]} moving
  */
 export function movesOf(moving) {
+  /** @type {[number, number][]} */
   const moves = [];
+  /** @type {[number, number] | null} */
   let open = null;
   let stillRun = 0;
   for (let i = 0; i < moving.length; i++) {
@@ -32,10 +35,11 @@ export function movesOf(moving) {
  * The intervals between frames during moves and the share of them above two frame periods.
  * The period is the record's median interval; intervals come in whole periods, so "above two"
  * means at least 2.5 periods (two or more frames dropped in a row).
+ * @param {{ times: readonly number[], moving: readonly boolean[] }} record
  */
 export function pacing({ times, moving }) {
   const all = [];
-  for (let i = 1; i < times.length; i++) all.push(times[i] - times[i - 1]);
+  for (let i = 1; i < times.length; i++) all.push(Number(times[i]) - Number(times[i - 1]));
   const period = median(all) ?? 1000 / 60;
   const limit = 2.5 * period;
   /** @type {number[]} */

@@ -3,7 +3,11 @@ import { frames, openPage } from "./browser.mjs";
 
 export const WAIT_MS = 20_000;
 
-/** In the page: resolves with the startTime of the first entry `name` of `type`, or null. */
+/**
+ * In the page: resolves with the startTime of the first entry `name` of `type`, or null.
+ * @param {readonly [type: string, name: string, ms: number]} arg
+ * @returns {Promise<number | null>}
+ */
 export function entryTime([type, name, ms]) {
   return new Promise((resolve) => {
     const find = () => performance.getEntriesByName(name, type)[0]?.startTime ?? null;
@@ -43,7 +47,10 @@ export async function openLoaded(
   try {
     await session.page.goto(target.url, { waitUntil: "load", timeout: WAIT_MS });
     const firstFrame = target.mark
-      ? await session.page.evaluate(entryTime, ["mark", target.mark, markWaitMs])
+      ? await session.page.evaluate(
+          entryTime,
+          /** @type {const} */ (["mark", target.mark, markWaitMs]),
+        )
       : null;
     await frames(session.page, 2);
     await session.page.waitForTimeout(settleMs);

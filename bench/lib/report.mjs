@@ -1,22 +1,40 @@
 // The run's results as a person reads them: aligned tables on stdout and the same in Markdown.
 
+/** @typedef {import("./results.mjs").Results} Results */
+/** @typedef {import("./budgets.mjs").BudgetResult} BudgetResult */
+/** @typedef {(v: number | null | undefined) => string} Unit a figure as text, "–" when none */
+/** @typedef {[title: string, header: string[], rows: string[][]]} Table */
+
+/** @type {readonly import("./results.mjs").PageId[]} */
 const PAGES = ["floor", "intro", "home"];
 
+/** @type {Unit} */
 const ms = (v) => (v === null || v === undefined ? "–" : `${v.toFixed(1)} ms`);
+/** @type {Unit} */
 const kb = (v) => (v === null || v === undefined ? "–" : `${(v / 1000).toFixed(1)} KB`);
+/** @type {Unit} */
 const kib = (v) => (v === null || v === undefined ? "–" : `${(v / 1024).toFixed(1)} KiB`);
+/** @type {Unit} */
 const x = (v) => (v === null || v === undefined ? "–" : `${v.toFixed(2)}x`);
+/** @type {Unit} */
 const shift = (v) => (v === null || v === undefined ? "–" : v.toFixed(4));
+/** @type {Unit} */
 const pct = (v) => (v === null || v === undefined ? "–" : `${(v * 100).toFixed(2)} %`);
+/** @type {Unit} */
 const signedKb = (v) =>
   v === null || v === undefined ? "–" : `${v >= 0 ? "+" : ""}${(v / 1024).toFixed(1)} KiB`;
 
-/** "median (min–max)" of a summary in `unit`. */
+/**
+ * "median (min–max)" of a summary in `unit`.
+ * @param {import("./stats.mjs").Summary | undefined} summary
+ * @param {Unit} unit
+ */
 function spread(summary, unit) {
   if (!summary || summary.n === 0) return "–";
   return `${unit(summary.median)} (${unit(summary.min)}–${unit(summary.max)})`;
 }
 
+/** @param {BudgetResult} budget */
 function budgetValue(budget) {
   if (budget.value === null) return "–";
   if (budget.unit === "bytes") return kb(budget.value);
@@ -28,6 +46,7 @@ function budgetValue(budget) {
   return x(budget.value);
 }
 
+/** @param {BudgetResult} budget */
 function budgetLimit(budget) {
   if (budget.unit === "bytes") return `≤ ${kb(budget.limit)}`;
   if (budget.unit === "heap bytes") return `≤ ${kib(budget.limit)}`;
@@ -38,7 +57,11 @@ function budgetLimit(budget) {
   return `≤ ${x(budget.limit)}`;
 }
 
-/** The tables of a run: [title, header, rows] each. */
+/**
+ * The tables of a run: [title, header, rows] each.
+ * @param {Results} results
+ * @returns {Table[]}
+ */
 export function tables(results) {
   const { loads, ratios, bytes, taps, carousel, soak, budgets } = results;
   const loadRows = PAGES.map((page) => [
@@ -64,6 +87,7 @@ export function tables(results) {
     kb(bytes[page]?.css.gzip),
     String(bytes[page]?.js.files.length ?? "–"),
   ]);
+  /** @type {string[][]} */
   const tapRows = [];
   for (const [rate, byPage] of Object.entries(taps)) {
     for (const [page, summary] of Object.entries(byPage)) {
@@ -87,6 +111,7 @@ export function tables(results) {
     ms(c.worst),
     ms(c.period),
   ]);
+  /** @type {string[][]} */
   const soakRows = [];
   for (const [rate, byPage] of Object.entries(soak)) {
     for (const [page, s] of Object.entries(byPage)) {
@@ -142,12 +167,13 @@ export function tables(results) {
   ];
 }
 
-/** @param {any[]} table */
+/** @param {Table} table */
 function textTable([title, header, rows]) {
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)));
+  /** @param {readonly string[]} cells */
   const line = (cells) =>
     cells
-      .map((c, i) => String(c).padEnd(widths[i]))
+      .map((c, i) => String(c).padEnd(widths[i] ?? 0))
       .join("  ")
       .trimEnd();
   return [title, line(header), widths.map((w) => "-".repeat(w)).join("  "), ...rows.map(line)].join(
@@ -155,14 +181,16 @@ function textTable([title, header, rows]) {
   );
 }
 
-/** @param {any[]} table */
+/** @param {Table} table */
 function mdTable([title, header, rows]) {
+  /** @param {readonly string[]} cells */
   const line = (cells) => `| ${cells.map((c) => String(c).replace(/\|/g, "\\|")).join(" | ")} |`;
   return [`### ${title}`, "", line(header), line(header.map(() => "---")), ...rows.map(line)].join(
     "\n",
   );
 }
 
+/** @param {import("./results.mjs").RunMeta} meta */
 function metaLines(meta) {
   return [
     `${meta.date} · commit ${meta.commit} · ${meta.quick ? "quick run" : "full run"} · ${meta.rounds} counted round(s) after ${meta.warmup} warm-up`,
@@ -171,7 +199,10 @@ function metaLines(meta) {
   ];
 }
 
-/** The run as plain text for stdout. */
+/**
+ * The run as plain text for stdout.
+ * @param {Results} results
+ */
 export function renderText(results) {
   return [
     ...metaLines(results.meta),
@@ -180,7 +211,10 @@ export function renderText(results) {
   ].join("\n");
 }
 
-/** The run as Markdown, with the chart and the largest contributors to the start route's JS. */
+/**
+ * The run as Markdown, with the chart and the largest contributors to the start route's JS.
+ * @param {Results} results
+ */
 export function renderMarkdown(results) {
   const groups = results.bytes.byGroup?.intro ?? [];
   const groupRows = groups.slice(0, 15).map((g) => [g.group, kb(g.raw), kb(g.gzip)]);

@@ -8,12 +8,24 @@ import { gzipSync } from "node:zlib";
  * @typedef {{ raw: number, gzip: number, files: { path: string, raw: number, gzip?: number }[] }} Sized
  */
 
-/** Size of `buffer` compressed by gzip at level 9. */
+/**
+ * The bundle files one page fetched: its JS and its CSS, and the rest (raw bytes only).
+ * @typedef {{ js: Sized, css: Sized, other: Omit<Sized, "gzip"> }} FileBytes
+ */
+
+/**
+ * Size of `buffer` compressed by gzip at level 9.
+ * @param {import("node:zlib").InputType} buffer
+ */
 export function gzip9(buffer) {
   return gzipSync(buffer, { level: 9 }).length;
 }
 
-/** "js", "css" or "other" for a file path. */
+/**
+ * "js", "css" or "other" for a file path.
+ * @param {string} path
+ * @returns {"js" | "css" | "other"}
+ */
 export function kindOf(path) {
   const ext = extname(path).toLowerCase();
   if (ext === ".js" || ext === ".mjs") return "js";
@@ -24,9 +36,11 @@ export function kindOf(path) {
 /**
  * The JS and CSS that `relPaths` (paths inside `distDir`) hold: per kind the files with their
  * raw and gzip -9 sizes and the totals. Other kinds are counted in `other` (raw only).
+ * @param {string} distDir
+ * @param {readonly string[]} relPaths
  */
 export function measureFiles(distDir, relPaths) {
-  /** @type {{ js: Sized, css: Sized, other: Omit<Sized, "gzip"> }} */
+  /** @type {FileBytes} */
   const out = {
     js: { raw: 0, gzip: 0, files: [] },
     css: { raw: 0, gzip: 0, files: [] },

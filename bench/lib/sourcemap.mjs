@@ -5,7 +5,21 @@ import { gzip9 } from "./sizes.mjs";
 const BASE64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
 const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
 
-/** The numbers of one base64 VLQ segment ("AAgBC" → [0, 0, 16, 1]). */
+/**
+ * What a source map says that these readers use: the sources and the encoded mappings.
+ * @typedef {{ sources: readonly string[], mappings: string }} SourceMap
+ */
+
+/**
+ * The bytes of one group of sources in the chunks measured.
+ * @typedef {{ group: string, raw: number, gzip: number }} GroupBytes
+ */
+
+/**
+ * The numbers of one base64 VLQ segment ("AAgBC" → [0, 0, 16, 1]).
+ * @param {string} text
+ * @returns {number[]}
+ */
 export function decodeVlq(text) {
   const out = [];
   let value = 0;
@@ -25,7 +39,11 @@ export function decodeVlq(text) {
   return out;
 }
 
-/** The group a source path belongs to: its npm package, else its folder under src/. */
+/**
+ * The group a source path belongs to: its npm package, else its folder under src/.
+ * @param {string} source
+ * @returns {string}
+ */
 export function groupOf(source) {
   const path = source.replace(/\\/g, "/");
   const nm = path.lastIndexOf("node_modules/");
@@ -48,9 +66,17 @@ export function groupOf(source) {
  * the next segment on its line. Text before a line's first segment or in unmapped segments goes
  * to "(unmapped)". `group` names a source's group (by default its package or folder). Returns
  * a Map group → text.
+ * @param {string} code
+ * @param {SourceMap} map
+ * @param {(source: string) => string} [group]
  */
 export function textByGroup(code, map, group = groupOf) {
+  /** @type {Map<string, string>} */
   const groups = new Map();
+  /**
+   * @param {string} group
+   * @param {string} text
+   */
   const add = (group, text) => {
     if (text) groups.set(group, (groups.get(group) ?? "") + text);
   };
@@ -59,6 +85,7 @@ export function textByGroup(code, map, group = groupOf) {
   let sourceIndex = 0;
   for (let l = 0; l < lines.length; l++) {
     const line = lines[l] + (l < lines.length - 1 ? "\n" : "");
+    /** @type {{ column: number, source: number }[]} */
     const segments = [];
     let column = 0;
     for (const raw of (mappingLines[l] ?? "").split(",")) {
@@ -89,8 +116,13 @@ export function textByGroup(code, map, group = groupOf) {
  * Bytes by package or folder over the JS chunks `relPaths` of `distDir` (each with its `.map`
  * next to it): `[{ group, raw, gzip }]` largest first; gzip is each group's text compressed on
  * its own, an estimate of its share. Chunks without a map count as "(no source map)".
+ * @param {string} distDir
+ * @param {readonly string[]} relPaths
+ * @param {(source: string) => string} [group]
+ * @returns {GroupBytes[]}
  */
 export function bytesByGroup(distDir, relPaths, group = groupOf) {
+  /** @type {Map<string, string>} */
   const texts = new Map();
   for (const rel of relPaths) {
     const file = `${distDir}/${rel}`;
@@ -99,7 +131,7 @@ export function bytesByGroup(distDir, relPaths, group = groupOf) {
       texts.set("(no source map)", (texts.get("(no source map)") ?? "") + code);
       continue;
     }
-    const map = JSON.parse(readFileSync(`${file}.map`, "utf8"));
+    const map = /** @type {SourceMap} */ (JSON.parse(readFileSync(`${file}.map`, "utf8")));
     for (const [name, text] of textByGroup(code, map, group)) {
       texts.set(name, (texts.get(name) ?? "") + text);
     }
@@ -112,7 +144,10 @@ export function bytesByGroup(distDir, relPaths, group = groupOf) {
     .sort((a, b) => b.raw - a.raw);
 }
 
-/** A source path as the repository names it ("src/app/main.tsx", "node_modules/preact/…"). */
+/**
+ * A source path as the repository names it ("src/app/main.tsx", "node_modules/preact/…").
+ * @param {string} source
+ */
 export function sourcePath(source) {
   const path = source.replace(/\\/g, "/");
   const nm = path.lastIndexOf("node_modules/");
@@ -124,11 +159,15 @@ export function sourcePath(source) {
 /**
  * A lookup of generated positions in `map`: `(line, column)` (both from 0) → the source path of
  * the segment that covers it, or null where nothing is mapped.
+ * @param {SourceMap} map
+ * @returns {(line: number, column: number) => string | null}
  */
 export function positionLookup(map) {
+  /** @type {[column: number, source: number][][]} */
   const lines = [];
   let sourceIndex = 0;
   for (const text of map.mappings.split(";")) {
+    /** @type {[column: number, source: number][]} */
     const segments = [];
     let column = 0;
     for (const raw of text.split(",")) {
@@ -142,16 +181,18 @@ export function positionLookup(map) {
   }
   return (line, column) => {
     const segments = lines[line];
-    if (!segments?.length) return null;
+    const first = segments?.[0];
+    if (!segments || !first) return null;
     let lo = 0;
     let hi = segments.length - 1;
-    if (column < segments[0][0]) return null;
+    if (column < first[0]) return null;
     while (lo < hi) {
       const mid = (lo + hi + 1) >> 1;
-      if (segments[mid][0] <= column) lo = mid;
+      const start = segments[mid]?.[0];
+      if (start !== undefined && start <= column) lo = mid;
       else hi = mid - 1;
     }
-    const source = segments[lo][1];
+    const source = segments[lo]?.[1] ?? -1;
     return source >= 0 ? (map.sources[source] ?? null) : null;
   };
 }

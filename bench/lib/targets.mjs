@@ -2,16 +2,29 @@
 // action message (the intro's shortcuts carry `data-action`, the home tiles are `.editor-tile`),
 // and the carousel's slides.
 
+/**
+ * Where one control sits on the screen and the action it names.
+ * @typedef {{ x: number, y: number, action: string | null }} ActionPoint
+ */
+
+/**
+ * Every animation frame of a carousel record: when it ran and whether the slides moved in it.
+ * @typedef {{ times: number[], moving: boolean[], slides: number }} CarouselRecord
+ */
+
 /** The controls that send a host action message with one tap. */
 export const ACTION_SELECTOR = "[data-action], .editor-tile";
 
 /**
  * In the page: the centres (viewport px) of `route`'s visible controls that send a host action
  * message, in document order; scrolls nothing.
+ * @param {readonly [route: string | null, selector: string]} arg
+ * @returns {ActionPoint[]}
  */
 export function actionPoints([route, selector]) {
   const page = document.querySelector(`.route-page[data-route="${route}"]`);
   if (!page) return [];
+  /** @type {ActionPoint[]} */
   const points = [];
   for (const element of page.querySelectorAll(selector)) {
     if (element.closest("[aria-haspopup]")) continue;
@@ -33,6 +46,8 @@ export function actionPoints([route, selector]) {
 /**
  * In the page: records every animation frame for up to `ms` and whether `route`'s carousel moved
  * in it, until `moves` automatic moves have ended. Resolves with `{ times, moving, slides }`.
+ * @param {readonly [route: string | null, moves: number, ms: number]} arg
+ * @returns {Promise<CarouselRecord>}
  */
 export function recordCarousel([route, moves, ms]) {
   const page = document.querySelector(`.route-page[data-route="${route}"]`);
@@ -40,13 +55,16 @@ export function recordCarousel([route, moves, ms]) {
   const signature = () =>
     slides.map((slide) => Math.round(slide.getBoundingClientRect().left * 4)).join();
   return new Promise((resolve) => {
+    /** @type {number[]} */
     const times = [];
+    /** @type {boolean[]} */
     const moving = [];
     let last = signature();
     let ended = 0;
     let still = 0;
     let inMove = false;
     const start = performance.now();
+    /** @param {DOMHighResTimeStamp} now */
     const step = (now) => {
       const current = signature();
       const moved = current !== last;

@@ -17,6 +17,7 @@ export const GLOBAL_NAME = "LumetraHostKit";
 /**
  * The library as a classic script (an IIFE whose `var LumetraHostKit` holds the exports), built
  * in memory.
+ * @returns {Promise<string>}
  */
 export function buildClassicScript() {
   return bundle("iife", false);
@@ -48,7 +49,9 @@ async function bundle(format, write) {
     },
   });
   const outputs = Array.isArray(result) ? result : [result];
-  const chunk = outputs[0]?.output?.[0];
+  // Only a build with `watch` set answers with a watcher, which holds no output.
+  const first = outputs[0];
+  const chunk = first && "output" in first ? first.output[0] : undefined;
   return chunk && "code" in chunk ? chunk.code : "";
 }
 
