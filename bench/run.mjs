@@ -15,9 +15,10 @@ import { writeChart } from "./lib/chart.mjs";
 import { measureCarousel, measureSoak, measureTaps } from "./lib/interactions.mjs";
 import { measureLoad, pageById, pagesOf } from "./lib/loads.mjs";
 import { renderMarkdown, renderText } from "./lib/report.mjs";
+import { summarizeLoads } from "./lib/results.mjs";
 import { gzip9, measureFiles } from "./lib/sizes.mjs";
 import { bytesByGroup, sourcePath } from "./lib/sourcemap.mjs";
-import { percentile, ratioTo, summarize } from "./lib/stats.mjs";
+import { percentile, summarize } from "./lib/stats.mjs";
 import { HOME_ONLY_SOURCES } from "./lib/targets.mjs";
 
 /** @typedef {import("./lib/results.mjs").PageId} PageId */
@@ -113,43 +114,9 @@ async function main() {
         log(`loads: round ${round + 1}/${plan.warmup + plan.rounds}${counted ? "" : " (warm-up)"}`);
       }
     }
-    /** @type {Results["loads"]} */
-    const loads = {};
-    for (const page of pages) {
-      const list = samples[page.id] ?? [];
-      /** @param {import("./lib/results.mjs").LoadFigure} key */
-      const over = (key) => summarize(list.map((s) => s[key]));
-      const summary = {
-        fcp: over("fcp"),
-        firstFrame: over("firstFrame"),
-        live: over("live"),
-        shift: over("shift"),
-        scriptMs: over("scriptMs"),
-        taskMs: over("taskMs"),
-        heap: over("heap"),
-      };
-      loads[page.id] = summary;
-      if (page.mark && list.length && summary.firstFrame.n === 0) {
-        notes.push(`${page.id}: the screen set no "${page.mark}" mark`);
-      }
-      if (page.live && list.length && summary.live.n === 0) {
-        notes.push(`${page.id}: the module set no "${page.live}" mark`);
-      }
-    }
-    const floorFcp = loads.floor?.fcp.median;
-    /** @type {Results["ratios"]} */
-    const ratios = {};
-    for (const page of pages) {
-      const l = loads[page.id];
-      ratios[page.id] = {
-        fcp: ratioTo(l?.fcp, floorFcp),
-        firstFrame: ratioTo(l?.firstFrame, floorFcp),
-        live: ratioTo(l?.live, floorFcp),
-        scriptMs: ratioTo(l?.scriptMs, loads.floor?.scriptMs.median),
-        taskMs: ratioTo(l?.taskMs, loads.floor?.taskMs.median),
-        heap: ratioTo(l?.heap, loads.floor?.heap.median),
-      };
-    }
+    const summaries = summarizeLoads(pages, samples);
+    const { loads, ratios } = summaries;
+    notes.push(...summaries.notes);
 
     // The start document itself: both screens' markup and the inline scripts ride in it.
     const html = readFileSync(join(distDir, "index.html"));

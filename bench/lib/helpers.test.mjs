@@ -3,6 +3,7 @@ import { describe, expect, test } from "vitest";
 import { checkBudgets } from "./budgets.mjs";
 import { floorHtml } from "./build.mjs";
 import { movesOf, pacing } from "./pacing.mjs";
+import { summarizeLoads } from "./results.mjs";
 import { decodeVlq, groupOf, positionLookup, textByGroup } from "./sourcemap.mjs";
 import { median, ratioTo, summarize } from "./stats.mjs";
 
@@ -117,6 +118,42 @@ describe("stats and budgets", () => {
     expect(median([])).toBeNull();
     expect(ratioTo(summary, 2)).toEqual({ median: 1.25, min: 0.5, max: 2 });
     expect(ratioTo(summarize([]), 2)).toBeNull();
+  });
+
+  test("load summaries divide by the floor's figures and note a screen that set no mark", () => {
+    /**
+     * @param {number} fcp
+     * @param {number | null} firstFrame
+     * @returns {import("./loads.mjs").LoadSample}
+     */
+    const sample = (fcp, firstFrame) => ({
+      fcp,
+      firstFrame,
+      live: null,
+      shift: 0,
+      scriptMs: 10,
+      taskMs: 20,
+      heap: 1000,
+      fetched: [],
+      errors: [],
+    });
+    /** @type {import("./loads.mjs").Target[]} */
+    const pages = [
+      { id: "floor", url: "floor.html", mark: null, live: null, route: null },
+      { id: "intro", url: "index.html", mark: "first", live: null, route: null },
+      { id: "home", url: "index.html#", mark: "first", live: null, route: null },
+    ];
+    const samples = {
+      floor: [sample(100, null), sample(300, null)],
+      intro: [sample(300, 400)],
+      home: [sample(250, null)],
+    };
+    const { loads, ratios, notes } = summarizeLoads(pages, samples);
+    expect(loads.floor?.fcp).toMatchObject({ n: 2, median: 200 });
+    expect(ratios.intro).toMatchObject({ fcp: { median: 1.5 }, firstFrame: { median: 2 } });
+    expect(ratios.home?.firstFrame).toBeNull();
+    expect(ratios.floor?.heap).toEqual({ median: 1, min: 1, max: 1 });
+    expect(notes).toEqual(['home: the screen set no "first" mark']);
   });
 
   test("a budget passes at its limit, fails above it, and is n/a when not measured", () => {

@@ -1,5 +1,6 @@
 // The shape of one run's results: what `bench/run.mjs` puts together and writes to report.json,
-// and what the report, the chart and the budgets read. Types only; nothing here runs.
+// and what the report, the chart and the budgets read; and the summary of its cold loads.
+import { ratioTo, summarize } from "./stats.mjs";
 
 /** @typedef {import("./loads.mjs").PageId} PageId */
 /** @typedef {import("./stats.mjs").Summary} Summary */
@@ -67,4 +68,51 @@
  * }} Results
  */
 
-export {};
+/**
+ * Each page's cold loads summarised figure by figure, their ratios to the floor's (the times to
+ * the floor's FCP), and a note for each screen that never set one of its marks.
+ * @param {readonly import("./loads.mjs").Target[]} pages
+ * @param {Partial<Record<string, import("./loads.mjs").LoadSample[]>>} samples
+ */
+export function summarizeLoads(pages, samples) {
+  /** @type {string[]} */
+  const notes = [];
+  /** @type {Results["loads"]} */
+  const loads = {};
+  for (const page of pages) {
+    const list = samples[page.id] ?? [];
+    /** @param {LoadFigure} key */
+    const over = (key) => summarize(list.map((s) => s[key]));
+    const summary = {
+      fcp: over("fcp"),
+      firstFrame: over("firstFrame"),
+      live: over("live"),
+      shift: over("shift"),
+      scriptMs: over("scriptMs"),
+      taskMs: over("taskMs"),
+      heap: over("heap"),
+    };
+    loads[page.id] = summary;
+    if (page.mark && list.length && summary.firstFrame.n === 0) {
+      notes.push(`${page.id}: the screen set no "${page.mark}" mark`);
+    }
+    if (page.live && list.length && summary.live.n === 0) {
+      notes.push(`${page.id}: the module set no "${page.live}" mark`);
+    }
+  }
+  const floorFcp = loads.floor?.fcp.median;
+  /** @type {Results["ratios"]} */
+  const ratios = {};
+  for (const page of pages) {
+    const l = loads[page.id];
+    ratios[page.id] = {
+      fcp: ratioTo(l?.fcp, floorFcp),
+      firstFrame: ratioTo(l?.firstFrame, floorFcp),
+      live: ratioTo(l?.live, floorFcp),
+      scriptMs: ratioTo(l?.scriptMs, loads.floor?.scriptMs.median),
+      taskMs: ratioTo(l?.taskMs, loads.floor?.taskMs.median),
+      heap: ratioTo(l?.heap, loads.floor?.heap.median),
+    };
+  }
+  return { loads, ratios, notes };
+}
