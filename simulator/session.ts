@@ -1,4 +1,6 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
+import { ButtonAction } from "../src/bridge/button_item";
+import { createBackRecipe } from "./back_recipe";
 import {
   createHostPeer,
   HOST_CHANNEL,
@@ -42,8 +44,10 @@ export interface SimulatorSession {
   readonly devLog: ReadonlySignal<readonly string[]>;
   /** The session of the module's latest hello; null until it said hello. */
   readonly helloSession: ReadonlySignal<string | null>;
-  /** Set when the host has closed the module's screen on "SystemNavigator.pop". */
+  /** Set when the host has closed the module's screen, by the back-and-close recipe. */
   readonly closed: ReadonlySignal<{ args: unknown } | null>;
+  /** What the host did at each step of back and close, oldest first. */
+  readonly recipeSteps: ReadonlySignal<readonly string[]>;
   /** Handles one text the module posted. */
   receive(text: unknown): void;
   /** Records one developer-log entry. */
@@ -64,7 +68,7 @@ export function createSimulatorSession(options: SessionOptions): SimulatorSessio
   const traffic = signal<readonly TrafficEntry[]>([]);
   const devLog = signal<readonly string[]>([]);
   const helloSession = signal<string | null>(null);
-  const closed = signal<{ args: unknown } | null>(null);
+  const recipe = createBackRecipe();
   const peer = createHostPeer({
     post: options.post,
     log: (text) => console.warn(text),
@@ -84,9 +88,8 @@ export function createSimulatorSession(options: SessionOptions): SimulatorSessio
       add({ kind: "hello", seq: ++seq, session: event.session });
     } else if (event.type === "dropped") {
       add({ kind: "dropped", seq: ++seq, reason: event.reason });
-    } else if (event.type === "closed" && !closed.value) {
-      // The first close is the one a real host acts on; later requests reach a closed screen.
-      closed.value = { args: event.args };
+    } else if (event.type === "closed") {
+      recipe.closeRequested(event.args);
     }
   });
 
@@ -108,7 +111,8 @@ export function createSimulatorSession(options: SessionOptions): SimulatorSessio
     traffic,
     devLog,
     helloSession,
-    closed,
+    closed: recipe.closed,
+    recipeSteps: recipe.steps,
     receive(text) {
       const before = peer.calls.length;
       peer.receive(text);
@@ -121,12 +125,19 @@ export function createSimulatorSession(options: SessionOptions): SimulatorSessio
           call,
           answer: call.answer,
         });
+        if (isCloseRecord(call)) recipe.closeMessage(call.answer);
       }
     },
     writeLog(text) {
       devLog.value = [...devLog.value, text];
     },
-    back: () => callModule(NAVIGATION_CHANNEL, "popRoute", null, () => peer.back()),
+    back: () => {
+      recipe.backSent();
+      return callModule(NAVIGATION_CHANNEL, "popRoute", null, () => peer.back()).then((reply) => {
+        recipe.backAnswered(reply);
+        return reply;
+      });
+    },
     pop: (text) => callModule(HOST_CHANNEL, "pop", { pop: text }, () => peer.pop(text)),
     lifecycle: (state) => callModule(LIFECYCLE_CHANNEL, state, null, () => peer.lifecycle(state)),
   };
@@ -140,4 +151,8 @@ export function headingOf(call: ModuleCall): string {
     if (typeof name === "string") return name;
   }
   return call.method;
+}
+
+function isCloseRecord(call: ModuleCall): boolean {
+  return call.channel === HOST_CHANNEL && headingOf(call) === ButtonAction.CLOSE_APP;
 }
