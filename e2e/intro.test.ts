@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { HOST_CHANNEL } from "../simulator/host/host-peer";
+import { Channel } from "../src/wire/names";
 import { expect, type HostFixture, test } from "./fixtures/host";
 
 declare global {
@@ -55,7 +55,7 @@ const isPaused = (page: Page) => liveVideo(page).evaluate((v: HTMLVideoElement) 
 
 function hostActionCalls(host: HostFixture) {
   return host.calls
-    .filter((call) => call.channel === HOST_CHANNEL)
+    .filter((call) => call.channel === Channel.HOST)
     .map(({ method, args }) => ({ method, args }));
 }
 
@@ -118,7 +118,7 @@ test.describe("shortcuts", () => {
       page,
     }) => {
       await host.open();
-      host.setReply(HOST_CHANNEL, rule);
+      host.setReply(Channel.HOST, rule);
       await page.getByRole("button", { name: "Camera", exact: true }).tap();
       await host.waitForLog((text) => text.startsWith("HATAA!!!: "));
       await page.getByRole("button", { name: "Gallery", exact: true }).tap();

@@ -1,24 +1,7 @@
-/** The choices a user can make; only a value's name ever reaches the host. */
-export const ButtonAction = {
-  NEON: "NEON",
-  WINGS: "WINGS",
-  DRIP: "DRIP",
-  PIX_LAB: "PIX_LAB",
-  FRAMES: "FRAMES",
-  MOTION: "MOTION",
-  B_W: "B_W",
-  BLUR: "BLUR",
-  COLLECTIONS: "COLLECTIONS",
-  CLOSE_APP: "CLOSE_APP",
-  SETTING_PRIVACY: "SETTING_PRIVACY",
-  SETTING_SHARE: "SETTING_SHARE",
-  SETTING_FEEDBACK: "SETTING_FEEDBACK",
-  MENU_1: "MENU_1",
-  MENU_2: "MENU_2",
-  MENU_3: "MENU_3",
-} as const;
+import { ButtonAction } from "../wire/names";
 
-export type ButtonAction = (typeof ButtonAction)[keyof typeof ButtonAction];
+/** The choices a user can make; only a value's name ever reaches the host. */
+export { ButtonAction };
 
 /** The qualified text of an action, e.g. "ButtonAction.B_W". */
 export function qualifiedAction(action: ButtonAction): string {

@@ -21,6 +21,8 @@ describe("wire names", () => {
       start: wire.START_ROUTE,
       locales: wire.LOCALES_PARAM,
       mark: wire.FIRST_FRAME_MARK_PREFIX,
+      actions: Object.entries(wire.ButtonAction),
+      noColor: wire.NO_BUTTON_COLOR,
     }).toEqual({
       v: 1,
       contract: 1,
@@ -62,6 +64,25 @@ describe("wire names", () => {
       start: "/home-video",
       locales: "locales",
       mark: "lumetra:first-frame:",
+      actions: [
+        "NEON",
+        "WINGS",
+        "DRIP",
+        "PIX_LAB",
+        "FRAMES",
+        "MOTION",
+        "B_W",
+        "BLUR",
+        "COLLECTIONS",
+        "CLOSE_APP",
+        "SETTING_PRIVACY",
+        "SETTING_SHARE",
+        "SETTING_FEEDBACK",
+        "MENU_1",
+        "MENU_2",
+        "MENU_3",
+      ].map((name) => [name, name]),
+      noColor: "#null",
     });
   });
 });

@@ -54,6 +54,33 @@ export type LifecycleState = (typeof LifecycleState)[keyof typeof LifecycleState
 /** All four states, in the contract's order. */
 export const LIFECYCLE_STATES: readonly LifecycleState[] = Object.values(LifecycleState);
 
+/**
+ * The 16 actions of a host action message; the name is what the message's "action" carries.
+ * Shared by the module, which sends them, and the host library, which reads them.
+ */
+export const ButtonAction = {
+  NEON: "NEON",
+  WINGS: "WINGS",
+  DRIP: "DRIP",
+  PIX_LAB: "PIX_LAB",
+  FRAMES: "FRAMES",
+  MOTION: "MOTION",
+  B_W: "B_W",
+  BLUR: "BLUR",
+  COLLECTIONS: "COLLECTIONS",
+  CLOSE_APP: "CLOSE_APP",
+  SETTING_PRIVACY: "SETTING_PRIVACY",
+  SETTING_SHARE: "SETTING_SHARE",
+  SETTING_FEEDBACK: "SETTING_FEEDBACK",
+  MENU_1: "MENU_1",
+  MENU_2: "MENU_2",
+  MENU_3: "MENU_3",
+} as const;
+export type ButtonAction = (typeof ButtonAction)[keyof typeof ButtonAction];
+
+/** The "buttonColor" of a host action message whose record has no colour. */
+export const NO_BUTTON_COLOR = "#null";
+
 /** The objects through which the module finds its host, and the one it offers. */
 export const HostObject = {
   /** Android: `window.LumetraHost`, from `addWebMessageListener`. */

@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { version } from "../../../package.json";
 import { createBridge, MAX_HELD_CALLS } from "./bridge";
 import { NotImplementedError, PlatformChannelError } from "./errors";
 import type { Transport } from "./types";
@@ -33,7 +34,7 @@ describe("module calls", () => {
     void bridge.channel("a").invokeMethod("one");
     void bridge.channel("b").invokeMethod("two", { x: 1 });
     expect(sent).toEqual([
-      { v: 1, kind: "hello", session: "S1" },
+      { v: 1, kind: "hello", session: "S1", module: version, contract: 1 },
       { v: 1, kind: "call", id: 1, channel: "a", method: "one", args: null },
       { v: 1, kind: "call", id: 2, channel: "b", method: "two", args: { x: 1 } },
     ]);
@@ -81,7 +82,7 @@ describe("module calls", () => {
   test("without a host every call answers not implemented and nothing is sent", async () => {
     const { bridge, sent } = setup("none");
     await expect(bridge.channel("c").invokeMethod("m")).rejects.toBeInstanceOf(NotImplementedError);
-    expect(sent).toEqual([{ v: 1, kind: "hello", session: "S1" }]);
+    expect(sent).toEqual([{ v: 1, kind: "hello", session: "S1", module: version, contract: 1 }]);
   });
 
   test("a failing send rejects the call and leaves no pending entry", async () => {

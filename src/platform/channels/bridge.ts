@@ -1,3 +1,5 @@
+import { MODULE_VERSION } from "../../wire/module_version";
+import { CONTRACT_VERSION } from "../../wire/names";
 import type { DevLog } from "../devlog";
 import {
   type CallEnvelope,
@@ -191,7 +193,8 @@ export function createBridge(options: BridgeOptions): Bridge {
   transport.listen(receive);
   try {
     const session = (options.session ?? randomSession)();
-    transport.send(encodeEnvelope({ v: 1, kind: "hello", session }));
+    const hello = { session, module: MODULE_VERSION, contract: CONTRACT_VERSION };
+    transport.send(encodeEnvelope({ v: 1, kind: "hello", ...hello }));
   } catch (error) {
     devLog(`bridge: could not send the hello: ${describe(error)}`);
   }

@@ -6,6 +6,10 @@ export interface HelloEnvelope {
   v: 1;
   kind: "hello";
   session: string;
+  /** The module's version; the module always sends it, and reads no hello itself. */
+  module?: string;
+  /** The contract's number, sent with `module`. */
+  contract?: number;
 }
 
 /** One method call on a named channel; `args` is null for no argument. */

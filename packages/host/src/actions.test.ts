@@ -1,0 +1,101 @@
+import { describe, expect, test } from "vitest";
+import { HomeButtonItem } from "../../../src/bridge/button_item";
+import { ButtonAction, NO_BUTTON_COLOR } from "../../../src/wire/names";
+import {
+  decodeHostAction,
+  encodeHostAction,
+  groupOf,
+  SETTINGS_ACTIONS,
+  SHORTCUT_ACTIONS,
+  TILE_ACTIONS,
+} from "./actions";
+
+// The module's own records, as its sending sites build them.
+const sent = [
+  new HomeButtonItem({
+    title: "Editör",
+    buttonColor: 0xff7c4dff,
+    theme: "MAGENTA",
+    action: ButtonAction.NEON,
+  }),
+  new HomeButtonItem({ title: "Thanks", buttonColor: 0xffff8f00, action: ButtonAction.CLOSE_APP }),
+  new HomeButtonItem({
+    title: "Photo Editor",
+    buttonColor: 0xffff8f00,
+    theme: "PURPLE",
+    action: ButtonAction.SETTING_PRIVACY,
+  }),
+  new HomeButtonItem({ title: "", buttonColor: 0x0000ff, action: ButtonAction.SETTING_SHARE }),
+  new HomeButtonItem({ action: ButtonAction.MENU_2 }),
+];
+
+describe("host action messages", () => {
+  test("the groups cover the 16 actions once each", () => {
+    const grouped = [
+      ButtonAction.CLOSE_APP,
+      ...TILE_ACTIONS,
+      ...SETTINGS_ACTIONS,
+      ...SHORTCUT_ACTIONS,
+    ];
+    expect([...grouped].sort()).toEqual(Object.values(ButtonAction).sort());
+    expect(grouped.map(groupOf)).not.toContain(undefined);
+    expect(groupOf("ButtonAction.NEON")).toBeUndefined();
+  });
+
+  test("every record the module sends decodes, and encodes back to the same text", () => {
+    for (const item of sent) {
+      const decoded = decodeHostAction(item.toJson());
+      expect(decoded).toMatchObject({
+        ok: true,
+        message: { ...item.toMap(), group: groupOf(item.action) },
+      });
+      if (decoded.ok) expect(encodeHostAction(decoded.message)).toBe(item.toJson());
+    }
+  });
+
+  test("keys it does not know are ignored, the order of keys does not matter", () => {
+    const text = '{"action":"MENU_1","theme":"","buttonColor":"#null","title":null,"later":1}';
+    expect(decodeHostAction(text)).toEqual({
+      ok: true,
+      message: {
+        group: "shortcut",
+        action: "MENU_1",
+        title: null,
+        buttonColor: NO_BUTTON_COLOR,
+        theme: "",
+      },
+    });
+  });
+
+  const tile = { title: "t", buttonColor: "#ff7c4dff", theme: "", action: "NEON" };
+  const shortcut = { title: null, buttonColor: "#null", theme: "", action: "MENU_3" };
+  const bad: [string, string][] = [
+    ["{", "not JSON"],
+    ["[1]", "not a JSON object"],
+    ["null", "not a JSON object"],
+    [JSON.stringify({ ...tile, title: undefined }), 'no "title"'],
+    [JSON.stringify({ ...tile, action: 3 }), '"action" is not a text'],
+    [
+      JSON.stringify({ ...tile, action: "ButtonAction.NEON" }),
+      'unknown action "ButtonAction.NEON"',
+    ],
+    [JSON.stringify({ ...tile, theme: null }), '"theme" is not a text'],
+    [JSON.stringify({ ...tile, buttonColor: null }), '"buttonColor" is not a text'],
+    [JSON.stringify({ ...tile, title: null }), '"title" of NEON is not a text'],
+    [
+      JSON.stringify({ ...tile, buttonColor: "#FF7C4DFF" }),
+      '"buttonColor" "#FF7C4DFF" is not a colour',
+    ],
+    [JSON.stringify({ ...tile, buttonColor: "#00ff" }), '"buttonColor" "#00ff" is not a colour'],
+    [
+      JSON.stringify({ ...tile, buttonColor: "#1ffffffff" }),
+      '"buttonColor" "#1ffffffff" is not a colour',
+    ],
+    [JSON.stringify({ ...tile, buttonColor: "#null" }), '"buttonColor" "#null" is not a colour'],
+    [JSON.stringify({ ...shortcut, title: "Gallery" }), '"title" of MENU_3 is not null'],
+    [JSON.stringify({ ...shortcut, buttonColor: "#0" }), '"buttonColor" of MENU_3 is not #null'],
+  ];
+  test.each(bad)("%s is refused: %s", (text, reason) => {
+    expect(decodeHostAction(text)).toEqual({ ok: false, reason });
+  });
+});
