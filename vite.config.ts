@@ -12,7 +12,7 @@ export default defineConfig({
       "src/**/*.test.ts",
       "src/**/*.test.tsx",
       "simulator/**/*.test.ts",
-      "packages/host/src/**/*.test.ts",
+      "packages/host/{src,test}/**/*.test.ts",
       "scripts/**/*.test.ts",
       "bench/**/*.test.mjs",
     ],

@@ -80,6 +80,7 @@ describe("the wire-name check", () => {
     ['"lumetra/navigaton"', 'unknown name "lumetra/navigaton"'],
     ['"com.tarnwick.lumetra/flutterchannel"', 'unknown name "com.tarnwick.lumetra/flutterchannel"'],
     ['"LumetraHst"', 'unknown name "LumetraHst"'],
+    ['"lumetra/lifecycle/x"', 'unknown name "lumetra/lifecycle/x"'],
     ['"window.lumetraBridge.recieve(t)"', 'unknown name "window.lumetraBridge.recieve"'],
     ['"SystemNavigator.popp"', 'method-like "SystemNavigator.popp"'],
     ['"popRout"', '"popRout" looks like "popRoute"'],
@@ -101,7 +102,7 @@ describe("the wire-name check", () => {
       js("window.webkit.messageHandlers.lumetraHost.postMessage(text)")
       swift("window.\\(Wire.receiver).\\(Wire.receive)(text)", "Lumetra")
       headers("Content-Type", "video/mp4", "HTTP/1.1", "bytes=0-1", "active", "background")
-      kotlin("$origin/ui/index.html#$route", 'x')
+      kotlin("$origin/assets/lumetra/index.html#$route", 'x', "lumetra")
     `;
     expect(unknownWireNames(stringLiterals(code), defined)).toEqual([]);
   });

@@ -93,6 +93,10 @@ export function unknownWireNames(literals: readonly string[], defined: Set<strin
 function tokenProblem(token: string, defined: Set<string>, near: readonly string[]) {
   const quoted = JSON.stringify(token);
   if (/lumetra|tarnwick/i.test(token) && !/^[A-Za-z][a-z]*$/.test(token)) {
+    // A folder of that name inside a path ("assets/lumetra/index.html") is the app's own; a
+    // path that starts with it, or names the vendor, has the shape of a channel.
+    const channelLike = /tarnwick/i.test(token) || /^lumetra\//i.test(token);
+    if (token.includes("/") && !channelLike) return null;
     const segments = token.split(".");
     const known = segments.every((part) => defined.has(part) || PATH_SEGMENTS.has(part));
     return known ? null : `unknown name ${quoted}`;

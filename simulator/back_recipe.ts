@@ -1,5 +1,5 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
-import type { ModuleReply, ReplyPolicy } from "./host/host-peer";
+import type { ModuleReply, ReplyPolicy } from "../packages/host/src/index";
 import { describeModuleReply, describePolicy } from "./replies";
 
 /**

@@ -1,3 +1,4 @@
+import { createEmbeddingPageTransport } from "../packages/host/src/index";
 import { FRAME_HOOK, type FrameHook } from "./frame_hook";
 
 /** Where the frame's traffic goes: texts the module posted, and its developer-log entries. */
@@ -22,11 +23,7 @@ export interface FrameLink {
  * before the frame starts loading.
  */
 export function connectFrame(win: Window, frame: HTMLIFrameElement, sink: FrameSink): FrameLink {
-  const origin = win.location.origin;
-  const onMessage = (event: MessageEvent) => {
-    if (event.source !== frame.contentWindow || event.origin !== origin) return;
-    sink.receive(event.data);
-  };
+  const transport = createEmbeddingPageTransport({ window: win, frame });
   const hook: FrameHook = {
     attach(child) {
       if (child === frame.contentWindow) {
@@ -37,13 +34,13 @@ export function connectFrame(win: Window, frame: HTMLIFrameElement, sink: FrameS
   };
   const slot = win as unknown as Record<string, unknown>;
   slot[FRAME_HOOK] = hook;
-  win.addEventListener("message", onMessage);
+  const stop = transport.listen((text) => sink.receive(text));
   return {
     post(text) {
-      frame.contentWindow?.postMessage(text, origin);
+      transport.send(text);
     },
     disconnect() {
-      win.removeEventListener("message", onMessage);
+      stop();
       if (slot[FRAME_HOOK] === hook) delete slot[FRAME_HOOK];
     },
   };

@@ -1,9 +1,10 @@
 import { useState } from "preact/hooks";
-import type { LifecycleState, ModuleReply } from "./host/host-peer";
+import type { ModuleReply } from "../packages/host/src/index";
+import { LIFECYCLE_STATES, type LifecycleState } from "../src/wire/names";
 import { describeModuleReply } from "./replies";
 import type { SimulatorState } from "./state";
 
-const STATES: readonly LifecycleState[] = ["resumed", "inactive", "paused", "detached"];
+const STATES: readonly LifecycleState[] = LIFECYCLE_STATES;
 
 /** The host's own calls into the module: back, "pop" and the app life-cycle. */
 export function HostControls({ state }: { state: SimulatorState }) {

@@ -1,4 +1,4 @@
-import type { ModuleReply, ReplyPolicy } from "./host/host-peer";
+import type { ModuleReply, ReplyPolicy } from "../packages/host/src/index";
 
 /** The simulator's reply choice for host action messages, as the control panel edits it. */
 export interface ReplyChoice {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { HOST_CHANNEL, PLATFORM_CHANNEL } from "./host/host-peer";
+import { Channel, LifecycleState, Method } from "../src/wire/names";
 import {
   DEFAULT_REPLY_CHOICE,
   describeModuleReply,
@@ -40,7 +40,7 @@ describe("host action messages", () => {
   ])("%s: answered by the choice and listed under the action", (_, choice, reply, shown) => {
     const { call, choose, posted, last } = setup();
     choose(choice);
-    call(HOST_CHANNEL, CAMERA);
+    call(Channel.HOST, CAMERA);
     expect(posted).toEqual([{ v: 1, kind: "reply", id: 1, ...(reply as object) }]);
     const entry = last();
     expect(entry).toMatchObject({ kind: "module-call", heading: "MENU_2" });
@@ -51,7 +51,7 @@ describe("host action messages", () => {
   test("no reply sends nothing and is listed as such", () => {
     const { call, choose, posted, last } = setup();
     choose({ kind: "none" });
-    call(HOST_CHANNEL, CAMERA);
+    call(Channel.HOST, CAMERA);
     expect(posted).toEqual([]);
     const entry = last();
     expect(entry.kind === "module-call" && describePolicy(entry.answer)).toBe("no reply");
@@ -59,15 +59,15 @@ describe("host action messages", () => {
 
   test("the choice is read at each message, not when the session starts", () => {
     const { call, choose, posted } = setup();
-    call(HOST_CHANNEL, CAMERA);
+    call(Channel.HOST, CAMERA);
     choose({ kind: "success", text: "second" });
-    call(HOST_CHANNEL, CAMERA);
+    call(Channel.HOST, CAMERA);
     expect(posted).toMatchObject([{ result: "ok" }, { result: "second" }]);
   });
 
   test("a method name that is not JSON is listed under the name itself", () => {
     const { call, last } = setup();
-    call(HOST_CHANNEL, "not json");
+    call(Channel.HOST, "not json");
     expect(last()).toMatchObject({ kind: "module-call", heading: "not json" });
   });
 });
@@ -76,11 +76,11 @@ describe("the module's other traffic", () => {
   test("SystemNavigator.pop is answered null and marks the module closed with its args", () => {
     const { session, call, posted, last } = setup();
     expect(session.closed.value).toBeNull();
-    call(PLATFORM_CHANNEL, "SystemNavigator.pop", true);
+    call(Channel.PLATFORM, Method.SYSTEM_NAVIGATOR_POP, true);
     expect(posted).toEqual([{ v: 1, kind: "reply", id: 1, result: null }]);
     expect(session.closed.value).toEqual({ args: true });
-    expect(last()).toMatchObject({ kind: "module-call", heading: "SystemNavigator.pop" });
-    call(PLATFORM_CHANNEL, "SystemNavigator.pop", null);
+    expect(last()).toMatchObject({ kind: "module-call", heading: Method.SYSTEM_NAVIGATOR_POP });
+    call(Channel.PLATFORM, Method.SYSTEM_NAVIGATOR_POP, null);
     expect(session.closed.value).toEqual({ args: true });
   });
 
@@ -106,28 +106,30 @@ describe("host calls into the module", () => {
     [
       "back",
       (s: ReturnType<typeof setup>["session"]) => s.back(),
-      "lumetra/navigation",
-      "popRoute",
+      Channel.NAVIGATION,
+      Method.POP_ROUTE,
       null,
     ],
     [
       "pop",
       (s: ReturnType<typeof setup>["session"]) => s.pop("x"),
-      HOST_CHANNEL,
-      "pop",
+      Channel.HOST,
+      Method.POP,
       { pop: "x" },
     ],
     [
       "lifecycle",
-      (s: ReturnType<typeof setup>["session"]) => s.lifecycle("paused"),
-      "lumetra/lifecycle",
-      "paused",
+      (s: ReturnType<typeof setup>["session"]) => s.lifecycle(LifecycleState.PAUSED),
+      Channel.LIFECYCLE,
+      LifecycleState.PAUSED,
       null,
     ],
   ])(
     "%s is listed at once and completed with the module's reply",
     async (_, run, channel, method, args) => {
       const { session, posted, last } = setup();
+      // The host link holds its calls until the module has said hello.
+      session.receive('{"v":1,"kind":"hello","session":"S-1"}');
       const answer = run(session);
       expect(posted).toEqual([{ v: 1, kind: "call", id: "h1", channel, method, args }]);
       const entry = last();
@@ -135,7 +137,7 @@ describe("host calls into the module", () => {
       expect(entry.kind === "host-call" && describeModuleReply(entry.reply)).toMatch(/waiting/);
       session.receive('{"v":1,"kind":"reply","id":"h1","result":false}');
       expect(await answer).toEqual({ result: false });
-      expect(session.traffic.value).toHaveLength(1);
+      expect(session.traffic.value).toHaveLength(2);
       expect(last()).toMatchObject({ kind: "host-call", reply: { result: false } });
     },
   );

@@ -1,17 +1,24 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
-import { ButtonAction } from "../src/bridge/button_item";
-import { createBackRecipe } from "./back_recipe";
 import {
-  createHostPeer,
-  HOST_CHANNEL,
-  LIFECYCLE_CHANNEL,
-  type LifecycleState,
-  type ModuleCall,
+  answerFor,
+  createGenericTransport,
+  createHostLink,
+  ModuleCallError,
   type ModuleReply,
-  NAVIGATION_CHANNEL,
   type ReplyPolicy,
-} from "./host/host-peer";
+} from "../packages/host/src/index";
+import { ButtonAction, Channel, type LifecycleState, Method, POP_ARG_KEY } from "../src/wire/names";
+import { createBackRecipe } from "./back_recipe";
 import { policyFor, type ReplyChoice } from "./replies";
+
+/** One call the module made; `action` (host channel only) is the method name read as JSON. */
+export interface ModuleCall {
+  id: string | number;
+  channel: string;
+  method: string;
+  args: unknown;
+  action?: unknown;
+}
 
 /** One line of the simulator's traffic list. */
 export type TrafficEntry =
@@ -69,11 +76,6 @@ export function createSimulatorSession(options: SessionOptions): SimulatorSessio
   const devLog = signal<readonly string[]>([]);
   const helloSession = signal<string | null>(null);
   const recipe = createBackRecipe();
-  const peer = createHostPeer({
-    post: options.post,
-    log: (text) => console.warn(text),
-  });
-  peer.setReply(HOST_CHANNEL, () => policyFor(options.replyChoice()));
   let seq = 0;
   const add = (entry: TrafficEntry) => {
     traffic.value = [...traffic.value, entry];
@@ -82,29 +84,62 @@ export function createSimulatorSession(options: SessionOptions): SimulatorSessio
     traffic.value = traffic.value.map((old) => (old.seq === entry.seq ? entry : old));
   };
 
-  peer.subscribe((event) => {
+  const transport = createGenericTransport(options.post);
+  const link = createHostLink({
+    transport,
+    log: (text) => console.warn(text),
+    // A person clicks through the simulator; a call only fails after a long, visible wait.
+    timeoutMs: 60_000,
+    respond(received) {
+      const { id, channel, method, args } = received;
+      const call: ModuleCall = { id, channel, method, args };
+      if (channel === Channel.HOST) {
+        try {
+          call.action = JSON.parse(method);
+        } catch {}
+      }
+      const policy: ReplyPolicy =
+        channel === Channel.HOST
+          ? policyFor(options.replyChoice())
+          : channel === Channel.PLATFORM && method === Method.SYSTEM_NAVIGATOR_POP
+            ? { kind: "success", result: null }
+            : { kind: "notImplemented" };
+      const answer = policy.kind === "none" ? undefined : policy;
+      add({ kind: "module-call", seq: ++seq, heading: headingOf(call), call, answer });
+      if (channel === Channel.PLATFORM && method === Method.SYSTEM_NAVIGATOR_POP) {
+        recipe.closeRequested(args);
+      } else if (headingOf(call) === ButtonAction.CLOSE_APP) {
+        recipe.closeMessage(answer);
+      }
+      return answerFor(policy);
+    },
+  });
+  link.on((event) => {
     if (event.type === "hello") {
-      helloSession.value = event.session;
-      add({ kind: "hello", seq: ++seq, session: event.session });
+      helloSession.value = event.hello.session;
+      add({ kind: "hello", seq: ++seq, session: event.hello.session });
     } else if (event.type === "dropped") {
       add({ kind: "dropped", seq: ++seq, reason: event.reason });
-    } else if (event.type === "closed") {
-      recipe.closeRequested(event.args);
     }
   });
 
-  const callModule = (
-    channel: string,
-    method: string,
-    args: unknown,
-    run: () => Promise<ModuleReply>,
-  ) => {
+  const callModule = (channel: string, method: string, args: unknown) => {
     const entry = { kind: "host-call", seq: ++seq, channel, method, args, reply: null } as const;
     add(entry);
-    return run().then((reply) => {
-      replace({ ...entry, reply });
-      return reply;
-    });
+    return link.call(channel, method, args).then(
+      (reply) => {
+        replace({ ...entry, reply });
+        return reply;
+      },
+      (error: unknown) => {
+        // A call that timed out or whose page went away is listed as an error under the link's
+        // own reason ("timeout", "closed"), which never crosses the wire.
+        const code = error instanceof ModuleCallError ? error.failure : "failed";
+        const reply: ModuleReply = { error: { code, message: String(error), details: null } };
+        replace({ ...entry, reply });
+        return reply;
+      },
+    );
   };
 
   return {
@@ -113,33 +148,19 @@ export function createSimulatorSession(options: SessionOptions): SimulatorSessio
     helloSession,
     closed: recipe.closed,
     recipeSteps: recipe.steps,
-    receive(text) {
-      const before = peer.calls.length;
-      peer.receive(text);
-      // The peer answers a call synchronously, so each new call already carries its answer here.
-      for (const call of peer.calls.slice(before)) {
-        add({
-          kind: "module-call",
-          seq: ++seq,
-          heading: headingOf(call),
-          call,
-          answer: call.answer,
-        });
-        if (isCloseRecord(call)) recipe.closeMessage(call.answer);
-      }
-    },
+    receive: (text) => transport.receive(text),
     writeLog(text) {
       devLog.value = [...devLog.value, text];
     },
     back: () => {
       recipe.backSent();
-      return callModule(NAVIGATION_CHANNEL, "popRoute", null, () => peer.back()).then((reply) => {
+      return callModule(Channel.NAVIGATION, Method.POP_ROUTE, null).then((reply) => {
         recipe.backAnswered(reply);
         return reply;
       });
     },
-    pop: (text) => callModule(HOST_CHANNEL, "pop", { pop: text }, () => peer.pop(text)),
-    lifecycle: (state) => callModule(LIFECYCLE_CHANNEL, state, null, () => peer.lifecycle(state)),
+    pop: (text) => callModule(Channel.HOST, Method.POP, { [POP_ARG_KEY]: text }),
+    lifecycle: (state) => callModule(Channel.LIFECYCLE, state, null),
   };
 }
 
@@ -151,8 +172,4 @@ export function headingOf(call: ModuleCall): string {
     if (typeof name === "string") return name;
   }
   return call.method;
-}
-
-function isCloseRecord(call: ModuleCall): boolean {
-  return call.channel === HOST_CHANNEL && headingOf(call) === ButtonAction.CLOSE_APP;
 }

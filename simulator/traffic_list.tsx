@@ -1,4 +1,4 @@
-import { PLATFORM_CHANNEL } from "./host/host-peer";
+import { Channel } from "../src/wire/names";
 import { describeModuleReply, describePolicy } from "./replies";
 import type { TrafficEntry } from "./session";
 
@@ -38,7 +38,7 @@ function Entry({ entry }: { entry: TrafficEntry }) {
     case "module-call": {
       const { call } = entry;
       const pretty = "action" in call ? JSON.stringify(call.action, null, 2) : null;
-      const closing = call.channel === PLATFORM_CHANNEL;
+      const closing = call.channel === Channel.PLATFORM;
       return (
         <>
           <h3 class={closing ? "traffic__closing" : undefined}>

@@ -2,7 +2,7 @@
 // fresh storage) with the phone profile, the bench host and, when asked, a throttled CPU.
 import { chromium } from "@playwright/test";
 import { findChromium, INSTALL_HINT } from "../../scripts/chromium.mjs";
-import { HOST_CHANNEL, installBenchHost } from "./fake_host.mjs";
+import { benchHostScript } from "./fake_host.mjs";
 
 /** The phone the module is measured on. */
 export const PHONE = {
@@ -36,7 +36,7 @@ export async function launchBrowser() {
  */
 export async function openPage(browser, { throttle = 1 } = {}) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: "block" });
-  await context.addInitScript(installBenchHost, HOST_CHANNEL);
+  await context.addInitScript({ content: await benchHostScript() });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");

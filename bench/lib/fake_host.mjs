@@ -1,72 +1,92 @@
-// The native host as the benchmark plays it, inside the page: Android's injected `LumetraHost`,
-// answering every call at once, and timing how long a tap takes to become a host action message.
+// The native host as the benchmark plays it, inside the page: Android's injected `LumetraHost`
+// over the host library's link, answering every call on the next turn, and timing how long a tap
+// takes to become a host action message.
+import { buildClassicScript, GLOBAL_NAME } from "../../packages/host/scripts/build.mjs";
 
-/** The channel that carries host action messages. */
-export const HOST_CHANNEL = "com.tarnwick.lumetra/flutterChannel";
+/** @type {Promise<string> | null} */
+let script = null;
 
 /**
- * Runs in the page before its scripts (page.addInitScript). Keeps fixed-size records only, so
- * that a long soak does not grow the heap it measures. Exposes `window.__benchHost`.
+ * The init script of the bench host: the host library as a classic script, then
+ * `installBenchHost`. Built once per run, in memory, from the library's source.
+ * @returns {Promise<string>}
  */
-export function installBenchHost(hostChannel) {
+export function benchHostScript() {
+  script ??= buildClassicScript().then((library) => {
+    // The library's `var` is read by name in the same script: Playwright may wrap init scripts in
+    // a function, where it would not become a property of window.
+    return `${library}\n;(${installBenchHost})(${GLOBAL_NAME});`;
+  });
+  return script;
+}
+
+/**
+ * Runs in the page before its scripts. Keeps fixed-size records only, so that a long soak does
+ * not grow the heap it measures. Exposes `window.__benchHost`. The wire names come from the
+ * library, which bundles the module's own table.
+ * @param {typeof import("../../packages/host/src/index")} kit the host library
+ */
+export function installBenchHost(kit) {
   if (window.top !== window) return;
+  const object = kit.HostObject.ANDROID;
+  const hostChannel = kit.Channel.HOST;
   const events = new EventTarget();
   const LATENCY_SLOTS = 4096;
   const fromDispatch = new Float64Array(LATENCY_SLOTS);
   const fromStamp = new Float64Array(LATENCY_SLOTS);
   const state = { sent: 0, recorded: 0, pointerAt: -1, pointerStamp: -1, calls: 0 };
+  /** @type {{ count: number, resolve(value: boolean): void } | null} */
   let waiter = null;
-  let nextId = 0;
+  let postedAt = 0;
 
+  /** @param {string} text */
   const deliver = (text) => {
     const event = new MessageEvent("message", { data: text });
     events.dispatchEvent(event);
     host.onmessage?.(event);
   };
+  // A real host answers on a later turn of the loop, never inside the module's own send.
+  const transport = kit.createGenericTransport((text) => {
+    setTimeout(() => deliver(text), 0);
+  });
+  const link = kit.createHostLink({
+    transport,
+    respond: (call) => kit.success(call.channel === hostChannel ? "ok" : null),
+  });
+  link.on((event) => {
+    if (event.type !== "call") return;
+    state.calls++;
+    if (event.call.channel !== hostChannel) return;
+    state.sent++;
+    if (state.pointerAt >= 0) {
+      fromDispatch[state.recorded % LATENCY_SLOTS] = postedAt - state.pointerAt;
+      fromStamp[state.recorded % LATENCY_SLOTS] = postedAt - state.pointerStamp;
+      state.recorded++;
+    }
+    state.pointerAt = -1;
+    if (waiter && state.sent >= waiter.count) {
+      const done = waiter.resolve;
+      waiter = null;
+      done(true);
+    }
+  });
   const host = {
+    /** @type {((event: MessageEvent) => void) | null} */
     onmessage: null,
+    /** @param {string} text */
     postMessage(text) {
-      const at = performance.now();
-      let envelope;
-      try {
-        envelope = JSON.parse(text);
-      } catch {
-        return;
-      }
-      if (envelope?.kind !== "call") return;
-      state.calls++;
-      const isAction = envelope.channel === hostChannel;
-      if (isAction) {
-        state.sent++;
-        if (state.pointerAt >= 0) {
-          fromDispatch[state.recorded % LATENCY_SLOTS] = at - state.pointerAt;
-          fromStamp[state.recorded % LATENCY_SLOTS] = at - state.pointerStamp;
-          state.recorded++;
-        }
-        state.pointerAt = -1;
-      }
-      const reply = JSON.stringify({
-        v: 1,
-        kind: "reply",
-        id: envelope.id,
-        result: isAction ? "ok" : null,
-      });
-      // A real host answers on a later turn of the loop, never inside the module's own send.
-      setTimeout(() => deliver(reply), 0);
-      if (isAction && waiter && state.sent >= waiter.count) {
-        const done = waiter.resolve;
-        waiter = null;
-        done(true);
-      }
+      postedAt = performance.now();
+      transport.receive(text);
     },
     addEventListener: events.addEventListener.bind(events),
     removeEventListener: events.removeEventListener.bind(events),
   };
-  Object.defineProperty(window, "LumetraHost", { value: host, configurable: true });
+  Object.defineProperty(window, object, { value: host, configurable: true });
 
   // The tap's time: the last pointer event before the message, both when the page got it (this
   // listener runs first) and as its platform timestamp. Chromium holds touch input back until
   // the next frame, so the second also holds up to a frame of waiting that no page can change.
+  /** @param {PointerEvent} event */
   const onPointer = (event) => {
     state.pointerAt = performance.now();
     state.pointerStamp = event.timeStamp;
@@ -78,13 +98,21 @@ export function installBenchHost(hostChannel) {
     configurable: true,
     value: {
       state,
-      /** Sends the module a host call (no reply is kept). */
+      /**
+       * Sends the module a host call; its reply settles the link's call and is not kept.
+       * @param {string} channel
+       * @param {string} method
+       * @param {unknown} [args]
+       */
       call(channel, method, args = null) {
-        deliver(
-          JSON.stringify({ v: 1, kind: "call", id: `bench-${++nextId}`, channel, method, args }),
-        );
+        link.call(channel, method, args).catch(() => {});
       },
-      /** Resolves true once `count` host action messages in all have left, false after `ms`. */
+      /**
+       * Resolves true once `count` host action messages in all have left, false after `ms`.
+       * @param {number} count
+       * @param {number} ms
+       * @returns {Promise<boolean>}
+       */
       waitSent(count, ms) {
         if (state.sent >= count) return Promise.resolve(true);
         return new Promise((resolve) => {
@@ -104,6 +132,7 @@ export function installBenchHost(hostChannel) {
       /**
        * The tap-to-message times (ms) from record `from` on: `dispatch` from the pointer event
        * reaching the page, `stamp` from its platform timestamp.
+       * @param {number} [from]
        */
       latencies(from = 0) {
         const dispatch = [];

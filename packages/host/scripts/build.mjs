@@ -61,7 +61,7 @@ function declarations() {
   const wire = join(here, "dist", "wire.d.ts");
   writeFileSync(
     wire,
-    readFileSync(wire, "utf8").replace(/"[./]*src\/wire\/names"/, '"./wire/names.js"'),
+    readFileSync(wire, "utf8").replace(/"[./]*src\/wire\/names(\.js)?"/, '"./wire/names.js"'),
   );
   rmSync(tmp, { recursive: true, force: true });
 }

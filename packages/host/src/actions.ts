@@ -1,4 +1,4 @@
-import { ButtonAction, NO_BUTTON_COLOR } from "./wire";
+import { ButtonAction, NO_BUTTON_COLOR } from "./wire.js";
 
 export { ButtonAction };
 

@@ -1,6 +1,6 @@
-import type { ActionResult, HostActionMessage } from "./actions";
-import type { CallId, ReplyError } from "./envelope";
-import { Channel, ErrorCode, Method } from "./wire";
+import type { ActionResult, HostActionMessage } from "./actions.js";
+import type { CallId, ReplyError } from "./envelope.js";
+import { Channel, ErrorCode, Method } from "./wire.js";
 
 /** One call the module made, as the host received it. */
 export interface ModuleCall {

@@ -1,4 +1,4 @@
-import { ENVELOPE_VERSION, EnvelopeKind, MAX_ENVELOPE_BYTES, MAX_TEXT_ID_LENGTH } from "./wire";
+import { ENVELOPE_VERSION, EnvelopeKind, MAX_ENVELOPE_BYTES, MAX_TEXT_ID_LENGTH } from "./wire.js";
 
 /** The id of a call: a text of at most 256 characters or a safe integer. */
 export type CallId = string | number;

@@ -1,4 +1,4 @@
-import type { ReplyError } from "./envelope";
+import type { ReplyError } from "./envelope.js";
 
 /** Why a call into the module did not give the result its caller wanted. */
 export type ModuleCallFailure =

@@ -1,9 +1,9 @@
 // The host's side of the Lumetra UI module's bridge: typed messages, a link over any transport,
 // and adapters for an embedding page, React Native WebView and anything that carries texts.
-export * from "./actions";
-export * from "./adapters/embedding_page";
-export * from "./adapters/generic";
-export * from "./adapters/react_native";
+export * from "./actions.js";
+export * from "./adapters/embedding_page.js";
+export * from "./adapters/generic.js";
+export * from "./adapters/react_native.js";
 export {
   failure,
   type HostAnswer,
@@ -14,12 +14,13 @@ export {
   type Routes,
   route,
   success,
-} from "./answers";
-export * from "./envelope";
-export * from "./errors";
-export * from "./link";
-export type { HostLink } from "./typed_calls";
-export * from "./versions";
+} from "./answers.js";
+export * from "./envelope.js";
+export * from "./errors.js";
+export * from "./link.js";
+export * from "./policies.js";
+export type { HostLink } from "./typed_calls.js";
+export * from "./versions.js";
 export {
   Channel,
   CONTRACT_VERSION,
@@ -33,4 +34,4 @@ export {
   Method,
   NO_BUTTON_COLOR,
   POP_ARG_KEY,
-} from "./wire";
+} from "./wire.js";

@@ -1,4 +1,4 @@
-import { decodeHostAction } from "./actions";
+import { decodeHostAction } from "./actions.js";
 import {
   failure,
   type HostAnswer,
@@ -6,7 +6,7 @@ import {
   type ModuleReply,
   type Responder,
   route,
-} from "./answers";
+} from "./answers.js";
 import {
   type CallEnvelope,
   type CallId,
@@ -14,11 +14,11 @@ import {
   encodeEnvelope,
   type HelloEnvelope,
   type ReplyEnvelope,
-} from "./envelope";
-import { ModuleCallError } from "./errors";
-import { quote } from "./quote";
-import { type HostLink, withTypedCalls } from "./typed_calls";
-import { Channel, ENVELOPE_VERSION, EnvelopeKind, ErrorCode } from "./wire";
+} from "./envelope.js";
+import { ModuleCallError } from "./errors.js";
+import { quote } from "./quote.js";
+import { type HostLink, withTypedCalls } from "./typed_calls.js";
+import { Channel, ENVELOPE_VERSION, EnvelopeKind, ErrorCode } from "./wire.js";
 
 /** A link to the module over any medium: texts out, texts in. */
 export interface HostTransport {

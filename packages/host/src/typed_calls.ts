@@ -1,7 +1,7 @@
-import type { ModuleReply } from "./answers";
-import { ModuleCallError } from "./errors";
-import type { CallOptions, HostLinkCore } from "./link";
-import { Channel, type LifecycleState, Method, POP_ARG_KEY } from "./wire";
+import type { ModuleReply } from "./answers.js";
+import { ModuleCallError } from "./errors.js";
+import type { CallOptions, HostLinkCore } from "./link.js";
+import { Channel, type LifecycleState, Method, POP_ARG_KEY } from "./wire.js";
 
 /** The host's end of the bridge: raw calls plus the three the contract names. */
 export interface HostLink extends HostLinkCore {

@@ -1,5 +1,5 @@
-import type { HelloEnvelope } from "./envelope";
-import { CONTRACT_VERSION } from "./wire";
+import type { HelloEnvelope } from "./envelope.js";
+import { CONTRACT_VERSION } from "./wire.js";
 
 /** The contract this library speaks. */
 export const SUPPORTED_CONTRACT = CONTRACT_VERSION;

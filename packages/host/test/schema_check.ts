@@ -1,11 +1,12 @@
 // Checks texts against the package's JSON Schemas with Ajv in strict mode, which also refuses a
 // schema that is not sound 2020-12 — the property native teams' generators depend on.
 import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { Ajv2020 } from "ajv/dist/2020.js";
 import { Channel, EnvelopeKind } from "../src/wire";
 
 const schema = (name: string) =>
-  JSON.parse(readFileSync(new URL(`../schema/${name}`, import.meta.url), "utf8"));
+  JSON.parse(readFileSync(join(import.meta.dirname, "..", "schema", name), "utf8"));
 const ajv = new Ajv2020({ strict: true, allErrors: true });
 const envelope = ajv.compile(schema("envelope.schema.json"));
 const hostAction = ajv.compile(schema("host-action.schema.json"));

@@ -1,4 +1,4 @@
-import type { HostTransport } from "../link";
+import type { HostTransport } from "../link.js";
 
 /** Where the module runs: its frame in this page, and the origin it is served from. */
 export interface EmbeddingPageOptions {

@@ -1,5 +1,5 @@
-import type { HostTransport } from "../link";
-import { HostObject } from "../wire";
+import type { HostTransport } from "../link.js";
+import { HostObject } from "../wire.js";
 
 /** The part of `react-native-webview`'s `WebView` the transport uses. */
 export interface InjectingWebView {
