@@ -2,8 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
 import { createServer, type ViteDevServer } from "vite";
-import { ButtonAction } from "../src/bridge/button_item";
-import { Route } from "../src/wire/names";
+import { ButtonAction, Route } from "../src/wire/names";
 
 // The simulator's controls for people wiring a host: the notch, the failing parts, the back
 // recipe. Like the simulator's other tests, these run on Vite's dev server.
