@@ -15,7 +15,12 @@ export function StartControls({ state }: { state: SimulatorState }) {
       <legend>Start</legend>
       <label>
         Route{" "}
-        <select value={route} onChange={(e) => setRoute(e.currentTarget.value)}>
+        <select
+          value={route}
+          disabled={fail !== "none"}
+          title={fail !== "none" ? "A failing part opens its own screen" : undefined}
+          onChange={(e) => setRoute(e.currentTarget.value)}
+        >
           {routes.map((name) => (
             <option key={name} value={name}>
               {name}
