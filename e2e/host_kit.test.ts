@@ -9,7 +9,15 @@ import {
   success,
 } from "../packages/host/src/index";
 import { moduleTextProblem } from "../packages/host/test/schema_check";
-import { Channel, ErrorCode, HostObject, LifecycleState } from "../src/wire/names";
+import {
+  ButtonAction,
+  Channel,
+  ErrorCode,
+  HostObject,
+  LifecycleState,
+  Method,
+  Route,
+} from "../src/wire/names";
 
 // The host library against the real built module: in the page over the embedding-page
 // transport (its classic-script build), and from Node over the React Native transport with a
@@ -62,7 +70,7 @@ test.describe("over the embedding-page transport", () => {
       .toContainEqual(["hello", expect.objectContaining({ module: version, contract: 1 }), false]);
 
     await page.frameLocator("iframe").getByText("Camera", { exact: true }).click();
-    await expect.poll(record).toContainEqual(["action", "shortcut", "MENU_2"]);
+    await expect.poll(record).toContainEqual(["action", "shortcut", ButtonAction.MENU_2]);
 
     type Link = { link: import("../packages/host/src/index").HostLink };
     await page.evaluate(
@@ -76,10 +84,11 @@ test.describe("over the embedding-page transport", () => {
     await expect.poll(record).toContainEqual(["hello", expect.anything(), true]);
     await expect.poll(record).toContainEqual(["reply", LifecycleState.PAUSED, { result: null }]);
 
-    await page.evaluate(() => {
+    await page.evaluate((route) => {
       // A query makes it a new document; a fragment alone would only move within the page.
-      (window as unknown as { frame: HTMLIFrameElement }).frame.src = "index.html?locales=en#/home";
-    });
+      (window as unknown as { frame: HTMLIFrameElement }).frame.src =
+        `index.html?locales=en#${route}`;
+    }, Route.HOME);
     await expect
       .poll(async () => (await record()).filter((r) => (r as unknown[])[0] === "hello").length)
       .toBe(3);
@@ -90,9 +99,9 @@ test.describe("over the embedding-page transport", () => {
     const after = (await record()).slice(-4);
     expect(after).toEqual([
       ["close", true],
-      ["action", "close", "CLOSE_APP"],
+      ["action", "close", ButtonAction.CLOSE_APP],
       ["close", false],
-      ["reply", "popRoute", { result: false }],
+      ["reply", Method.POP_ROUTE, { result: false }],
     ]);
   });
 });
@@ -143,7 +152,7 @@ test.describe("over the React Native transport", () => {
     page,
     baseURL,
   }) => {
-    const { link, texts } = await openRn(page, baseURL ?? "", "#/home");
+    const { link, texts } = await openRn(page, baseURL ?? "", `#${Route.HOME}`);
     for (const method of [
       "a\u2028b\u2029c",
       "</script><script>x()</script>",
@@ -167,13 +176,19 @@ test.describe("over the React Native transport", () => {
     page,
     baseURL,
   }) => {
-    const { link, messages, texts } = await openRn(page, baseURL ?? "", "#/home");
+    const { link, messages, texts } = await openRn(page, baseURL ?? "", `#${Route.HOME}`);
     await expect(page.locator(".editor-tile")).toHaveCount(9);
     await page.getByRole("button", { name: "Neon editor", exact: true }).tap();
-    await expect.poll(() => messages.map((m) => `${m.group}:${m.action}`)).toEqual(["tile:NEON"]);
+    await expect
+      .poll(() => messages.map((m) => `${m.group}:${m.action}`))
+      .toEqual([`tile:${ButtonAction.NEON}`]);
     await expect(link.lifecycle(LifecycleState.INACTIVE)).resolves.toBeUndefined();
     await expect(link.back()).resolves.toBe(false);
-    expect(messages.at(-1)).toMatchObject({ group: "close", action: "CLOSE_APP", title: "Thanks" });
+    expect(messages.at(-1)).toMatchObject({
+      group: "close",
+      action: ButtonAction.CLOSE_APP,
+      title: "Thanks",
+    });
     const logged = page.waitForEvent("console", (m) => m.text().startsWith("tamam geldi"));
     await expect(link.pop("</script>\u2028")).resolves.toBeUndefined();
     expect((await logged).text()).toBe("tamam geldi</script>\u2028");

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { Channel, LifecycleState, Method } from "../src/wire/names";
+import { Channel, EnvelopeKind, LifecycleState, Method } from "../src/wire/names";
 import {
   DEFAULT_REPLY_CHOICE,
   describeModuleReply,
@@ -129,7 +129,7 @@ describe("host calls into the module", () => {
     async (_, run, channel, method, args) => {
       const { session, posted, last } = setup();
       // The host link holds its calls until the module has said hello.
-      session.receive('{"v":1,"kind":"hello","session":"S-1"}');
+      session.receive(JSON.stringify({ v: 1, kind: EnvelopeKind.HELLO, session: "S-1" }));
       const answer = run(session);
       expect(posted).toEqual([{ v: 1, kind: "call", id: "h1", channel, method, args }]);
       const entry = last();

@@ -14,11 +14,19 @@ const entry = join(here, "src", "index.ts");
 /** The global name of the classic script's exports. */
 export const GLOBAL_NAME = "LumetraHostKit";
 
-/** The library as a classic script (an IIFE setting `window.LumetraHostKit`), built in memory. */
+/**
+ * The library as a classic script (an IIFE whose `var LumetraHostKit` holds the exports), built
+ * in memory.
+ */
 export function buildClassicScript() {
   return bundle("iife", false);
 }
 
+/**
+ * @param {"es" | "iife"} format
+ * @param {boolean} write
+ * @returns {Promise<string>} the chunk's code
+ */
 async function bundle(format, write) {
   const result = await build({
     configFile: false,
@@ -66,11 +74,24 @@ function declarations() {
   rmSync(tmp, { recursive: true, force: true });
 }
 
+// With --pack, the tarball an app installs goes to the repository's release/ folder.
+function pack() {
+  const destination = join(repo, "release");
+  mkdirSync(destination, { recursive: true });
+  const npm = process.platform === "win32" ? "npm.cmd" : "npm";
+  const run = spawnSync(npm, ["pack", "--pack-destination", destination], {
+    cwd: here,
+    stdio: "inherit",
+  });
+  if (run.status !== 0) throw new Error(`npm pack failed (exit ${run.status})`);
+}
+
 async function main() {
   rmSync(join(here, "dist"), { recursive: true, force: true });
   await bundle("es", true);
   await bundle("iife", true);
   declarations();
+  if (process.argv.includes("--pack")) pack();
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

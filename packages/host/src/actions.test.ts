@@ -67,8 +67,9 @@ describe("host action messages", () => {
     });
   });
 
-  const tile = { title: "t", buttonColor: "#ff7c4dff", theme: "", action: "NEON" };
-  const shortcut = { title: null, buttonColor: "#null", theme: "", action: "MENU_3" };
+  const { NEON, MENU_3 } = ButtonAction;
+  const tile = { title: "t", buttonColor: "#ff7c4dff", theme: "", action: NEON };
+  const shortcut = { title: null, buttonColor: NO_BUTTON_COLOR, theme: "", action: MENU_3 };
   const bad: [string, string][] = [
     ["{", "not JSON"],
     ["[1]", "not a JSON object"],
@@ -81,7 +82,7 @@ describe("host action messages", () => {
     ],
     [JSON.stringify({ ...tile, theme: null }), '"theme" is not a text'],
     [JSON.stringify({ ...tile, buttonColor: null }), '"buttonColor" is not a text'],
-    [JSON.stringify({ ...tile, title: null }), '"title" of NEON is not a text'],
+    [JSON.stringify({ ...tile, title: null }), `"title" of ${NEON} is not a text`],
     [
       JSON.stringify({ ...tile, buttonColor: "#FF7C4DFF" }),
       '"buttonColor" "#FF7C4DFF" is not a colour',
@@ -91,9 +92,15 @@ describe("host action messages", () => {
       JSON.stringify({ ...tile, buttonColor: "#1ffffffff" }),
       '"buttonColor" "#1ffffffff" is not a colour',
     ],
-    [JSON.stringify({ ...tile, buttonColor: "#null" }), '"buttonColor" "#null" is not a colour'],
-    [JSON.stringify({ ...shortcut, title: "Gallery" }), '"title" of MENU_3 is not null'],
-    [JSON.stringify({ ...shortcut, buttonColor: "#0" }), '"buttonColor" of MENU_3 is not #null'],
+    [
+      JSON.stringify({ ...tile, buttonColor: NO_BUTTON_COLOR }),
+      `"buttonColor" "${NO_BUTTON_COLOR}" is not a colour`,
+    ],
+    [JSON.stringify({ ...shortcut, title: "Gallery" }), `"title" of ${MENU_3} is not null`],
+    [
+      JSON.stringify({ ...shortcut, buttonColor: "#0" }),
+      `"buttonColor" of ${MENU_3} is not ${NO_BUTTON_COLOR}`,
+    ],
   ];
   test.each(bad)("%s is refused: %s", (text, reason) => {
     expect(decodeHostAction(text)).toEqual({ ok: false, reason });

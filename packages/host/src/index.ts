@@ -18,6 +18,7 @@ export {
 export * from "./envelope.js";
 export * from "./errors.js";
 export * from "./link.js";
+export * from "./link_types.js";
 export * from "./policies.js";
 export type { HostLink } from "./typed_calls.js";
 export * from "./versions.js";

@@ -1,8 +1,7 @@
 import { describe, expect, test } from "vitest";
-import { createBridge } from "../../../src/platform/channels/bridge";
+import { HomeButtonItem } from "../../../src/bridge/button_item";
 import { NotImplementedError, PlatformChannelError } from "../../../src/platform/channels/errors";
-import type { Transport } from "../../../src/platform/channels/types";
-import { Channel, ErrorCode, LifecycleState, Method, TransportMode } from "../../../src/wire/names";
+import { ButtonAction, Channel, EnvelopeKind, ErrorCode, Method } from "../../../src/wire/names";
 import { createGenericTransport } from "./adapters/generic";
 import {
   failure,
@@ -12,47 +11,18 @@ import {
   route,
   success,
 } from "./answers";
-import { ModuleCallError } from "./errors";
-import { createHostLink, type HostLinkEvent, type HostLinkOptions } from "./link";
+import { createHostLink } from "./link";
+import type { HostLinkEvent } from "./link_types";
 
-const camera = '{"title":null,"buttonColor":"#null","theme":"","action":"MENU_2"}';
-const neon = '{"title":"Editor","buttonColor":"#ff7c4dff","theme":"MAGENTA","action":"NEON"}';
+const camera = new HomeButtonItem({ action: ButtonAction.MENU_2 }).toJson();
+const neon = new HomeButtonItem({
+  title: "Editor",
+  buttonColor: 0xff7c4dff,
+  theme: "MAGENTA",
+  action: ButtonAction.NEON,
+}).toJson();
 
-// The real module bridge and a host link, joined by a synchronous generic transport.
-function pair(options: Partial<HostLinkOptions> = {}) {
-  const devLog: string[] = [];
-  const hostLog: string[] = [];
-  const events: HostLinkEvent[] = [];
-  let toModule: (text: unknown) => void = () => {};
-  const generic = createGenericTransport((text) => toModule(text));
-  const link = createHostLink({ transport: generic, log: (t) => hostLog.push(t), ...options });
-  link.on((event) => events.push(event));
-  let sessions = 0;
-  const start = () => {
-    const transport: Transport = {
-      mode: TransportMode.ANDROID,
-      send: (text) => generic.receive(text),
-      listen: (receive) => {
-        toModule = receive;
-      },
-    };
-    return createBridge({
-      transport,
-      devLog: (t) => devLog.push(t),
-      session: () => `S-${++sessions}`,
-    });
-  };
-  const bridge = start();
-  const settled = <T>(promise: Promise<T>) =>
-    Promise.race([
-      promise.then(
-        () => true,
-        () => true,
-      ),
-      new Promise((r) => setTimeout(r, 0, false)),
-    ]);
-  return { link, bridge, start, generic, devLog, hostLog, events, settled };
-}
+import { pair } from "../test/pair";
 
 describe("host link with the real bridge", () => {
   test("the hello, then the module's calls with their decoded host action messages", async () => {
@@ -162,96 +132,24 @@ describe("host link with the real bridge", () => {
     await expect(platform.invokeMethod("other")).rejects.toBeInstanceOf(NotImplementedError);
   });
 
-  test("typed calls: back gives the module's boolean, pop and lifecycle settle on success", async () => {
-    const { link, bridge } = pair();
-    const seen: unknown[] = [];
-    bridge.channel(Channel.NAVIGATION).setMethodCallHandler(() => seen.length % 2 === 0);
-    bridge.channel(Channel.LIFECYCLE).setMethodCallHandler((method) => {
-      seen.push(method);
-      return null;
+  test("a late answer to a call of the page before a reload is not sent to the new page", async () => {
+    let release: (answer: HostAnswer) => void = () => {};
+    const { start, hostLog } = pair({
+      respond: () =>
+        new Promise<HostAnswer>((resolve) => {
+          release = resolve;
+        }),
     });
-    bridge.channel(Channel.HOST).setMethodCallHandler((method, args) => {
-      seen.push([method, args]);
-      return null;
-    });
-    await expect(link.back()).resolves.toBe(true);
-    await expect(link.lifecycle(LifecycleState.PAUSED)).resolves.toBeUndefined();
-    await expect(link.back()).resolves.toBe(false);
-    await expect(link.pop("bye")).resolves.toBeUndefined();
-    expect(seen).toEqual([LifecycleState.PAUSED, [Method.POP, { pop: "bye" }]]);
-    expect(link.lifecycleState).toBe(LifecycleState.PAUSED);
-  });
-
-  test("typed calls fail with what went wrong: an error, no handler, a result of the wrong kind", async () => {
-    const { link, bridge } = pair();
-    bridge.channel(Channel.NAVIGATION).setMethodCallHandler(() => "yes");
-    bridge.channel(Channel.HOST).setMethodCallHandler(() => {
-      throw new Error("bad pop");
-    });
-    // Once a channel was handled, no handler means not implemented rather than held.
-    bridge.channel(Channel.LIFECYCLE).setMethodCallHandler(() => null);
-    bridge.channel(Channel.LIFECYCLE).setMethodCallHandler(null);
-    await expect(link.back()).rejects.toMatchObject({ failure: "unexpected-result" });
-    await expect(link.pop("x")).rejects.toMatchObject({
-      failure: "error",
-      reply: { code: ErrorCode.ERROR, message: "Error: bad pop", details: null },
-    });
-    await expect(link.lifecycle(LifecycleState.RESUMED)).rejects.toMatchObject({
-      failure: "notImplemented",
-    });
-  });
-
-  test("every call settles: a silent module times out, by the link's or the call's timeout", async () => {
-    const { link, hostLog } = pair({ timeoutMs: 20 });
-    // The module holds calls for channels whose handler it has not set yet: here, for ever.
-    const started = Date.now();
-    await expect(link.back()).rejects.toMatchObject({ failure: "timeout" });
-    await expect(link.call("quiet/channel", "x", null, { timeoutMs: 5 })).rejects.toBeInstanceOf(
-      ModuleCallError,
-    );
-    expect(Date.now() - started).toBeLessThan(1000);
-    expect(() => link.call("x", "y", null, { timeoutMs: 0 })).toThrow(RangeError);
-    expect(hostLog).toEqual([]);
-  });
-
-  test("calls before the first hello wait for it; a later hello fails the old page's calls", async () => {
-    let toModule: (text: unknown) => void = () => {};
-    const generic = createGenericTransport((text) => toModule(text));
-    const link = createHostLink({ transport: generic });
-    const events: string[] = [];
-    link.on((e) => events.push(e.type === "hello" ? `hello reload=${e.reload}` : e.type));
-    const early = link.lifecycle(LifecycleState.INACTIVE);
-    const startModule = (handled: boolean) => {
-      const transport: Transport = {
-        mode: TransportMode.ANDROID,
-        send: (text) => generic.receive(text),
-        listen: (receive) => {
-          toModule = receive;
-        },
-      };
-      const bridge = createBridge({ transport, devLog: () => {} });
-      const seen: string[] = [];
-      if (handled) {
-        bridge.channel(Channel.LIFECYCLE).setMethodCallHandler((method) => {
-          seen.push(method);
-          return null;
-        });
-      }
-      return seen;
-    };
-    const first = startModule(true);
-    await expect(early).resolves.toBeUndefined();
-    expect(first).toEqual([LifecycleState.INACTIVE]);
-    // The old page never answers the back press: its handler is not set, so the call is held.
-    const lost = link.back();
-    const second = startModule(true);
-    await expect(lost).rejects.toMatchObject({ failure: "closed" });
+    const old = start();
+    void old.channel(Channel.HOST).invokeMethod(neon);
+    const first = release;
+    const fresh = start();
+    const call = fresh.channel(Channel.HOST).invokeMethod(neon);
+    first(success("for the old page"));
     await Promise.resolve();
-    expect(second).toEqual([LifecycleState.INACTIVE]);
-    expect(events.filter((e) => e.startsWith("hello"))).toEqual([
-      "hello reload=false",
-      "hello reload=true",
-    ]);
+    expect(hostLog).toEqual(["host link: dropped the answer to call 1: the module reloaded"]);
+    release(success("for the new page"));
+    await expect(call).resolves.toBe("for the new page");
   });
 
   test("junk from the module is dropped with one quoted log line; a readable call id gets bad-envelope", () => {
@@ -262,15 +160,16 @@ describe("host link with the real bridge", () => {
     const events: HostLinkEvent[] = [];
     link.on((e) => events.push(e));
     generic.receive("{not json\n\u2028fake line");
-    generic.receive('{"v":1,"kind":"reply","id":"h9","result":1}');
-    generic.receive('{"v":1,"kind":"call","id":"c1","channel":"x","method":7,"args":null}');
+    generic.receive(JSON.stringify({ v: 1, kind: EnvelopeKind.REPLY, id: "h9", result: 1 }));
+    const call = { v: 1, kind: EnvelopeKind.CALL, id: "c1", channel: "x", method: 7, args: null };
+    generic.receive(JSON.stringify(call));
     expect(hostLog).toHaveLength(3);
     expect(hostLog.every((line) => !/[\n\u2028]/.test(line))).toBe(true);
     expect(events.map((e) => e.type)).toEqual(["dropped", "dropped", "dropped"]);
     expect(sent.map((t) => JSON.parse(t))).toEqual([
       {
         v: 1,
-        kind: "reply",
+        kind: EnvelopeKind.REPLY,
         id: "c1",
         error: {
           code: ErrorCode.BAD_ENVELOPE,
@@ -287,7 +186,7 @@ describe("host link with the real bridge", () => {
     const before = events.length;
     link.close();
     await expect(pending).rejects.toMatchObject({ failure: "closed" });
-    generic.receive('{"v":1,"kind":"hello","session":"late"}');
+    generic.receive(JSON.stringify({ v: 1, kind: EnvelopeKind.HELLO, session: "late" }));
     expect(events.length).toBe(before);
     await expect(link.back()).rejects.toMatchObject({ failure: "closed" });
   });

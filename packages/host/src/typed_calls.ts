@@ -1,6 +1,6 @@
 import type { ModuleReply } from "./answers.js";
 import { ModuleCallError } from "./errors.js";
-import type { CallOptions, HostLinkCore } from "./link.js";
+import type { CallOptions, HostLinkCore } from "./link_types.js";
 import { Channel, type LifecycleState, Method, POP_ARG_KEY } from "./wire.js";
 
 /** The host's end of the bridge: raw calls plus the three the contract names. */

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { execFileSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, expect, test } from "vitest";
+import { ButtonAction } from "../../../src/wire/names";
 
 // What an app gets from `npm install lumetra-host-<version>.tgz`: it must work as it is, with
 // nothing from this repository beside it. Needs `npm run build:host` first (npm test runs it).
@@ -14,23 +15,27 @@ afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 const consumer = `
 import {
-  ButtonAction, Channel, contractFit, createGenericTransport, createHostLink, decodeHostAction,
-  type HostActionMessage, type HostLink, route, success,
+  ButtonAction, Channel, CONTRACT_VERSION, contractFit, createGenericTransport, createHostLink,
+  decodeHostAction, encodeHostAction, EnvelopeKind, type HostActionMessage, type HostLink,
+  NO_BUTTON_COLOR, route, success,
 } from "@lumetra/host";
 
-const decoded = decodeHostAction('{"title":null,"buttonColor":"#null","theme":"","action":"MENU_2"}');
+const camera = { title: null, buttonColor: NO_BUTTON_COLOR, theme: "", action: ButtonAction.MENU_2 };
+const decoded = decodeHostAction(JSON.stringify(camera));
 if (!decoded.ok) throw new Error(decoded.reason);
 const message: HostActionMessage = decoded.message;
 const group: "shortcut" | "tile" | "settings" | "close" = message.group;
 const sent: string[] = [];
 const transport = createGenericTransport((text) => sent.push(text));
 const link: HostLink = createHostLink({ transport, respond: route({ action: () => success("ok") }) });
-transport.receive(JSON.stringify({ v: 1, kind: "hello", session: "s", module: "0.2.0", contract: 1 }));
-transport.receive(JSON.stringify({ v: 1, kind: "call", id: 1, channel: Channel.HOST, method: '{"title":"t","buttonColor":"#ff7c4dff","theme":"","action":"NEON"}', args: null }));
+transport.receive(JSON.stringify({ v: 1, kind: EnvelopeKind.HELLO, session: "s", module: "0.2.0", contract: CONTRACT_VERSION }));
+const method = encodeHostAction({ group: "tile", title: "t", buttonColor: "#ff7c4dff", theme: "", action: ButtonAction.NEON });
+transport.receive(JSON.stringify({ v: 1, kind: EnvelopeKind.CALL, id: 1, channel: Channel.HOST, method, args: null }));
 console.log(JSON.stringify({ group, action: ButtonAction.MENU_2, fit: contractFit(link.hello!), sent }));
 `;
 
 test("the packed library installs alone, type-checks a consumer and runs in plain Node", () => {
+  expect(existsSync(join(here, "dist", "index.js")), "run `npm run build:host` first").toBe(true);
   const packed = execFileSync("npm", ["pack", "--json", "--pack-destination", scratch], {
     cwd: here,
   });
@@ -65,6 +70,11 @@ test("the packed library installs alone, type-checks a consumer and runs in plai
   expect(installed.dependencies ?? {}).toEqual({});
 
   writeFileSync(join(app, "main.ts"), consumer);
+  // The README's example, as an app would paste it.
+  const readme = readFileSync(join(here, "README.md"), "utf8");
+  const example = /```ts\n([\s\S]*?)```/.exec(readme)?.[1];
+  expect(example).toBeDefined();
+  writeFileSync(join(app, "example.ts"), example ?? "");
   const tsc = join(repo, "node_modules", "typescript", "bin", "tsc");
   // Node's own resolution, as an app's bundler would see the package; its declarations are
   // checked too.
@@ -79,13 +89,13 @@ test("the packed library installs alone, type-checks a consumer and runs in plai
   };
   writeFileSync(
     join(app, "tsconfig.json"),
-    JSON.stringify({ compilerOptions, files: ["main.ts"] }),
+    JSON.stringify({ compilerOptions, files: ["main.ts", "example.ts"] }),
   );
   execFileSync(process.execPath, [tsc, "-p", "."], { cwd: app });
   const out = JSON.parse(execFileSync(process.execPath, ["main.js"], { cwd: app }).toString());
   expect(out).toEqual({
     group: "shortcut",
-    action: "MENU_2",
+    action: ButtonAction.MENU_2,
     fit: "same",
     sent: ['{"v":1,"kind":"reply","id":1,"result":"ok"}'],
   });

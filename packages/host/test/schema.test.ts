@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
 import { HomeButtonItem } from "../../../src/bridge/button_item";
-import { ButtonAction } from "../../../src/wire/names";
+import { ButtonAction, Channel, EnvelopeKind, NO_BUTTON_COLOR } from "../../../src/wire/names";
 import { decodeHostAction, encodeHostAction } from "../src/actions";
 import { decodeEnvelope } from "../src/envelope";
 import { envelopeProblem, hostActionProblem, moduleTextProblem } from "./schema_check";
@@ -12,11 +12,11 @@ describe("the JSON Schema and the decoders agree", () => {
   const actions = Object.values(ButtonAction);
   const near = fc.oneof(
     fc.constantFrom(...actions),
-    fc.constantFrom("neon", "ButtonAction.NEON", "MENU_4", ""),
+    fc.constantFrom("neon", `ButtonAction.${ButtonAction.NEON}`, "MENU_4", ""),
   );
   const color = fc.oneof(
     fc.constantFrom(
-      "#null",
+      NO_BUTTON_COLOR,
       "#0",
       "#ff7c4dff",
       "#ffff8f00",
@@ -71,7 +71,7 @@ describe("the JSON Schema and the decoders agree", () => {
     fc.record(
       {
         v: fc.constantFrom(1, 2, "1"),
-        kind: fc.constant("hello"),
+        kind: fc.constant(EnvelopeKind.HELLO),
         session: fc.oneof(fc.string(), fc.integer()),
         module: fc.oneof(fc.string(), fc.integer()),
         contract: fc.oneof(fc.integer({ min: 1, max: 3 }), fc.string(), fc.constant(1.5)),
@@ -81,7 +81,7 @@ describe("the JSON Schema and the decoders agree", () => {
     fc.record(
       {
         v: fc.constant(1),
-        kind: fc.constant("call"),
+        kind: fc.constant(EnvelopeKind.CALL),
         id,
         channel: fc.oneof(fc.string(), fc.integer()),
         method: fc.oneof(fc.string(), fc.constant(null)),
@@ -92,7 +92,7 @@ describe("the JSON Schema and the decoders agree", () => {
     fc.record(
       {
         v: fc.constant(1),
-        kind: fc.constant("reply"),
+        kind: fc.constant(EnvelopeKind.REPLY),
         id,
         result: fc.jsonValue(),
         error: fc.oneof(
@@ -126,9 +126,9 @@ describe("the JSON Schema and the decoders agree", () => {
     const call = (method: string) =>
       JSON.stringify({
         v: 1,
-        kind: "call",
+        kind: EnvelopeKind.CALL,
         id: 1,
-        channel: "com.tarnwick.lumetra/flutterChannel",
+        channel: Channel.HOST,
         method,
         args: null,
       });

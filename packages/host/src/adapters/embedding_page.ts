@@ -1,4 +1,4 @@
-import type { HostTransport } from "../link.js";
+import type { HostTransport } from "../link_types.js";
 
 /** Where the module runs: its frame in this page, and the origin it is served from. */
 export interface EmbeddingPageOptions {
@@ -34,6 +34,8 @@ export function createEmbeddingPageTransport(options: EmbeddingPageOptions): Hos
       target.postMessage(text, origin);
     },
     listen(receive) {
+      // The frame's WindowProxy stays the same object across its navigations, so a reloaded
+      // module is still recognised, and a page it navigated to must still pass the origin check.
       const onMessage = (event: MessageEvent) => {
         if (event.source === null || event.source !== frame.contentWindow) return;
         if (event.origin !== origin) return;

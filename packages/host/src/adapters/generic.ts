@@ -1,4 +1,4 @@
-import type { HostTransport } from "../link.js";
+import type { HostTransport } from "../link_types.js";
 
 /** A transport the host feeds by hand: `receive` each text the module sent. */
 export interface GenericTransport extends HostTransport {

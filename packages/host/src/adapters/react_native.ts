@@ -1,4 +1,4 @@
-import type { HostTransport } from "../link.js";
+import type { HostTransport } from "../link_types.js";
 import { HostObject } from "../wire.js";
 
 /** The part of `react-native-webview`'s `WebView` the transport uses. */
