@@ -1,12 +1,12 @@
+// @vitest-environment node
 import { spawnSync } from "node:child_process";
 import {
-  cpSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
   rmSync,
-  symlinkSync,
   writeFileSync,
 } from "node:fs";
 import { tmpdir } from "node:os";
@@ -16,9 +16,10 @@ import { codeBlocks } from "./host_guides";
 import { REACT_NATIVE_STUBS } from "./react_native_stubs";
 
 // The React Native guide's code, compiled by tsc in strict mode against the host library as an
-// app gets it: built and packed with `npm pack` from a copy of its sources (so this run never
-// touches the package's own dist/), then installed from the tarball with `npm install`.
+// app gets it: packed with `npm pack` and installed from the tarball with `npm install`. Needs
+// `npm run build:host` first (npm test and npm run check run it).
 const repo = resolve(".");
+const library = join(repo, "packages/host");
 const scratch = mkdtempSync(join(tmpdir(), "lumetra-rn-guide-"));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
@@ -30,16 +31,8 @@ function run(command: string, args: string[], cwd: string) {
 }
 
 function packHostLibrary(): string {
-  const copy = join(scratch, "repo");
-  const ignore = (path: string) => !/[\\/](dist|node_modules)$/.test(path);
-  cpSync(join(repo, "packages/host"), join(copy, "packages/host"), {
-    recursive: true,
-    filter: ignore,
-  });
-  cpSync(join(repo, "src/wire"), join(copy, "src/wire"), { recursive: true });
-  symlinkSync(join(repo, "node_modules"), join(copy, "node_modules"), "dir");
-  run(process.execPath, [join(copy, "packages/host/scripts/build.mjs")], copy);
-  run("npm", ["pack", "--silent", "--pack-destination", scratch], join(copy, "packages/host"));
+  expect(existsSync(join(library, "dist/index.d.ts")), "run `npm run build:host` first").toBe(true);
+  run("npm", ["pack", "--silent", "--pack-destination", scratch], library);
   const tarball = readdirSync(scratch).find((name) => name.endsWith(".tgz"));
   if (!tarball) throw new Error("npm pack wrote no tarball");
   return join(scratch, tarball);
