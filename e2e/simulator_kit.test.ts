@@ -129,7 +129,9 @@ test("a whole page that fails, and the intro video", async ({ page }) => {
 test("back on the home screen plays out the recipe: closed once, the rest answered", async ({
   page,
 }) => {
-  await openSimulator(page, `?route=${Route.HOME}`);
+  const frame = await openSimulator(page, `?route=${Route.HOME}`);
+  // The home screen's own back handling exists once its page has loaded.
+  await expect(frame.locator(".editor-tile")).toHaveCount(9);
   await page.getByRole("button", { name: "Back" }).click();
   await expect(page.locator(".panel__answer")).toHaveText("success false");
   const steps = page.getByRole("region", { name: "Back and close" }).locator("li");
