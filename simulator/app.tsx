@@ -1,6 +1,7 @@
 import { DevLogView } from "./dev_log_view";
 import { HostControls } from "./host_controls";
 import { PhoneFrame } from "./phone_frame";
+import { RecipeView } from "./recipe_view";
 import { ReplyControls } from "./reply_controls";
 import { StartControls } from "./start_controls";
 import type { SimulatorState } from "./state";
@@ -18,6 +19,7 @@ export function App({ state }: { state: SimulatorState }) {
         <StartControls state={state} />
         <ReplyControls state={state} />
         <HostControls key={generation} state={state} />
+        <RecipeView steps={session?.recipeSteps.value ?? []} />
         <TrafficList traffic={session?.traffic.value ?? []} />
         <DevLogView lines={session?.devLog.value ?? []} />
       </div>

@@ -9,14 +9,19 @@ const transform = (filename: string) => {
 };
 
 describe("the frame hook script", () => {
-  test("goes first into the module's page", () => {
-    const result = transform("/repo/index.html");
-    expect(result).toEqual([expect.objectContaining({ tag: "script", injectTo: "head-prepend" })]);
-    const [tag] = result as { children: string; attrs?: Record<string, string> }[];
-    expect(tag?.children).toContain('window.parent["__lumetraSimulator"]');
-    // A module script would run only after parsing, too late for the first log lines.
-    expect(tag?.attrs?.type).toBeUndefined();
-  });
+  test.each(["/repo/index.html", "/repo/simulator/failing/index.html"])(
+    "goes first into %s",
+    (filename) => {
+      const result = transform(filename);
+      expect(result).toEqual([
+        expect.objectContaining({ tag: "script", injectTo: "head-prepend" }),
+      ]);
+      const [tag] = result as { children: string; attrs?: Record<string, string> }[];
+      expect(tag?.children).toContain('window.parent["__lumetraSimulator"]');
+      // A module script would run only after parsing, too late for the first log lines.
+      expect(tag?.attrs?.type).toBeUndefined();
+    },
+  );
 
   test.each(["/repo/simulator/index.html", "/repo/e2e/harness/index.html"])(
     "leaves %s alone",
@@ -24,4 +29,19 @@ describe("the frame hook script", () => {
       expect(transform(filename)).toBe("<html></html>");
     },
   );
+});
+
+describe("the address npm start prints", () => {
+  test("is the simulator's only, for each local address", () => {
+    const lines: string[] = [];
+    const server = {
+      printUrls: () => lines.push("the bare module"),
+      resolvedUrls: { local: ["http://127.0.0.1:5173/"], network: [] },
+      config: { logger: { info: (text: string) => lines.push(text) } },
+    };
+    const plugin = simulatorPlugin("/repo") as { configureServer(server: unknown): void };
+    plugin.configureServer(server);
+    server.printUrls();
+    expect(lines).toEqual(["  ➜  Simulator: http://127.0.0.1:5173/simulator/index.html"]);
+  });
 });

@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import type { Plugin } from "vite";
+import { FAILING_ENTRY } from "./failures.js";
 import { FRAME_HOOK } from "./frame_hook.js";
 
 /** The simulator page's path on the dev server. */
@@ -16,24 +17,24 @@ const hookScript = `(function () {
 
 /**
  * Dev-server only: lets the simulator page hook the module's console as its document starts,
- * and prints the simulator's address next to Vite's own.
+ * and prints the simulator's address instead of Vite's own.
  */
 export function simulatorPlugin(root: string): Plugin {
-  const moduleHtml = resolve(root, "index.html");
+  // The module's own page, and the simulator-only page that adds failing parts to it.
+  const moduleHtml = [resolve(root, "index.html"), resolve(root, FAILING_ENTRY.slice(1))];
   return {
     name: "lumetra-simulator",
     apply: "serve",
     transformIndexHtml: {
       order: "pre",
       handler(html, ctx) {
-        if (resolve(ctx.filename) !== moduleHtml) return html;
+        if (!moduleHtml.includes(resolve(ctx.filename))) return html;
         return [{ tag: "script", children: hookScript, injectTo: "head-prepend" }];
       },
     },
     configureServer(server) {
-      const printUrls = server.printUrls.bind(server);
+      // Only the simulator's address: the bare module's, with no host behind it, fails every tap.
       server.printUrls = () => {
-        printUrls();
         for (const url of server.resolvedUrls?.local ?? []) {
           const address = new URL(SIMULATOR_PATH.slice(1), url).href;
           server.config.logger.info(`  ➜  Simulator: ${address}`);

@@ -5,6 +5,8 @@ import { FRAME_HOOK, type FrameHook } from "./frame_hook";
 export interface FrameSink {
   receive(text: unknown): void;
   writeLog(text: string): void;
+  /** Called with each document the frame loads, as it starts, before the module's scripts. */
+  attached?(child: Window): void;
 }
 
 /** The simulator's end of one module frame. */
@@ -26,6 +28,7 @@ export function connectFrame(win: Window, frame: HTMLIFrameElement, sink: FrameS
     attach(child) {
       if (child === frame.contentWindow) {
         patchConsole(child as Window & typeof globalThis, sink.writeLog);
+        sink.attached?.(child);
       }
     },
   };

@@ -9,7 +9,15 @@ import {
   type ReplyPolicy,
   recordCall,
 } from "../packages/host/src/index";
-import { Channel, EnvelopeKind, type LifecycleState, Method, POP_ARG_KEY } from "../src/wire/names";
+import {
+  ButtonAction,
+  Channel,
+  EnvelopeKind,
+  type LifecycleState,
+  Method,
+  POP_ARG_KEY,
+} from "../src/wire/names";
+import { createBackRecipe } from "./back_recipe";
 import { policyFor, type ReplyChoice } from "./replies";
 
 /** One call the module made, as the library records it. */
@@ -46,8 +54,10 @@ export interface SimulatorSession {
   readonly devLog: ReadonlySignal<readonly string[]>;
   /** The session of the module's latest hello; null until it said hello. */
   readonly helloSession: ReadonlySignal<string | null>;
-  /** Set when the host has closed the module's screen on Method.SYSTEM_NAVIGATOR_POP. */
+  /** Set when the host has closed the module's screen, by the back-and-close recipe. */
   readonly closed: ReadonlySignal<{ args: unknown } | null>;
+  /** What the host did at each step of back and close, oldest first. */
+  readonly recipeSteps: ReadonlySignal<readonly string[]>;
   /** Handles one text the module posted. */
   receive(text: unknown): void;
   /** Records one developer-log entry. */
@@ -68,7 +78,7 @@ export function createSimulatorSession(options: SessionOptions): SimulatorSessio
   const traffic = signal<readonly TrafficEntry[]>([]);
   const devLog = signal<readonly string[]>([]);
   const helloSession = signal<string | null>(null);
-  const closed = signal<{ args: unknown } | null>(null);
+  const recipe = createBackRecipe();
   let seq = 0;
   const add = (entry: TrafficEntry) => {
     traffic.value = [...traffic.value, entry];
@@ -94,9 +104,10 @@ export function createSimulatorSession(options: SessionOptions): SimulatorSessio
             : { kind: "notImplemented" };
       const answer = policy.kind === "none" ? undefined : policy;
       add({ kind: "module-call", seq: ++seq, heading: headingOf(call), call, answer });
-      // The first close is the one a real host acts on; later requests reach a closed screen.
-      if (channel === Channel.PLATFORM && method === Method.SYSTEM_NAVIGATOR_POP && !closed.value) {
-        closed.value = { args };
+      if (channel === Channel.PLATFORM && method === Method.SYSTEM_NAVIGATOR_POP) {
+        recipe.closeRequested(args);
+      } else if (headingOf(call) === ButtonAction.CLOSE_APP) {
+        recipe.closeMessage(answer);
       }
       return answerFor(policy);
     },
@@ -133,12 +144,19 @@ export function createSimulatorSession(options: SessionOptions): SimulatorSessio
     traffic,
     devLog,
     helloSession,
-    closed,
+    closed: recipe.closed,
+    recipeSteps: recipe.steps,
     receive: (text) => transport.receive(text),
     writeLog(text) {
       devLog.value = [...devLog.value, text];
     },
-    back: () => callModule(Channel.NAVIGATION, Method.POP_ROUTE, null),
+    back: () => {
+      recipe.backSent();
+      return callModule(Channel.NAVIGATION, Method.POP_ROUTE, null).then((reply) => {
+        recipe.backAnswered(reply);
+        return reply;
+      });
+    },
     pop: (text) => callModule(Channel.HOST, Method.POP, { [POP_ARG_KEY]: text }),
     lifecycle: (state) => callModule(Channel.LIFECYCLE, state, null),
   };

@@ -1,4 +1,5 @@
 import { LOCALES_PARAM, Route } from "../src/wire/names";
+import { FAILING_ENTRY, FAILURES, type Failure, readFailure } from "./failures";
 
 /** The start routes the simulator offers. */
 export const START_ROUTES = [Route.HOME_VIDEO, Route.HOME] as const;
@@ -9,6 +10,10 @@ export interface FrameSettings {
   /** Comma-separated BCP 47 tags; empty leaves the frame to the browser's languages. */
   locales: string;
   landscape: boolean;
+  /** Whether the phone has a notch and a home bar (safe-area insets); applies without a reload. */
+  notch: boolean;
+  /** The part of the module made to fail; anything but "none" loads the failing entry. */
+  fail: Failure;
 }
 
 /** The phone's size in CSS pixels, portrait first. */
@@ -22,16 +27,20 @@ export function frameUrl(settings: FrameSettings): string {
     .filter((tag) => tag !== "");
   const query =
     tags.length > 0 ? `?${LOCALES_PARAM}=${tags.map(encodeURIComponent).join(",")}` : "";
+  const failing = FAILURES[settings.fail].route;
+  if (failing) return `${FAILING_ENTRY}${query}#${failing}`;
   return `/index.html${query}#${settings.route}`;
 }
 
-/** Reads the settings from the simulator page's own query (route, locales, landscape). */
+/** Reads the settings from the simulator page's own query; unknown values fall back to defaults. */
 export function readSettings(search: string): FrameSettings {
   const params = new URLSearchParams(search);
   return {
     route: params.get("route") ?? START_ROUTES[0],
     locales: params.get("locales") ?? "",
     landscape: params.get("landscape") === "1",
+    notch: params.get("notch") === "1",
+    fail: readFailure(params.get("fail")),
   };
 }
 
@@ -40,5 +49,7 @@ export function writeSettings(settings: FrameSettings): string {
   const params = new URLSearchParams({ route: settings.route });
   if (settings.locales) params.set("locales", settings.locales);
   if (settings.landscape) params.set("landscape", "1");
+  if (settings.notch) params.set("notch", "1");
+  if (settings.fail !== "none") params.set("fail", settings.fail);
   return `?${params.toString()}`;
 }

@@ -6,7 +6,7 @@ import { type FrameSettings, readSettings, writeSettings } from "./settings";
 /** The simulator page's state: what the frame loads, how the host replies, the live session. */
 export interface SimulatorState {
   readonly win: Window;
-  /** The settings of the module's current load; `landscape` applies without a reload. */
+  /** The settings of the module's current load; `landscape` and `notch` apply without a reload. */
   readonly settings: ReadonlySignal<FrameSettings>;
   /** Counts the module's loads; a new value means a fresh frame. */
   readonly generation: ReadonlySignal<number>;
@@ -17,6 +17,8 @@ export interface SimulatorState {
   /** Loads the module afresh with `settings` and keeps them in the page's address. */
   reload(settings: FrameSettings): void;
   setLandscape(landscape: boolean): void;
+  /** Turns the notch on or off; the module's layout follows without a reload. */
+  setNotch(notch: boolean): void;
   setReplyChoice(choice: ReplyChoice): void;
   setSession(session: SimulatorSession | null): void;
 }
@@ -41,6 +43,10 @@ export function createSimulatorState(win: Window): SimulatorState {
     },
     setLandscape(landscape) {
       settings.value = { ...settings.value, landscape };
+      remember();
+    },
+    setNotch(notch) {
+      settings.value = { ...settings.value, notch };
       remember();
     },
     setReplyChoice(choice) {

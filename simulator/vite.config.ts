@@ -17,5 +17,5 @@ export default defineConfig({
     open: "/simulator/index.html",
     watch: { ignored: ["**/dist/**", "**/test-results/**", "**/e2e/.harness-dist/**"] },
   },
-  optimizeDeps: { entries: ["index.html", "simulator/index.html"] },
+  optimizeDeps: { entries: ["index.html", "simulator/index.html", "simulator/failing/index.html"] },
 });

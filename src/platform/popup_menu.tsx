@@ -184,19 +184,32 @@ function focusEntry(menu: HTMLElement, index: number): void {
   entryButtons(menu)[index]?.focus();
 }
 
-/** Puts the menu's top-left corner on the anchor's, displaced by `offset`, inside the viewport. */
+/**
+ * Puts the menu's top-left corner on the anchor's, displaced by `offset`, inside the viewport
+ * less the barrier's padding (the safe area, so the card keeps clear of notches and bars).
+ */
 function place(menu: HTMLElement, anchor: HTMLElement, offset: Offset): void {
   const doc = menu.ownerDocument.documentElement;
   const from = anchor.getBoundingClientRect();
   const size = menu.getBoundingClientRect();
-  const left = clampToEdges(from.left + offset.dx, size.width, doc.clientWidth);
-  const top = clampToEdges(from.top + offset.dy, size.height, doc.clientHeight);
+  const barrier = menu.parentElement;
+  const style = barrier ? menu.ownerDocument.defaultView?.getComputedStyle(barrier) : undefined;
+  const pad = (value: string | undefined) => Number.parseFloat(value ?? "") || 0;
+  const left = clampToEdges(from.left + offset.dx, size.width, {
+    start: pad(style?.paddingLeft),
+    end: doc.clientWidth - pad(style?.paddingRight),
+  });
+  const top = clampToEdges(from.top + offset.dy, size.height, {
+    start: pad(style?.paddingTop),
+    end: doc.clientHeight - pad(style?.paddingBottom),
+  });
   menu.style.left = `${left}px`;
   menu.style.top = `${top}px`;
 }
 
-function clampToEdges(start: number, extent: number, available: number): number {
-  if (start < EDGE) return EDGE;
-  if (start + extent > available - EDGE) return Math.max(EDGE, available - extent - EDGE);
+function clampToEdges(start: number, extent: number, room: { start: number; end: number }): number {
+  const first = room.start + EDGE;
+  if (start < first) return first;
+  if (start + extent > room.end - EDGE) return Math.max(first, room.end - extent - EDGE);
   return start;
 }
