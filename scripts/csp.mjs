@@ -1,9 +1,10 @@
 /**
  * The bundle's Content-Security-Policy, one directive per entry. Everything the module loads
  * comes from its own origin: its scripts, styles, fonts, pictures and the video. Nothing is
- * fetched from elsewhere, framed or posted by a form, and no inline script, `eval` or inline
- * style attribute runs (the module sets styles through the CSSOM only). To allow one inline
- * script, add its `'sha256-…'` source to `script-src` here.
+ * fetched from elsewhere, framed in the page or posted by a form, and no `eval` or inline style
+ * attribute runs (the module sets styles through the CSSOM only). The build's start step adds
+ * the hashes of the inline scripts and style elements it writes (`scripts/instant_start/`); no
+ * other inline script runs. A meta policy cannot say who may frame the page: hosts add that.
  * @type {Readonly<Record<string, readonly string[]>>}
  */
 export const CSP_DIRECTIVES = {
