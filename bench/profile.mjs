@@ -149,6 +149,11 @@ async function main() {
     const top = Number(args.top);
     console.log(`${target.id} at ${throttle}x CPU: timeline (ms from navigation start)`);
     for (const [name, at] of rows) console.log(`  ${at.toFixed(1).padStart(8)}  ${name}`);
+    // The profiler follows the navigation into the page's own renderer process; should a
+    // browser stop doing so, the profile would hold only the blank page before it: say so (the
+    // floor has no script to find).
+    const own = profile.nodes.some((n) => n.callFrame.url.startsWith(baseUrl));
+    if (target.mark && !own) throw new Error("The profile holds none of the page's own scripts");
     const { groups, functions } = attribute(profile, lookups(distDir));
     console.log("\nCPU self time by package or folder (ms, whole profile)");
     for (const [group, us] of groups.slice(0, top))

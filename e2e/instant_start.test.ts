@@ -236,6 +236,24 @@ test.describe("taps before the page is live", () => {
   }
 });
 
+test("a scroll before the page is live collapses the header as far once it is", async ({
+  page,
+}) => {
+  // Short enough for the page to scroll at all.
+  await page.setViewportSize({ width: 390, height: 300 });
+  const release = await openHeld(page, `#${Route.HOME}`);
+  const header = page.locator(".home-header");
+  await expect(header).toBeVisible();
+  const expanded = (await header.boundingBox())?.height ?? 0;
+  await page.locator(".home__scroll").evaluate((scroll) => {
+    scroll.scrollTop = 40;
+  });
+  expect(await isLive(page, Route.HOME)).toBe(false);
+  release();
+  await waitLive(page, Route.HOME);
+  await expect.poll(async () => (await header.boundingBox())?.height).toBeCloseTo(expanded - 40, 0);
+});
+
 test("a start screen whose code fails to load gives way to the error screen, markup and all", async ({
   page,
   host,

@@ -31,6 +31,8 @@ export interface StartOptions {
   clock?: Clock;
   /** Routes that only a test build adds. */
   extraRoutes?: (services: ScreenServices) => readonly RouteSpec[];
+  /** Settles once the page may hydrate its prerendered screen (after its first paint). */
+  painted?: Promise<void>;
 }
 
 /** The page guard's handler: one developer-log entry with the failure and its stack trace. */
@@ -87,6 +89,9 @@ export function main(options: StartOptions): AppWiring {
       await wiring.localization.loading();
       const page = wiring.navigator.start(wiring.initialFragment);
       await whenShown(wiring.navigator.pageView(page));
+      // Chromium runs the module as soon as parsing ends, before any frame: hydrating there
+      // would put the whole screen's hydration in front of its first paint.
+      await options.painted;
       const root = <AppRoot wiring={wiring} />;
       if (early?.placed && early.route === page.routeName) {
         hydrate(root, options.root);

@@ -1,12 +1,20 @@
 import { createBridge } from "../platform/channels/bridge";
 import { detectTransport } from "../platform/channels/transports";
+import { afterFirstPaint } from "../platform/frames";
 import { main, type StartOptions } from "./main";
 
-/** Starts the module in this page's `#app` element over whichever host link the page offers. */
+/**
+ * Starts the module in this page's `#app` element over whichever host link the page offers; a
+ * prerendered screen there is hydrated once the page has painted it.
+ */
 export function startInPage(win: Window, extraRoutes?: StartOptions["extraRoutes"]): void {
   const root = win.document.getElementById("app");
   if (!root) return;
+  const painted = root.firstChild
+    ? new Promise<void>((resolve) => afterFirstPaint(win as Window & typeof globalThis, resolve))
+    : undefined;
   main({
+    painted,
     win,
     root,
     bridge: (devLog) => createBridge({ transport: detectTransport(win, devLog), devLog }),

@@ -1,6 +1,6 @@
 import "./fonts.css";
 import "./home.css";
-import { useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { useFirstFrameMark } from "../../platform/first_frame";
 import { useIsCurrentRoute } from "../../platform/navigation/view";
 import { Route } from "../../wire/names";
@@ -25,10 +25,21 @@ export function HomePage({ controller, headerHeight }: HomePageProps) {
     const offset = (event.currentTarget as HTMLElement).scrollTop;
     setScroll((state) => followScroll(state, offset, range));
   };
+  const scroller = useRef<HTMLDivElement>(null);
+  // A prerendered page can be scrolled before it is hydrated, and that scroll event had no
+  // handler yet: follow where it got to once the handler is there.
+  useEffect(() => {
+    const offset = scroller.current?.scrollTop ?? 0;
+    if (offset > 0) setScroll((state) => followScroll(state, offset, range));
+  }, []);
   const services = controller.services;
   return (
     <main class="home">
-      <div class={`home__scroll ${controller.scrollPhysics.className}`} onScroll={onScroll}>
+      <div
+        ref={scroller}
+        class={`home__scroll ${controller.scrollPhysics.className}`}
+        onScroll={onScroll}
+      >
         <div class="home__header-anchor">
           <HomeHeader
             controller={controller}
