@@ -157,6 +157,35 @@ test.describe("the first frame comes from the page's own markup", () => {
     });
   }
 
+  // On a busy device the fonts come after the first paint, and one by one: a swap changes glyphs,
+  // never a box (the brand's two families, mixed in one line box, once moved its mark by 3 px).
+  for (const route of [Route.HOME_VIDEO, Route.HOME]) {
+    test(`#${route}: fonts that arrive after the first paint, one at a time, move nothing`, async ({
+      page,
+    }) => {
+      const held: (() => void)[] = [];
+      await page.route(/\.woff2$/, async (font) => {
+        await new Promise<void>((resolve) => held.push(resolve));
+        await font.continue();
+      });
+      const release = await openHeld(page, `#${route}`);
+      await expect(page.locator(`.route-page[data-route="${route}"]`)).toBeVisible();
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      while (held.length > 0) {
+        held.shift()?.();
+        await page.waitForTimeout(200);
+      }
+      release();
+      await waitLive(page, route);
+      await settled(page);
+      expect(
+        await page.evaluate(() => [...document.fonts].every((f) => f.status !== "error")),
+      ).toBe(true);
+      expect(await page.evaluate(() => window.__shift)).toBe(0);
+    });
+  }
+
   test("the fragment chooses the screen before any script of the module has run", async ({
     page,
   }) => {
