@@ -73,6 +73,21 @@ describe("table lookup", () => {
     expect(fresh._findExact("ko")?.lookupMessage("home_photo_editor", [])).toBe("사진 편집자");
   });
 
+  test("tables that cannot be fetched leave the English defaults, and are tried again", async () => {
+    vi.resetModules();
+    vi.doMock("./other_tables", () => {
+      throw new Error("offline");
+    });
+    const fresh = await import("./messages_all");
+    const state = createIntlState();
+    expect(await fresh.initializeMessages("ko", state)).toBe(true);
+    expect(fresh._findExact("ko")).toBeNull();
+    expect(state.lookupMessage("home_body_editor", "Body Editor")).toBe("Body Editor");
+    vi.doUnmock("./other_tables");
+    expect(await fresh.initializeMessages("ko", state)).toBe(true);
+    expect(fresh._findExact("ko")?.localeName).toBe("ko");
+  });
+
   test("hands out one instance per table", () => {
     expect(_findExact("ko")).toBe(_findExact("ko"));
     expect(_findExact("zh_CN")).toBe(_findExact("zh_Hans"));

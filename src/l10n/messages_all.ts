@@ -5,43 +5,9 @@ import { messages_en } from "./tables/messages_en";
 /** Resolves once a table's code is available, or could not be fetched. */
 export type LibraryLoader = () => Promise<void>;
 
-// English is the default and the usual choice, so it ships with the start code; every other
-// table is its own chunk, fetched when its locale is chosen: the start screen reads no text, so
-// it need not carry the 28 others. In the order in which names are compared.
-// Each chunk exports its table as `messages_<name>`.
-type TableModule = Readonly<Record<string, TableData>>;
-
-const tableCode: ReadonlyArray<readonly [string, () => Promise<TableModule>]> = [
-  ["ar", () => import("./tables/messages_ar")],
-  ["cs", () => import("./tables/messages_cs")],
-  ["da", () => import("./tables/messages_da")],
-  ["de", () => import("./tables/messages_de")],
-  ["en", async () => ({ messages_en })],
-  ["es", () => import("./tables/messages_es")],
-  ["fa", () => import("./tables/messages_fa")],
-  ["fi", () => import("./tables/messages_fi")],
-  ["fr", () => import("./tables/messages_fr")],
-  ["he", () => import("./tables/messages_he")],
-  ["hi", () => import("./tables/messages_hi")],
-  ["hu", () => import("./tables/messages_hu")],
-  ["id", () => import("./tables/messages_id")],
-  ["it", () => import("./tables/messages_it")],
-  ["ja", () => import("./tables/messages_ja")],
-  ["ko", () => import("./tables/messages_ko")],
-  ["ms", () => import("./tables/messages_ms")],
-  ["nb", () => import("./tables/messages_nb")],
-  ["nl", () => import("./tables/messages_nl")],
-  ["pl", () => import("./tables/messages_pl")],
-  ["pt", () => import("./tables/messages_pt")],
-  ["ro", () => import("./tables/messages_ro")],
-  ["ru", () => import("./tables/messages_ru")],
-  ["sv", () => import("./tables/messages_sv")],
-  ["th", () => import("./tables/messages_th")],
-  ["ur", () => import("./tables/messages_ur")],
-  ["vi", () => import("./tables/messages_vi")],
-  ["zh_Hans", () => import("./tables/messages_zh_Hans")],
-  ["zh_Hant", () => import("./tables/messages_zh_Hant")],
-];
+// The table names in the order in which names are compared.
+const tableNames =
+  "ar cs da de en es fa fi fr he hi hu id it ja ko ms nb nl pl pt ro ru sv th ur vi zh_Hans zh_Hant";
 
 // The supported Chinese entries are named by country, their tables by script.
 const chineseTables: ReadonlyMap<string, string> = new Map([
@@ -54,25 +20,26 @@ function tableNameFor(localeName: string): string {
 }
 
 const loaded = new Map<string, TableData>([[messages_en.localeName, messages_en]]);
+
+// English is the default and the usual choice, so it ships with the start code; the other 28
+// share one chunk, as the start screen reads no text. A chunk that cannot be fetched leaves the
+// texts at their English defaults rather than failing the start-up; a later choice tries again.
+const loadOthers: LibraryLoader = async () => {
+  if (loaded.size > 1) return;
+  const tables = await import("./other_tables").then(
+    (module) => module.otherTables,
+    () => [],
+  );
+  for (const table of tables) loaded.set(table.localeName, table);
+};
+
 let deferredLibraries: ReadonlyMap<string, LibraryLoader> | undefined;
 const instances = new Map<string, MessageLookup>();
 
 /** Each of the 29 table names with its loader, in comparison order; made on first use. */
 export function _deferredLibraries(): ReadonlyMap<string, LibraryLoader> {
   deferredLibraries ??= new Map(
-    tableCode.map(([name, code]) => [
-      name,
-      async () => {
-        if (loaded.has(name)) return;
-        // A table that cannot be fetched leaves its texts at the English defaults rather than
-        // failing the start-up; a later choice of the locale tries again.
-        const data = await code().then(
-          (module) => module[`messages_${name}`],
-          () => undefined,
-        );
-        if (data !== undefined) loaded.set(name, data);
-      },
-    ]),
+    tableNames.split(" ").map((name) => [name, name === "en" ? async () => {} : loadOthers]),
   );
   return deferredLibraries;
 }
