@@ -1,11 +1,14 @@
-import { describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import { createIntlState, Locale } from "../platform/intl";
 import { AppLocalizationDelegate, supportedLocales } from "./delegate";
-import { _findExact } from "./messages_all";
+import { _deferredLibraries, _findExact } from "./messages_all";
 import { defineS } from "./s";
 
 const order =
   "en ar cs da de es fa fi fr he hi hu id it ja ko ms nb nl pl pt ro ru sv th ur vi zh_CN zh_TW";
+
+// Every table but English is fetched on demand; these tests read them all.
+beforeAll(() => Promise.all([..._deferredLibraries().values()].map((load) => load())));
 
 describe("AppLocalizationDelegate", () => {
   test("supports the 29 locales in order, Indonesian reported as id", () => {

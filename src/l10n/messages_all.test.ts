@@ -1,6 +1,7 @@
-import { describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test, vi } from "vitest";
 import { createIntlState, type IntlState } from "../platform/intl";
 import {
+  _deferredLibraries,
   _findExact,
   _findGeneratedMessagesFor,
   _messagesExistFor,
@@ -60,6 +61,33 @@ describe("initializeMessages and lookups under the name", () => {
 });
 
 describe("table lookup", () => {
+  beforeAll(() => Promise.all([..._deferredLibraries().values()].map((load) => load())));
+
+  test("English is there from the start; another table once its loader has run", async () => {
+    vi.resetModules();
+    const fresh = await import("./messages_all");
+    expect(fresh._findExact("en")?.localeName).toBe("en");
+    expect(fresh._findExact("ko")).toBeNull();
+    expect(fresh._findGeneratedMessagesFor("ko_KR")).toBeNull();
+    expect(await fresh.initializeMessages("ko_KR", createIntlState())).toBe(true);
+    expect(fresh._findExact("ko")?.lookupMessage("home_photo_editor", [])).toBe("사진 편집자");
+  });
+
+  test("tables that cannot be fetched leave the English defaults, and are tried again", async () => {
+    vi.resetModules();
+    vi.doMock("./other_tables", () => {
+      throw new Error("offline");
+    });
+    const fresh = await import("./messages_all");
+    const state = createIntlState();
+    expect(await fresh.initializeMessages("ko", state)).toBe(true);
+    expect(fresh._findExact("ko")).toBeNull();
+    expect(state.lookupMessage("home_body_editor", "Body Editor")).toBe("Body Editor");
+    vi.doUnmock("./other_tables");
+    expect(await fresh.initializeMessages("ko", state)).toBe(true);
+    expect(fresh._findExact("ko")?.localeName).toBe("ko");
+  });
+
   test("hands out one instance per table", () => {
     expect(_findExact("ko")).toBe(_findExact("ko"));
     expect(_findExact("zh_CN")).toBe(_findExact("zh_Hans"));

@@ -1,4 +1,4 @@
-import { describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import { _deferredLibraries, _findExact } from "./messages_all";
 import { MessageLookup } from "./table";
 
@@ -61,6 +61,9 @@ const rows = published
       texts: Object.fromEntries(texts.map((t, i) => [keys[i], unquote(t)])),
     };
   });
+
+// Every table but English is fetched on demand; these tests read them all.
+beforeAll(() => Promise.all([..._deferredLibraries().values()].map((load) => load())));
 
 describe("message tables", () => {
   test("there are 29, registered in the published order", () => {

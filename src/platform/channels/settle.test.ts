@@ -159,5 +159,7 @@ describe("every call the module receives settles exactly once", () => {
       }),
       { numRuns: 150 },
     );
-  });
+    // 150 fuzzed sessions take about 2 s alone; on a machine shared with other suites they have
+    // taken over 5, so the default timeout would fail them for the load, not for a fault.
+  }, 30_000);
 });
