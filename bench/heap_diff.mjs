@@ -5,12 +5,14 @@
 //     [--count 300] [--warmup N] [--throttle 1] [--top 20]
 //
 // Measures the build in dist/ (`npm run build` first). A warm-up of as many actions as are
-// measured comes first (`--warmup N` for another number), as in the benchmark's soak. `soak`
+// measured comes first (`--warmup N` for another number), and the engine's number-to-text cache
+// is filled before each snapshot, as in the benchmark's soak. `soak`
 // is the benchmark's soak round (100 cycles, 500 taps, 20 turns), `--count` times.
 import { parseArgs } from "node:util";
 import { portOf, serveStatic } from "../scripts/serve-static.mjs";
 import { frames, heapAfterGc, launchBrowser } from "./lib/browser.mjs";
 import { writeFloor } from "./lib/build.mjs";
+import { fillNumberTextCache } from "./lib/interactions.mjs";
 import { pagesOf } from "./lib/loads.mjs";
 import { openLoaded } from "./lib/ready.mjs";
 import { Channel, LifecycleState } from "./lib/wire.mjs";
@@ -155,10 +157,12 @@ try {
   const { page, cdp } = session;
   await act(page, Number(args.warmup ?? count));
   await page.waitForTimeout(6000);
+  await page.evaluate(fillNumberTextCache);
   const heapBefore = await heapAfterGc(cdp);
   const before = await snapshot(cdp);
   await act(page, count);
   await page.waitForTimeout(6000);
+  await page.evaluate(fillNumberTextCache);
   const heapAfter = await heapAfterGc(cdp);
   const after = await snapshot(cdp);
   /** @type {[bytes: number, count: number, kind: string][]} */

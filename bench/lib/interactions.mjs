@@ -187,7 +187,7 @@ async function rotations(page, count) {
  * the measured round (a heap snapshot shows the growth as the `smi_string_cache` root) would be
  * charged the engine's 63 KiB, and the floor, which converts hardly any number, never is.
  */
-function fillNumberTextCache() {
+export function fillNumberTextCache() {
   let length = 0;
   for (let i = 0; i < 20_000; i++) length += String(i).length;
   return length;
