@@ -1,15 +1,18 @@
 // Where a soak's heap growth comes from: one page, one kind of action, a heap snapshot before
 // and after, and the object kinds whose count or size changed, largest first.
 //
-//   node bench/heap_diff.mjs --page intro|home|floor --action taps|cycles|turns [--count 300]
-//     [--warmup N] [--top 20]
+//   node bench/heap_diff.mjs --page intro|home|floor --action taps|cycles|turns|soak
+//     [--count 300] [--warmup N] [--throttle 1] [--top 20]
 //
 // Measures the build in dist/ (`npm run build` first). A warm-up of as many actions as are
-// measured comes first (`--warmup N` for another number), as in the benchmark's soak.
+// measured comes first (`--warmup N` for another number), and the engine's number-to-text cache
+// is filled before each snapshot, as in the benchmark's soak. `soak`
+// is the benchmark's soak round (100 cycles, 500 taps, 20 turns), `--count` times.
 import { parseArgs } from "node:util";
 import { portOf, serveStatic } from "../scripts/serve-static.mjs";
 import { frames, heapAfterGc, launchBrowser } from "./lib/browser.mjs";
 import { writeFloor } from "./lib/build.mjs";
+import { fillNumberTextCache } from "./lib/interactions.mjs";
 import { pagesOf } from "./lib/loads.mjs";
 import { openLoaded } from "./lib/ready.mjs";
 import { Channel, LifecycleState } from "./lib/wire.mjs";
@@ -21,6 +24,7 @@ const { values: args } = parseArgs({
     count: { type: "string", default: "300" },
     warmup: { type: "string" },
     top: { type: "string", default: "20" },
+    throttle: { type: "string", default: "1" },
   },
 });
 const count = Number(args.count);
@@ -37,7 +41,22 @@ const STRING_TYPES = new Set(["string", "concatenated string", "sliced string"])
  * @param {number} n
  */
 async function act(page, n) {
-  if (args.action === "cycles") {
+  await actAs(page, args.action, n);
+}
+
+/**
+ * @param {import("@playwright/test").Page} page
+ * @param {string | undefined} action
+ * @param {number} n
+ */
+async function actAs(page, action, n) {
+  if (action === "soak") {
+    for (let i = 0; i < n; i++) {
+      await actAs(page, "cycles", 100);
+      await actAs(page, "taps", 500);
+      await actAs(page, "turns", 20);
+    }
+  } else if (action === "cycles") {
     await page.evaluate(
       ([m, channel, paused, resumed]) =>
         new Promise((resolve) => {
@@ -55,7 +74,7 @@ async function act(page, n) {
         }),
       /** @type {const} */ ([n, Channel.LIFECYCLE, LifecycleState.PAUSED, LifecycleState.RESUMED]),
     );
-  } else if (args.action === "turns") {
+  } else if (action === "turns") {
     for (let i = 0; i < n; i++) {
       const landscape = i % 2 === 0;
       await page.setViewportSize(
@@ -65,14 +84,23 @@ async function act(page, n) {
     }
     await page.setViewportSize({ width: 390, height: 844 });
     await frames(page, 2);
-  } else if (args.action === "taps") {
+  } else if (action === "taps") {
     const selector = args.page === "intro" ? ".home-video__shortcut" : ".editor-tile";
-    const points = await page.locator(selector).evaluateAll((all) =>
+    const found = await page.locator(selector).evaluateAll((all) =>
       all.map((el) => {
         const r = el.getBoundingClientRect();
         return /** @type {const} */ ([r.x + r.width / 2, r.y + r.height / 2]);
       }),
     );
+    // The floor has no controls: it is tapped where the intro's shortcuts are, as in the soak.
+    /** @type {(readonly [number, number])[]} */
+    const points = found.length
+      ? found
+      : [
+          [88, 770],
+          [195, 770],
+          [302, 770],
+        ];
     for (let i = 0; i < n; i++) {
       const point = points[i % points.length];
       if (!point) throw new Error(`no ${selector} to tap`);
@@ -80,7 +108,7 @@ async function act(page, n) {
       await page.touchscreen.tap(x, y);
       if (i % 10 === 9) await frames(page, 1);
     }
-  } else throw new Error(`unknown action ${args.action}`);
+  } else throw new Error(`unknown action ${action}`);
 }
 
 /**
@@ -125,14 +153,16 @@ try {
   const baseUrl = `http://127.0.0.1:${portOf(server)}/lumetra/`;
   const target = pagesOf(baseUrl, floorFile).find((p) => p.id === args.page);
   if (!target) throw new Error(`unknown page ${args.page}`);
-  const session = await openLoaded(browser, target, { throttle: 1 });
+  const session = await openLoaded(browser, target, { throttle: Number(args.throttle) });
   const { page, cdp } = session;
   await act(page, Number(args.warmup ?? count));
   await page.waitForTimeout(6000);
+  await page.evaluate(fillNumberTextCache);
   const heapBefore = await heapAfterGc(cdp);
   const before = await snapshot(cdp);
   await act(page, count);
   await page.waitForTimeout(6000);
+  await page.evaluate(fillNumberTextCache);
   const heapAfter = await heapAfterGc(cdp);
   const after = await snapshot(cdp);
   /** @type {[bytes: number, count: number, kind: string][]} */

@@ -181,24 +181,38 @@ async function rotations(page, count) {
 }
 
 /**
+ * In the page: turns as many distinct small integers into text as fill the engine's
+ * number-to-text cache. V8 keeps that cache small until two numbers collide in it, then grows it
+ * once to 64 KiB, which a forced collection does not undo: a page that happens to grow it inside
+ * the measured round (a heap snapshot shows the growth as the `smi_string_cache` root) would be
+ * charged the engine's 63 KiB, and the floor, which converts hardly any number, never is.
+ */
+export function fillNumberTextCache() {
+  let length = 0;
+  for (let i = 0; i < 20_000; i++) length += String(i).length;
+  return length;
+}
+
+/**
  * Heap growth on `target` after a soak of `taps` taps, `cycles` pause/resume cycles and
- * `turns` rotations, each reading taken after forced collections. One whole round of the same
- * soak comes first, so one-time allocations are not counted: heap snapshots of a soak show that
- * after a short warm-up the growth is the engine's optimised code for the hot paths, the
- * engine's number-to-text cache growing to its size, and the browser's event-timing and
- * layout-shift entries, which it keeps up to 150 of each; none of it is the module's. The final
- * reading waits past the intro's 5-second replay timers, which hold closures until they fire.
- * A page without action controls (the floor, as a control of the harness itself) is tapped at
- * the intro's shortcut positions.
+ * `turns` rotations, each reading taken after forced collections and after the engine's
+ * number-to-text cache is filled. Two whole rounds of the same soak come first: heap snapshots
+ * show that after one round the engine is still compiling optimised code for the hot paths (a
+ * third of the intro's growth in the next round). What a soak adds after that is more of that
+ * code and the browser's event-timing and layout-shift entries, which it keeps up to 150 of
+ * each; none of it is the module's. The final reading waits past the intro's 5-second replay
+ * timers, which hold closures until they fire. A page without action controls (the floor, as a
+ * control of the harness itself) is tapped at the intro's shortcut positions.
  * @param {Browser} browser
  * @param {Target} target
- * @param {{ throttle: number, taps: number, cycles: number, turns: number, drainMs?: number }} options
+ * @param {{ throttle: number, taps: number, cycles: number, turns: number, drainMs?: number,
+ *   warmupRounds?: number }} options
  * @returns {Promise<SoakFigures>}
  */
 export async function measureSoak(
   browser,
   target,
-  { throttle, taps, cycles, turns, drainMs = 6000 },
+  { throttle, taps, cycles, turns, drainMs = 6000, warmupRounds = 2 },
 ) {
   const session = await openLoaded(browser, target, { throttle, markWaitMs: MARK_WAIT_MS });
   try {
@@ -220,12 +234,14 @@ export async function measureSoak(
       await rotations(page, t);
       return misses;
     };
-    await soak(taps, cycles, turns);
+    for (let round = 0; round < warmupRounds; round++) await soak(taps, cycles, turns);
     await page.waitForTimeout(drainMs);
     if (expectSends) points = await find();
+    await page.evaluate(fillNumberTextCache);
     const before = await heapAfterGc(cdp);
     const misses = await soak(taps, cycles, turns);
     await page.waitForTimeout(drainMs);
+    await page.evaluate(fillNumberTextCache);
     const after = await heapAfterGc(cdp);
     return {
       before,
