@@ -60,25 +60,39 @@ function hostActionCalls(host: HostFixture) {
 }
 
 test.describe("shortcuts", () => {
-  test("each sends its message with a null argument from its target, its label and the keyboard", async ({
-    host,
-    page,
-  }) => {
-    await host.open();
-    const expected: { method: string; args: null }[] = [];
-    for (const [label, action] of SHORTCUTS) {
-      const button = page.getByRole("button", { name: label, exact: true });
-      await button.locator(".home-video__target").tap();
-      await button.getByText(label, { exact: true }).tap();
-      await button.focus();
-      await page.keyboard.press("Enter");
-      await page.keyboard.press("Space");
-      for (let i = 0; i < 4; i++) expected.push({ method: message(action), args: null });
-    }
-    await host.waitForAction(expected.length);
-    expect(hostActionCalls(host)).toEqual(expected);
-    await expect(page.locator(".route-page")).toHaveAttribute("data-route", Route.HOME_VIDEO);
-  });
+  // Taps and key presses are checked apart: under load, Chromium's emulated tap gesture can end
+  // between a Space key's down and up on the next button, and a Space press then never clicks.
+  for (const [way, send] of [
+    [
+      "its target and its label",
+      async (page: Page, label: string) => {
+        const button = page.getByRole("button", { name: label, exact: true });
+        await button.locator(".home-video__target").tap();
+        await button.getByText(label, { exact: true }).tap();
+      },
+    ],
+    [
+      "the keyboard",
+      async (page: Page, label: string) => {
+        const button = page.getByRole("button", { name: label, exact: true });
+        await button.focus();
+        await page.keyboard.press("Enter");
+        await page.keyboard.press("Space");
+      },
+    ],
+  ] as const) {
+    test(`each sends its message with a null argument from ${way}`, async ({ host, page }) => {
+      await host.open();
+      const expected: { method: string; args: null }[] = [];
+      for (const [label, action] of SHORTCUTS) {
+        await send(page, label);
+        for (let i = 0; i < 2; i++) expected.push({ method: message(action), args: null });
+      }
+      await host.waitForAction(expected.length);
+      expect(hostActionCalls(host)).toEqual(expected);
+      await expect(page.locator(".route-page")).toHaveAttribute("data-route", Route.HOME_VIDEO);
+    });
+  }
 
   test("quick taps send one message per tap, in tap order, and the screen stays", async ({
     host,
