@@ -1,32 +1,15 @@
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { createServer, type ViteDevServer } from "vite";
 import { Channel, EnvelopeKind, LOCALES_PARAM, Method, Route } from "../src/wire/names";
+import { simulatorServer } from "./fixtures/simulator_server";
 
 // The simulator runs on Vite's dev server, not on the built bundle the other browser tests use.
-let server: ViteDevServer;
-let base = "";
+const base = simulatorServer("node_modules/.vite-simulator-test");
 
 test.describe.configure({ mode: "default" });
 test.use({ viewport: { width: 1300, height: 950 }, isMobile: false, hasTouch: false });
 
-test.beforeAll(async () => {
-  server = await createServer({
-    configFile: "simulator/vite.config.ts",
-    // Its own dependency cache, so a simulator already running from `npm start` is left alone.
-    cacheDir: "node_modules/.vite-simulator-test",
-    server: { port: 0, open: false },
-    logLevel: "warn",
-  });
-  await server.listen();
-  base = server.resolvedUrls?.local[0] ?? "";
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
-
 async function openSimulator(page: Page, query = ""): Promise<FrameLocator> {
-  await page.goto(new URL(`simulator/index.html${query}`, base).href);
+  await page.goto(new URL(`simulator/index.html${query}`, base()).href);
   await expect(
     messages(page).getByText(new RegExp(`^${EnvelopeKind.HELLO}, session \\S+`)),
   ).toBeVisible();

@@ -1,34 +1,18 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { createServer, type ViteDevServer } from "vite";
 import { ButtonAction, Route } from "../src/wire/names";
+import { simulatorServer } from "./fixtures/simulator_server";
 
 // The simulator's controls for people wiring a host: the notch, the failing parts, the back
 // recipe. Like the simulator's other tests, these run on Vite's dev server.
-let server: ViteDevServer;
-let base = "";
+const base = simulatorServer("node_modules/.vite-simulator-kit-test");
 
 test.describe.configure({ mode: "default" });
 test.use({ viewport: { width: 1300, height: 1100 }, isMobile: false, hasTouch: false });
 
-test.beforeAll(async () => {
-  server = await createServer({
-    configFile: "simulator/vite.config.ts",
-    cacheDir: "node_modules/.vite-simulator-kit-test",
-    server: { port: 0, open: false },
-    logLevel: "warn",
-  });
-  await server.listen();
-  base = server.resolvedUrls?.local[0] ?? "";
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
-
 async function openSimulator(page: Page, query = ""): Promise<FrameLocator> {
-  await page.goto(new URL(`simulator/index.html${query}`, base).href);
+  await page.goto(new URL(`simulator/index.html${query}`, base()).href);
   await expect(messages(page).getByText(/^hello, session \S+/)).toHaveCount(1);
   return page.frameLocator("iframe.phone__frame");
 }
