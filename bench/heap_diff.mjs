@@ -12,10 +12,9 @@ import { parseArgs } from "node:util";
 import { portOf, serveStatic } from "../scripts/serve-static.mjs";
 import { frames, heapAfterGc, launchBrowser } from "./lib/browser.mjs";
 import { writeFloor } from "./lib/build.mjs";
-import { fillNumberTextCache } from "./lib/interactions.mjs";
+import { fillNumberTextCache, lifecycleCycles } from "./lib/interactions.mjs";
 import { pagesOf } from "./lib/loads.mjs";
 import { openLoaded } from "./lib/ready.mjs";
-import { Channel, LifecycleState } from "./lib/wire.mjs";
 
 const { values: args } = parseArgs({
   options: {
@@ -57,23 +56,7 @@ async function actAs(page, action, n) {
       await actAs(page, "turns", 20);
     }
   } else if (action === "cycles") {
-    await page.evaluate(
-      ([m, channel, paused, resumed]) =>
-        new Promise((resolve) => {
-          let left = m * 2;
-          const step = () => {
-            if (left === 0) return resolve(null);
-            /** @type {import("./lib/fake_host.mjs").BenchWindow} */ (window).__benchHost.call(
-              channel,
-              left % 2 === 0 ? paused : resumed,
-            );
-            left--;
-            requestAnimationFrame(step);
-          };
-          step();
-        }),
-      /** @type {const} */ ([n, Channel.LIFECYCLE, LifecycleState.PAUSED, LifecycleState.RESUMED]),
-    );
+    await lifecycleCycles(page, n);
   } else if (action === "turns") {
     for (let i = 0; i < n; i++) {
       const landscape = i % 2 === 0;

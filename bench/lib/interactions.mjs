@@ -139,7 +139,7 @@ export async function measureCarousel(browser, target, { throttle, moves, interv
  * @param {Page} page
  * @param {number} count
  */
-function lifecycleCycles(page, count) {
+export function lifecycleCycles(page, count) {
   return page.evaluate(
     ([n, channel, paused, resumed]) =>
       new Promise((resolve) => {
