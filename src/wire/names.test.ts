@@ -34,6 +34,7 @@ describe("wire names", () => {
         NAVIGATION: "lumetra/navigation",
         LIFECYCLE: "lumetra/lifecycle",
         CONFORMANCE: "lumetra/conformance",
+        STARTUP: "lumetra/startup",
       },
       methods: {
         POP: "pop",
@@ -41,6 +42,9 @@ describe("wire names", () => {
         POP_ROUTE: "popRoute",
         ECHO: "echo",
         REPORT: "report",
+        PAINTED: "painted",
+        LIVE: "live",
+        SET_SAFE_AREA: "setSafeArea",
       },
       popKey: "pop",
       states: ["resumed", "inactive", "paused", "detached"],

@@ -26,6 +26,8 @@ export const Channel = {
   LIFECYCLE: `${FAMILY}/lifecycle`,
   /** The conformance page's own calls to a host under test. */
   CONFORMANCE: `${FAMILY}/conformance`,
+  /** The module tells the host when its start screen is painted and when it is live. */
+  STARTUP: `${FAMILY}/startup`,
 } as const;
 export type Channel = (typeof Channel)[keyof typeof Channel];
 
@@ -42,6 +44,11 @@ export const Method = {
    * `REPORT` carries the conformance verdicts. */
   ECHO: "echo",
   REPORT: "report",
+  /** Module → host on `Channel.STARTUP`, once each per page load, in this order. */
+  PAINTED: "painted",
+  LIVE: "live",
+  /** Host → module on `Channel.PLATFORM`: the system-bar and cut-out insets, in CSS pixels. */
+  SET_SAFE_AREA: "setSafeArea",
 } as const;
 
 /** The key of the text in the argument of the host's `pop` call. */
