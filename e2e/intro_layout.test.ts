@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
-import { ButtonAction } from "../src/bridge/button_item";
+import { ButtonAction } from "../src/host_actions/button_item";
 import { LifecycleState } from "../src/wire/names";
 import { expect, test } from "./fixtures/host";
 

@@ -82,7 +82,7 @@ describe("source maps", () => {
     ["../node_modules/@preact/signals/dist/x.js", "@preact/signals"],
     ["../node_modules/preact/hooks/dist/hooks.mjs", "preact"],
     ["../../src/screens/home/view.tsx", "src/screens/home"],
-    ["../../src/platform/channels/bridge.ts", "src/platform"],
+    ["../../src/host/bridge.ts", "src/host"],
   ])("groups %s under %s", (source, group) => {
     expect(groupOf(source)).toBe(group);
   });

@@ -91,6 +91,6 @@ export function recordCarousel([route, moves, ms]) {
 /** Sources that only "/home" needs; the start route must not fetch any of them. */
 export const HOME_ONLY_SOURCES = [
   /^src\/screens\/home\//,
-  /^src\/platform\/(carousel|popup_menu|fit_down|scroll_physics)\./,
+  /^src\/widgets\/(carousel|popup_menu|fit_down|scroll_physics)\./,
   /^node_modules\/embla-carousel/,
 ];

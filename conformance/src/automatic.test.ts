@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Clock } from "../../src/platform/clock";
+import type { Clock } from "../../src/timing/clock";
 import { Channel, HostObject, Method, TransportMode } from "../../src/wire/names";
 import { runAutomatic, Timing } from "./automatic";
 import { type Answer, conforming, fakeHost, replyText } from "./fake_host";

@@ -1,4 +1,4 @@
-import type { Clock } from "../../src/platform/clock";
+import type { Clock } from "../../src/timing/clock";
 import { Channel, HostObject, Method, TransportMode } from "../../src/wire/names";
 import { echoCases, mismatch } from "./hard_texts";
 import type { ConformanceLink, WireProblem } from "./link";

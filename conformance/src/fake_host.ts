@@ -1,5 +1,5 @@
-import type { Transport } from "../../src/platform/channels/types";
-import type { Clock } from "../../src/platform/clock";
+import type { Transport } from "../../src/host/types";
+import type { Clock } from "../../src/timing/clock";
 import { Channel, EnvelopeKind, Method, TransportMode } from "../../src/wire/names";
 
 /** A call the page made, as the fake host decoded it. */

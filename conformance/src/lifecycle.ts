@@ -1,4 +1,4 @@
-import type { Clock } from "../../src/platform/clock";
+import type { Clock } from "../../src/timing/clock";
 import { LIFECYCLE_STATES, LifecycleState } from "../../src/wire/names";
 import type { PageWindow } from "./back";
 import type { Results } from "./results";

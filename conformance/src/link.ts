@@ -1,7 +1,7 @@
-import { createBridge } from "../../src/platform/channels/bridge";
-import { detectTransport } from "../../src/platform/channels/transports";
-import type { Bridge, Transport } from "../../src/platform/channels/types";
-import type { DevLog } from "../../src/platform/devlog";
+import { createBridge } from "../../src/host/bridge";
+import type { DevLog } from "../../src/host/devlog";
+import { detectTransport } from "../../src/host/transports";
+import type { Bridge, Transport } from "../../src/host/types";
 import { type CallId, decodeEnvelope } from "../../src/wire/envelope";
 import { EnvelopeKind } from "../../src/wire/names";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { ButtonAction } from "../../src/bridge/button_item";
+import { ButtonAction } from "../../src/host_actions/button_item";
 import { Channel, LifecycleState, TransportMode } from "../../src/wire/names";
 import { BACK_PROMPT_MS, createBackCheck, KEEP_MS } from "./back";
 import { conforming, fakeHost, fakePage, manualClock, replyText } from "./fake_host";

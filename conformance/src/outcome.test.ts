@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { PlatformChannelError } from "../../src/platform/channels/errors";
+import { PlatformChannelError } from "../../src/host/errors";
 import { manualClock } from "./fake_host";
 import { clip, gather } from "./outcome";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { Clock } from "../../src/platform/clock";
+import type { Clock } from "../../src/timing/clock";
 import { Channel, Method, TransportMode } from "../../src/wire/names";
 import { fakeHost } from "./fake_host";
 import { linkOver } from "./link";

@@ -1,5 +1,5 @@
 import { effect, type ReadonlySignal, signal } from "@preact/signals";
-import type { Clock } from "../../src/platform/clock";
+import type { Clock } from "../../src/timing/clock";
 import { Channel, Method } from "../../src/wire/names";
 import type { ConformanceLink } from "./link";
 import { describeOutcome, within } from "./outcome";

@@ -1,4 +1,4 @@
-import type { Clock } from "../../src/platform/clock";
+import type { Clock } from "../../src/timing/clock";
 import { Channel, Method } from "../../src/wire/names";
 import type { ConformanceLink } from "./link";
 import { describeOutcome, within } from "./outcome";

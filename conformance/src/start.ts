@@ -1,7 +1,7 @@
-import { createHostCallHandler } from "../../src/bridge/host_call_handler";
-import { systemNavigator } from "../../src/platform/channels/system";
-import { type Clock, windowClock } from "../../src/platform/clock";
-import { createDevLog } from "../../src/platform/devlog";
+import { createDevLog } from "../../src/host/devlog";
+import { systemNavigator } from "../../src/host/system";
+import { createHostCallHandler } from "../../src/host_actions/host_call_handler";
+import { type Clock, windowClock } from "../../src/timing/clock";
 import { MODULE_VERSION } from "../../src/wire/module_version";
 import { Channel, CONTRACT_VERSION, Method } from "../../src/wire/names";
 import { runAutomatic } from "./automatic";

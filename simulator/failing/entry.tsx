@@ -5,9 +5,9 @@ import "../../src/app/styles.css";
 import { startInPage } from "../../src/app/start_in_page";
 import { EDITOR_TILES } from "../../src/screens/home/catalogue";
 import { homeRoute } from "../../src/screens/home/route";
-import { HomeVideoBinding } from "../../src/screens/home_video/binding";
-import { INTRO_STILL } from "../../src/screens/home_video/controller";
-import { HomeVideoView } from "../../src/screens/home_video/view";
+import { HomeVideoBinding } from "../../src/screens/intro/binding";
+import { INTRO_STILL } from "../../src/screens/intro/controller";
+import { HomeVideoView } from "../../src/screens/intro/view";
 import type { ScreenServices } from "../../src/screens/services";
 import { FAILURES } from "../failures";
 

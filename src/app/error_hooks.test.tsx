@@ -1,14 +1,10 @@
 import { render } from "preact";
 import { describe, expect, test, vi } from "vitest";
-import { ErrorBoundary } from "../platform/errors/boundary";
-import {
-  createErrorPresentation,
-  ErrorPresentationContext,
-  errorDetails,
-} from "../platform/errors/hooks";
-import { isNavigator } from "../platform/navigation/navigation_app";
-import { NavigatorView } from "../platform/navigation/view";
-import { PageSurface } from "../platform/page_surface";
+import { ErrorBoundary } from "../errors/boundary";
+import { createErrorPresentation, ErrorPresentationContext, errorDetails } from "../errors/hooks";
+import { isNavigator } from "../navigation/navigation_app";
+import { PageSurface } from "../navigation/page_surface";
+import { NavigatorView } from "../navigation/view";
 import { toolkitErrorHook, unhandledErrorHandler } from "./main";
 import { contentBuilder } from "./my_app";
 

@@ -1,10 +1,10 @@
 import type { VNode } from "preact";
 import { useMemo, useRef, useState } from "preact/hooks";
-import { DefaultDialog, showDefaultDialog } from "../platform/dialog";
-import { doubleTapHandler } from "../platform/double_tap";
-import type { ErrorDetails } from "../platform/errors/hooks";
-import { useNavigatorIfAny } from "../platform/navigation/view";
-import { PageSurface } from "../platform/page_surface";
+import type { ErrorDetails } from "../errors/hooks";
+import { PageSurface } from "../navigation/page_surface";
+import { useNavigatorIfAny } from "../navigation/view";
+import { DefaultDialog, showDefaultDialog } from "../widgets/dialog";
+import { doubleTapHandler } from "../widgets/double_tap";
 
 /** What the user reads in place of a part that failed to build. */
 export const ERROR_MESSAGE = "There is an issue. Please try again later";

@@ -1,19 +1,19 @@
 import { hydrate, render } from "preact";
-import type { Bridge } from "../platform/channels/types";
-import type { Clock } from "../platform/clock";
-import { createDevLog, type DevLog } from "../platform/devlog";
-import { ErrorBoundary } from "../platform/errors/boundary";
-import { describeError } from "../platform/errors/describe";
+import { ErrorBoundary } from "../errors/boundary";
+import { describeError } from "../errors/describe";
 import {
   dumpErrorToConsole,
   type ErrorDetails,
   type ErrorPresentation,
   ErrorPresentationContext,
-} from "../platform/errors/hooks";
-import { guardPage, type UnhandledErrorHandler } from "../platform/errors/page_guard";
-import { afterNextFrame } from "../platform/frames";
-import type { RouteSpec } from "../platform/navigation/navigator";
+} from "../errors/hooks";
+import { guardPage, type UnhandledErrorHandler } from "../errors/page_guard";
+import { createDevLog, type DevLog } from "../host/devlog";
+import type { Bridge } from "../host/types";
+import type { RouteSpec } from "../navigation/navigator";
 import type { ScreenServices } from "../screens/services";
+import type { Clock } from "../timing/clock";
+import { afterNextFrame } from "../timing/frames";
 import { LIVE_MARK_PREFIX } from "../wire/names";
 import { replayEvents, takeEarlyStart } from "./early_start";
 import { MyApp } from "./my_app";

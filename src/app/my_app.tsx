@@ -1,13 +1,9 @@
 import type { VNode } from "preact";
 import { useLayoutEffect } from "preact/hooks";
 import { LocalizationsContext } from "../l10n";
-import {
-  type BuiltContent,
-  isNavigator,
-  NavigationApp,
-} from "../platform/navigation/navigation_app";
-import { PageSurface } from "../platform/page_surface";
-import { SizingWrapper } from "../platform/sizing";
+import { type BuiltContent, isNavigator, NavigationApp } from "../navigation/navigation_app";
+import { PageSurface } from "../navigation/page_surface";
+import { SizingWrapper } from "../widgets/sizing";
 import { ERROR_MESSAGE, ErrorScreen } from "./error_screen";
 import type { AppWiring } from "./wiring";
 

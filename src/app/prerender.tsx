@@ -1,8 +1,8 @@
 // Run by the build, not shipped: draws a start screen to static markup with the same tree that
 // `main` later hydrates, in a window of the build's own (no host, no page life cycle).
 import { renderToString } from "preact-render-to-string";
-import { createBridge } from "../platform/channels/bridge";
-import { noneTransport } from "../platform/channels/transports";
+import { createBridge } from "../host/bridge";
+import { noneTransport } from "../host/transports";
 import { AppRoot } from "./main";
 import { whenShown } from "./start_page";
 import { type AppWiring, createAppWiring } from "./wiring";

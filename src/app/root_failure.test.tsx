@@ -1,8 +1,8 @@
 import { signal } from "@preact/signals";
 import { render } from "preact";
 import { describe, expect, test, vi } from "vitest";
-import { createBridge } from "../platform/channels/bridge";
-import type { ScreenSize, Viewport } from "../platform/sizing";
+import { createBridge } from "../host/bridge";
+import type { ScreenSize, Viewport } from "../widgets/sizing";
 import { TransportMode } from "../wire/names";
 import { AppRoot, toolkitErrorHook } from "./main";
 import { createAppWiring } from "./wiring";

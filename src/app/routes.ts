@@ -1,6 +1,6 @@
-import type { RouteSpec } from "../platform/navigation/navigator";
-import { HomeVideoBinding } from "../screens/home_video/binding";
-import { HomeVideoView } from "../screens/home_video/view";
+import type { RouteSpec } from "../navigation/navigator";
+import { HomeVideoBinding } from "../screens/intro/binding";
+import { HomeVideoView } from "../screens/intro/view";
 import type { ScreenServices } from "../screens/services";
 import { Route } from "../wire/names";
 

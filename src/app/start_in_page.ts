@@ -1,6 +1,6 @@
-import { createBridge } from "../platform/channels/bridge";
-import { detectTransport } from "../platform/channels/transports";
-import { afterFirstPaint } from "../platform/frames";
+import { createBridge } from "../host/bridge";
+import { detectTransport } from "../host/transports";
+import { afterFirstPaint } from "../timing/frames";
 import { main, type StartOptions } from "./main";
 
 /**

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { createBridge } from "../platform/channels/bridge";
-import type { Transport } from "../platform/channels/types";
+import { createBridge } from "../host/bridge";
+import type { Transport } from "../host/types";
 import { ButtonAction, Channel, EnvelopeKind, Method, Route, TransportMode } from "../wire/names";
 import { main } from "./main";
 

@@ -1,23 +1,19 @@
-import { createHostCallHandler } from "../bridge/host_call_handler";
+import { stackOf } from "../errors/describe";
+import { createErrorPresentation, type ErrorPresentation } from "../errors/hooks";
+import type { UnhandledErrorHandler } from "../errors/page_guard";
+import type { DevLog } from "../host/devlog";
+import { NotImplementedError } from "../host/errors";
+import { createLifecycleSource, isLifecycleState, type LifecycleSource } from "../host/lifecycle";
+import { type SystemNavigator, systemNavigator } from "../host/system";
+import type { Bridge, MethodCallHandler, MethodChannel } from "../host/types";
+import { createHostCallHandler } from "../host_actions/host_call_handler";
 import { AppLocalizationDelegate, createLocalization, type Localization } from "../l10n";
-import { NotImplementedError } from "../platform/channels/errors";
-import { type SystemNavigator, systemNavigator } from "../platform/channels/system";
-import type { Bridge, MethodCallHandler, MethodChannel } from "../platform/channels/types";
-import { type Clock, windowClock } from "../platform/clock";
-import type { DevLog } from "../platform/devlog";
-import { stackOf } from "../platform/errors/describe";
-import { createErrorPresentation, type ErrorPresentation } from "../platform/errors/hooks";
-import type { UnhandledErrorHandler } from "../platform/errors/page_guard";
-import { nextFrameDone } from "../platform/frames";
-import {
-  createLifecycleSource,
-  isLifecycleState,
-  type LifecycleSource,
-} from "../platform/lifecycle";
-import { AppNavigator, type RouteSpec } from "../platform/navigation/navigator";
-import { Registry } from "../platform/registry";
-import { createViewport, type Viewport } from "../platform/sizing";
+import { AppNavigator, type RouteSpec } from "../navigation/navigator";
+import { Registry } from "../navigation/registry";
 import type { ScreenServices } from "../screens/services";
+import { type Clock, windowClock } from "../timing/clock";
+import { nextFrameDone } from "../timing/frames";
+import { createViewport, type Viewport } from "../widgets/sizing";
 import { Channel, Method, START_ROUTE } from "../wire/names";
 import { AppPages } from "./routes";
 

@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/preact";
 import { describe, expect, test } from "vitest";
-import { Locale } from "../platform/intl";
 import { LocalizationsContext, useS } from "./context";
+import { Locale } from "./intl";
 import { S } from "./s";
 
 function Title() {

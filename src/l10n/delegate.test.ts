@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, test } from "vitest";
-import { createIntlState, Locale } from "../platform/intl";
 import { AppLocalizationDelegate, supportedLocales } from "./delegate";
+import { createIntlState, Locale } from "./intl";
 import { _deferredLibraries, _findExact } from "./messages_all";
 import { defineS } from "./s";
 

@@ -1,4 +1,4 @@
-import { Locale } from "../platform/intl";
+import { Locale } from "./intl";
 import { S } from "./s";
 
 /** The 29 supported locales in their fixed order: "en" first, "in" for Indonesian, then zh_CN, zh_TW. */

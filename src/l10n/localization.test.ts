@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
-import { createIntlState } from "../platform/intl";
 import { LOCALES_PARAM } from "../wire/names";
 import { AppLocalizationDelegate } from "./delegate";
+import { createIntlState } from "./intl";
 import { createLocalization, type Localization, type LocalizationWindow } from "./localization";
 import { defineS } from "./s";
 

@@ -1,6 +1,6 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
-import { type Locale, resolveLocale } from "../platform/intl";
 import type { AppLocalizationDelegate } from "./delegate";
+import { type Locale, resolveLocale } from "./intl";
 import { type LocaleSource, localesParameter, preferredLocales } from "./preferred";
 import type { S } from "./s";
 

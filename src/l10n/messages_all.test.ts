@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, test, vi } from "vitest";
-import { createIntlState, type IntlState } from "../platform/intl";
+import { createIntlState, type IntlState } from "./intl";
 import {
   _deferredLibraries,
   _findExact,

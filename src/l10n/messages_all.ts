@@ -1,4 +1,4 @@
-import { type IntlState, intl, verifiedLocale } from "../platform/intl";
+import { type IntlState, intl, verifiedLocale } from "./intl";
 import { MessageLookup, type TableData } from "./table";
 import { messages_en } from "./tables/messages_en";
 

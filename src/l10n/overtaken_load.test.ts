@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { createIntlState, Locale } from "../platform/intl";
 import { AppLocalizationDelegate } from "./delegate";
+import { createIntlState, Locale } from "./intl";
 import { createLocalization, type LocalizationWindow } from "./localization";
 import { defineS } from "./s";
 

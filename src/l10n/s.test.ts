@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { createIntlState, Locale } from "../platform/intl";
+import { createIntlState, Locale } from "./intl";
 import { defineS } from "./s";
 
 function fresh() {

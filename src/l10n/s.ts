@@ -1,4 +1,4 @@
-import { canonicalizedLocale, type IntlState, intl, type Locale } from "../platform/intl";
+import { canonicalizedLocale, type IntlState, intl, type Locale } from "./intl";
 import { initializeMessages } from "./messages_all";
 
 /** The localized texts the module reads; every instance answers from the same process-wide state. */

@@ -1,4 +1,4 @@
-import { type MessageFunction, MessageLookupByLibrary } from "../platform/intl";
+import { type MessageFunction, MessageLookupByLibrary } from "./intl";
 
 /** The catalogue's message keys; every table holds all four. */
 export type MessageKey =

@@ -1,10 +1,10 @@
+import type { DevLog } from "../host/devlog";
+import type { LifecycleSource } from "../host/lifecycle";
+import type { SystemNavigator } from "../host/system";
+import type { MethodChannel } from "../host/types";
 import type { Texts } from "../l10n/s";
-import type { SystemNavigator } from "../platform/channels/system";
-import type { MethodChannel } from "../platform/channels/types";
-import type { Clock } from "../platform/clock";
-import type { DevLog } from "../platform/devlog";
-import type { LifecycleSource } from "../platform/lifecycle";
-import type { Registry } from "../platform/registry";
+import type { Registry } from "../navigation/registry";
+import type { Clock } from "../timing/clock";
 
 /** What the screens' bindings hand to their controllers; made once at start-up. */
 export interface ScreenServices {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { HomeButtonItem } from "../../../src/bridge/button_item";
+import { HomeButtonItem } from "../../../src/host_actions/button_item";
 import { ButtonAction, NO_BUTTON_COLOR } from "../../../src/wire/names";
 import {
   decodeHostAction,

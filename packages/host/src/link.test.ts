@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { HomeButtonItem } from "../../../src/bridge/button_item";
-import { NotImplementedError, PlatformChannelError } from "../../../src/platform/channels/errors";
+import { NotImplementedError, PlatformChannelError } from "../../../src/host/errors";
+import { HomeButtonItem } from "../../../src/host_actions/button_item";
 import { ButtonAction, Channel, EnvelopeKind, ErrorCode, Method } from "../../../src/wire/names";
 import { createGenericTransport } from "./adapters/generic";
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { createBridge } from "../../../src/platform/channels/bridge";
-import type { Transport } from "../../../src/platform/channels/types";
+import { createBridge } from "../../../src/host/bridge";
+import type { Transport } from "../../../src/host/types";
 import { Channel, ErrorCode, LifecycleState, Method, TransportMode } from "../../../src/wire/names";
 import { pair } from "../test/pair";
 import { createGenericTransport } from "./adapters/generic";

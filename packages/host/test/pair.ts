@@ -1,5 +1,5 @@
-import { createBridge } from "../../../src/platform/channels/bridge";
-import type { Transport } from "../../../src/platform/channels/types";
+import { createBridge } from "../../../src/host/bridge";
+import type { Transport } from "../../../src/host/types";
 import { TransportMode } from "../../../src/wire/names";
 import { createGenericTransport } from "../src/adapters/generic";
 import { createHostLink } from "../src/link";

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import { HomeButtonItem } from "../../../src/bridge/button_item";
+import { HomeButtonItem } from "../../../src/host_actions/button_item";
 import { ButtonAction, Channel, EnvelopeKind, NO_BUTTON_COLOR } from "../../../src/wire/names";
 import { decodeHostAction, encodeHostAction } from "../src/actions";
 import { decodeEnvelope } from "../src/wire";

@@ -1,10 +1,10 @@
 import { effect } from "@preact/signals";
 import { beforeAll, describe, expect, test } from "vitest";
+import { type FakeAnswer, fakeServices } from "../../../test-support/screen_services";
+import { NotImplementedError } from "../../host/errors";
 import { S } from "../../l10n";
-import { NotImplementedError } from "../../platform/channels/errors";
-import { Locale } from "../../platform/intl";
+import { Locale } from "../../l10n/intl";
 import { HomeController } from "./controller";
-import { type FakeAnswer, fakeServices } from "./test_services";
 
 beforeAll(async () => {
   await S.load(new Locale("en"));

@@ -1,9 +1,9 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
-import { ButtonAction, HomeButtonItem } from "../../bridge/button_item";
-import { sendHostAction } from "../../bridge/host_channel";
-import { PlatformChannelError } from "../../platform/channels/errors";
-import type { ControllerSteps } from "../../platform/registry";
-import { ScrollPhysics } from "../../platform/scroll_physics";
+import { PlatformChannelError } from "../../host/errors";
+import { ButtonAction, HomeButtonItem } from "../../host_actions/button_item";
+import { sendHostAction } from "../../host_actions/host_channel";
+import type { ControllerSteps } from "../../navigation/registry";
+import { ScrollPhysics } from "../../widgets/scroll_physics";
 import type { ScreenServices } from "../services";
 import { EDITOR_TILES, TILE_COLOR } from "./catalogue";
 import type { PopupListItem } from "./popup_list_item";

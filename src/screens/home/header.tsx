@@ -1,7 +1,7 @@
 import { useState } from "preact/hooks";
-import { Carousel } from "../../platform/carousel";
-import { ErrorBoundary } from "../../platform/errors/boundary";
-import { FitDown } from "../../platform/fit_down";
+import { ErrorBoundary } from "../../errors/boundary";
+import { Carousel } from "../../widgets/carousel";
+import { FitDown } from "../../widgets/fit_down";
 import { logPictureFailure } from "../picture";
 import type { ScreenServices } from "../services";
 import { SLIDE_PATHS } from "./catalogue";

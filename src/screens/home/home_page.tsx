@@ -1,8 +1,8 @@
 import "./fonts.css";
 import "./home.css";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { useFirstFrameMark } from "../../platform/first_frame";
-import { useIsCurrentRoute } from "../../platform/navigation/view";
+import { useIsCurrentRoute } from "../../navigation/view";
+import { useFirstFrameMark } from "../../timing/first_frame";
 import { Route } from "../../wire/names";
 import { AT_TOP, followScroll, TOOLBAR_HEIGHT } from "./collapse";
 import type { HomeController } from "./controller";

@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
-import { ButtonAction, HomeButtonItem } from "../../bridge/button_item";
-import { NotImplementedError } from "../../platform/channels/errors";
+import { type FakeAnswer, fakeServices } from "../../../test-support/screen_services";
+import { NotImplementedError } from "../../host/errors";
+import { ButtonAction, HomeButtonItem } from "../../host_actions/button_item";
 import { NewCategoryItem } from "./new_category_item";
-import { type FakeAnswer, fakeServices } from "./test_services";
 
 const item = new HomeButtonItem({
   title: "Body Editor",

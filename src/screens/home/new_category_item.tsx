@@ -1,15 +1,15 @@
 import { Component } from "preact";
-import type { HomeButtonItem } from "../../bridge/button_item";
-import { sendHostAction } from "../../bridge/host_channel";
-import { PlatformChannelError } from "../../platform/channels/errors";
-import { quoteHostText } from "../../platform/devlog";
 import {
   DEFAULT_PRESENTATION,
   type ErrorPresentation,
   ErrorPresentationContext,
   guardCallback,
-} from "../../platform/errors/hooks";
-import { rippleOnPointerDown } from "../../platform/ripple";
+} from "../../errors/hooks";
+import { quoteHostText } from "../../host/devlog";
+import { PlatformChannelError } from "../../host/errors";
+import type { HomeButtonItem } from "../../host_actions/button_item";
+import { sendHostAction } from "../../host_actions/host_channel";
+import { rippleOnPointerDown } from "../../widgets/ripple";
 import { logPictureFailure } from "../picture";
 import type { ScreenServices } from "../services";
 

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeAll, describe, expect, test } from "vitest";
-import { AppNavigator } from "../../platform/navigation/navigator";
-import { NavigationContext } from "../../platform/navigation/view";
-import { Registry } from "../../platform/registry";
+import { AppNavigator } from "../../navigation/navigator";
+import { Registry } from "../../navigation/registry";
+import { NavigationContext } from "../../navigation/view";
 import { Route } from "../../wire/names";
 import { PopupListItem } from "./popup_list_item";
 import { PopupMenu } from "./popup_menu";

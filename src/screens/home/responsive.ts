@@ -1,4 +1,4 @@
-import type { ScreenSize } from "../../platform/sizing";
+import type { ScreenSize } from "../../widgets/sizing";
 
 /**
  * Screen-size helper over the current screen metrics (`useScreenMetrics()`); a view that reads

@@ -1,7 +1,7 @@
-import { ButtonAction, HomeButtonItem } from "../../bridge/button_item";
-import { sendHostAction } from "../../bridge/host_channel";
-import { PlatformChannelError } from "../../platform/channels/errors";
-import type { MethodChannel } from "../../platform/channels/types";
+import { PlatformChannelError } from "../../host/errors";
+import type { MethodChannel } from "../../host/types";
+import { ButtonAction, HomeButtonItem } from "../../host_actions/button_item";
+import { sendHostAction } from "../../host_actions/host_channel";
 import { PopupListItem } from "./popup_list_item";
 
 /** The colour the settings records and the close record carry: amber, shade 800. */

@@ -1,5 +1,5 @@
-import { useBackVeto, useController } from "../../platform/navigation/view";
-import { useScreenMetrics } from "../../platform/sizing";
+import { useBackVeto, useController } from "../../navigation/view";
+import { useScreenMetrics } from "../../widgets/sizing";
 import { HomeController } from "./controller";
 import { HomePage } from "./home_page";
 import { Responsive } from "./responsive";

@@ -1,7 +1,7 @@
-import { S } from "../../l10n";
-import { PlatformChannelError } from "../../platform/channels/errors";
-import type { MethodChannel } from "../../platform/channels/types";
-import type { ScreenServices } from "../services";
+import { PlatformChannelError } from "../src/host/errors";
+import type { MethodChannel } from "../src/host/types";
+import { S } from "../src/l10n";
+import type { ScreenServices } from "../src/screens/services";
 
 /** One call the fake host channel received. */
 export interface SentCall {

@@ -1,8 +1,8 @@
 import { Component, createContext } from "preact";
 import { useContext, useLayoutEffect } from "preact/hooks";
 import { ErrorBoundary } from "../errors/boundary";
-import type { Registry, TypeKey } from "../registry";
 import type { AppNavigator, BackVeto, PageEntry } from "./navigator";
+import type { Registry, TypeKey } from "./registry";
 
 /** The navigator and registry that the views below read. */
 export interface NavigationScope {

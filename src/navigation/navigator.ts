@@ -1,7 +1,7 @@
 import { batch, computed, type ReadonlySignal, type Signal, signal } from "@preact/signals";
 import type { ComponentType, VNode } from "preact";
-import { type DevLog, quoteHostText } from "../devlog";
-import type { Registry } from "../registry";
+import { type DevLog, quoteHostText } from "../host/devlog";
+import type { Registry } from "./registry";
 import {
   type BackVeto,
   EMPTY_STACK,

@@ -1,14 +1,14 @@
+import { describeError } from "../errors/describe";
 import {
   type CallEnvelope,
   type CallId,
   decodeEnvelope,
   encodeEnvelope,
   type ReplyEnvelope,
-} from "../../wire/envelope";
-import { MODULE_VERSION } from "../../wire/module_version";
-import { CONTRACT_VERSION, ENVELOPE_VERSION, EnvelopeKind, ErrorCode } from "../../wire/names";
-import { type DevLog, quoteCallId, quoteHostText } from "../devlog";
-import { describeError } from "../errors/describe";
+} from "../wire/envelope";
+import { MODULE_VERSION } from "../wire/module_version";
+import { CONTRACT_VERSION, ENVELOPE_VERSION, EnvelopeKind, ErrorCode } from "../wire/names";
+import { type DevLog, quoteCallId, quoteHostText } from "./devlog";
 import { NotImplementedError, PlatformChannelError } from "./errors";
 import type { Bridge, MethodCallHandler, MethodChannel, Transport } from "./types";
 

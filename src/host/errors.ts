@@ -1,4 +1,4 @@
-import { quoteHostText } from "../devlog";
+import { quoteHostText } from "./devlog";
 
 /** The host answered a call with an error reply; `errorMessage` is null when the reply carried none. */
 export class PlatformChannelError extends Error {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
-import { EnvelopeKind } from "../../wire/names";
+import { setupBridge as setup } from "../../test-support/bridge_fixture";
+import { EnvelopeKind } from "../wire/names";
 import { MAX_HELD_CALLS } from "./bridge";
-import { setupBridge as setup } from "./bridge_fixture";
 import { NotImplementedError } from "./errors";
 
 describe("held host calls", () => {

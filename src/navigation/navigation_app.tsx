@@ -1,8 +1,8 @@
 import type { VNode } from "preact";
 import { useContext, useEffect, useLayoutEffect } from "preact/hooks";
 import { ErrorPresentationContext, type ErrorScreenBuilder } from "../errors/hooks";
-import type { Registry } from "../registry";
 import type { AppNavigator } from "./navigator";
+import type { Registry } from "./registry";
 import { NavigationContext, NavigatorView } from "./view";
 
 /** What a content builder makes of the app's content: what to show, and its error screen. */

@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from "vitest";
-import type { Clock } from "../../platform/clock";
-import { createLifecycleSource } from "../../platform/lifecycle";
-import { type VideoPlayer, VideoPlayerDisposedError } from "../../platform/video";
+import { createLifecycleSource } from "../../host/lifecycle";
+import type { Clock } from "../../timing/clock";
+import { type VideoPlayer, VideoPlayerDisposedError } from "../../widgets/video";
 import { LifecycleState } from "../../wire/names";
 import type { ScreenServices } from "../services";
 import { HomeVideoController, INTRO_VIDEO, liveVideo, REPLAY_DELAY_MS } from "./controller";

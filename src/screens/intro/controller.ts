@@ -1,13 +1,9 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
-import { type ButtonAction, HomeButtonItem } from "../../bridge/button_item";
-import { sendHostAction } from "../../bridge/host_channel";
-import type { LifecycleObserver } from "../../platform/lifecycle";
-import type { ControllerSteps } from "../../platform/registry";
-import {
-  createVideoPlayer,
-  type VideoPlayer,
-  VideoPlayerDisposedError,
-} from "../../platform/video";
+import type { LifecycleObserver } from "../../host/lifecycle";
+import { type ButtonAction, HomeButtonItem } from "../../host_actions/button_item";
+import { sendHostAction } from "../../host_actions/host_channel";
+import type { ControllerSteps } from "../../navigation/registry";
+import { createVideoPlayer, type VideoPlayer, VideoPlayerDisposedError } from "../../widgets/video";
 import { LifecycleState } from "../../wire/names";
 import type { ScreenServices } from "../services";
 

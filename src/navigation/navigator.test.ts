@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from "vitest";
-import { Route } from "../../wire/names";
-import { Registry } from "../registry";
+import { Route } from "../wire/names";
 import { AppNavigator, type RouteSpec } from "./navigator";
+import { Registry } from "./registry";
 
 class IntroController {
   static made = 0;

@@ -1,14 +1,14 @@
 import { describe, expect, test } from "vitest";
-import { version } from "../../../package.json";
+import { version } from "../../package.json";
+import { setupBridge as setup } from "../../test-support/bridge_fixture";
 import {
   CONTRACT_VERSION,
   ENVELOPE_VERSION,
   EnvelopeKind,
   ErrorCode,
   TransportMode,
-} from "../../wire/names";
+} from "../wire/names";
 import { createBridge } from "./bridge";
-import { setupBridge as setup } from "./bridge_fixture";
 import { NotImplementedError, PlatformChannelError } from "./errors";
 import type { Transport } from "./types";
 

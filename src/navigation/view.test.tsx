@@ -1,8 +1,8 @@
 import { render } from "preact";
 import { describe, expect, test, vi } from "vitest";
 import { createErrorPresentation, ErrorPresentationContext } from "../errors/hooks";
-import { Registry } from "../registry";
 import { AppNavigator, type RouteSpec } from "./navigator";
+import { Registry } from "./registry";
 import { NavigationContext, NavigatorView } from "./view";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import { Channel, ENVELOPE_VERSION, EnvelopeKind, MAX_ENVELOPE_BYTES } from "../../wire/names";
+import { Channel, ENVELOPE_VERSION, EnvelopeKind, MAX_ENVELOPE_BYTES } from "../wire/names";
 import { createBridge } from "./bridge";
 import { NotImplementedError, PlatformChannelError } from "./errors";
 import type { MethodCallHandler, Transport } from "./types";

@@ -1,6 +1,6 @@
-import type { SystemNavigator } from "../platform/channels/system";
-import type { MethodCallHandler } from "../platform/channels/types";
-import { type DevLog, quoteHostText } from "../platform/devlog";
+import { type DevLog, quoteHostText } from "../host/devlog";
+import type { SystemNavigator } from "../host/system";
+import type { MethodCallHandler } from "../host/types";
 import { Method, POP_ARG_KEY } from "../wire/names";
 
 /**

@@ -1,4 +1,4 @@
-import type { MethodChannel } from "../platform/channels/types";
+import type { MethodChannel } from "../host/types";
 import type { HomeButtonItem } from "./button_item";
 
 /**

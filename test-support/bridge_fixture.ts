@@ -1,6 +1,6 @@
-import { EnvelopeKind } from "../../wire/names";
-import { createBridge } from "./bridge";
-import type { Transport } from "./types";
+import { createBridge } from "../src/host/bridge";
+import type { Transport } from "../src/host/types";
+import { EnvelopeKind } from "../src/wire/names";
 
 /** A bridge over a recording transport, with helpers to play the host's side. */
 export function setupBridge(mode: Transport["mode"] = "android") {

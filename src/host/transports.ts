@@ -1,5 +1,5 @@
-import { HostObject, TransportMode } from "../../wire/names";
-import type { DevLog } from "../devlog";
+import { HostObject, TransportMode } from "../wire/names";
+import type { DevLog } from "./devlog";
 import type { Transport } from "./types";
 
 type Receive = (text: unknown) => void;
