@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { Channel, Route } from "../src/wire/names";
+import { Channel, Route } from "../src/wire";
 import { hostActionCalls, Key, useWebKitHost } from "./host";
 
 const host = useWebKitHost("actions");

@@ -1,5 +1,5 @@
 import { describe, expect, inject, test } from "vitest";
-import { Channel, EnvelopeKind, ErrorCode, LifecycleState, Route } from "../src/wire/names";
+import { Channel, EnvelopeKind, ErrorCode, LifecycleState, Route } from "../src/wire";
 import { useWebKitHost } from "./host";
 
 const host = useWebKitHost("hardening");

@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { Route } from "../src/wire/names";
+import { Route } from "../src/wire";
 import { useWebKitHost } from "./host";
 
 const host = useWebKitHost("home_header");

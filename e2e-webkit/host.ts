@@ -2,7 +2,7 @@ import { Key } from "selenium-webdriver";
 import { afterAll, afterEach, beforeAll, expect, inject } from "vitest";
 import type { ModuleReply, ReplyPolicy } from "../packages/host/src/index";
 import { moduleTextProblem } from "../packages/host/test/schema_check";
-import { Channel, type LifecycleState, Method, POP_ARG_KEY } from "../src/wire/names";
+import { Channel, type LifecycleState, Method, POP_ARG_KEY } from "../src/wire";
 import { type Browser, openBrowser } from "./browser";
 import type { HostState } from "./host/host_page";
 

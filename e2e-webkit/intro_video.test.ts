@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { LifecycleState } from "../src/wire/names";
+import { LifecycleState } from "../src/wire";
 import { type OpenOptions, useWebKitHost } from "./host";
 
 const host = useWebKitHost("intro_video");

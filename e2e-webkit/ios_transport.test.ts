@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { Channel, LifecycleState, Method, Route } from "../src/wire/names";
+import { Channel, LifecycleState, Method, Route } from "../src/wire";
 import { hostActionCalls, useWebKitHost } from "./host";
 
 const host = useWebKitHost("ios_transport");

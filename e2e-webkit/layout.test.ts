@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { Route } from "../src/wire/names";
+import { Route } from "../src/wire";
 import { SCREEN } from "./browser";
 import { useWebKitHost } from "./host";
 

@@ -1,5 +1,5 @@
 import { beforeEach, expect, test } from "vitest";
-import { Route } from "../src/wire/names";
+import { Route } from "../src/wire";
 import { hostActionCalls, Key, useWebKitHost } from "./host";
 
 const host = useWebKitHost("menu");

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { Channel, ErrorCode, Method, POP_ARG_KEY, Route } from "../src/wire/names";
+import { Channel, ErrorCode, Method, POP_ARG_KEY, Route } from "../src/wire";
 import { useWebKitHost } from "./host";
 import type { RecordedCall } from "./host/host_page";
 

@@ -7,7 +7,7 @@ import {
   MAX_ENVELOPE_BYTES,
   Method,
   Route,
-} from "../src/wire/names";
+} from "../src/wire";
 import { expect, test } from "./fixtures/host";
 
 // Runs in the page after the host fixture's own script: keeps every text the module posts.

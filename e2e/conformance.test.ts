@@ -1,8 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { Timing } from "../conformance/src/automatic";
 import type { CheckId, Report } from "../conformance/src/results";
-import { ButtonAction } from "../src/host_actions/button_item";
-import { Channel, CONTRACT_VERSION, Method, TransportMode } from "../src/wire/names";
+import { ButtonAction, Channel, CONTRACT_VERSION, Method, TransportMode } from "../src/wire";
 import {
   type ConformanceHost,
   HOST_TRANSPORTS,

@@ -1,4 +1,4 @@
-import { LifecycleState } from "../src/wire/names";
+import { LifecycleState } from "../src/wire";
 import { expect, test } from "./fixtures/host";
 
 declare global {

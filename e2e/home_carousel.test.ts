@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from "@playwright/test";
-import { Route } from "../src/wire/names";
+import { Route } from "../src/wire";
 import { expect, test } from "./fixtures/host";
 
 const START = new Date("2026-01-01T08:00:00Z").getTime();

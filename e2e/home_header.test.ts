@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { Route } from "../src/wire/names";
+import { Route } from "../src/wire";
 import { expect, test } from "./fixtures/host";
 
 test.beforeEach(async ({ host, page }) => {

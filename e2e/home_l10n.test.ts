@@ -1,4 +1,4 @@
-import { LOCALES_PARAM, Route } from "../src/wire/names";
+import { LOCALES_PARAM, Route } from "../src/wire";
 import { expect, test } from "./fixtures/host";
 
 /** The title that the host receives with a tile's message, after opening `path`. */

@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { Route } from "../src/wire/names";
+import { Route } from "../src/wire";
 import { expect, test } from "./fixtures/host";
 
 test.beforeEach(async ({ host, page }) => {

@@ -1,4 +1,4 @@
-import { Channel, Route } from "../src/wire/names";
+import { Channel, Route } from "../src/wire";
 import { expect, test } from "./fixtures/host";
 
 const HOST = Channel.HOST;

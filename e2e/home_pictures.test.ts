@@ -1,4 +1,4 @@
-import { Route } from "../src/wire/names";
+import { Route } from "../src/wire";
 import { expect, test } from "./fixtures/host";
 
 test("every slide's picture loads soon after the first frame, the hidden ones too", async ({

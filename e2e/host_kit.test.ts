@@ -17,7 +17,7 @@ import {
   LifecycleState,
   Method,
   Route,
-} from "../src/wire/names";
+} from "../src/wire";
 
 // The host library against the real built module: in the page over the embedding-page
 // transport (its classic-script build), and from Node over the React Native transport with a

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { LIVE_MARK_PREFIX, Route } from "../src/wire/names";
+import { LIVE_MARK_PREFIX, Route } from "../src/wire";
 import { expect, test } from "./fixtures/host";
 
 declare global {

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { Channel, LifecycleState, Route } from "../src/wire/names";
+import { Channel, LifecycleState, Route } from "../src/wire";
 import { expect, type HostFixture, test } from "./fixtures/host";
 
 declare global {

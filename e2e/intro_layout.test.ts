@@ -1,7 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
-import { ButtonAction } from "../src/host_actions/button_item";
-import { LifecycleState } from "../src/wire/names";
+import { ButtonAction, LifecycleState } from "../src/wire";
 import { expect, test } from "./fixtures/host";
 
 async function box(locator: Locator) {

@@ -1,5 +1,5 @@
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { Channel, EnvelopeKind, LOCALES_PARAM, Method, Route } from "../src/wire/names";
+import { Channel, EnvelopeKind, LOCALES_PARAM, Method, Route } from "../src/wire";
 import { simulatorServer } from "./fixtures/simulator_server";
 
 // The simulator runs on Vite's dev server, not on the built bundle the other browser tests use.

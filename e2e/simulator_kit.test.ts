@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { ButtonAction, Route } from "../src/wire/names";
+import { ButtonAction, Route } from "../src/wire";
 import { simulatorServer } from "./fixtures/simulator_server";
 
 // The simulator's controls for people wiring a host: the notch, the failing parts, the back

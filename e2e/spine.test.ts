@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { Channel, ErrorCode, Method, POP_ARG_KEY, Route } from "../src/wire/names";
+import { Channel, ErrorCode, Method, POP_ARG_KEY, Route } from "../src/wire";
 import { test } from "./fixtures/host";
 
 const MESSAGE = "There is an issue. Please try again later";

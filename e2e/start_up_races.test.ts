@@ -1,4 +1,4 @@
-import { ButtonAction, Channel, LifecycleState, Method, Route } from "../src/wire/names";
+import { ButtonAction, Channel, LifecycleState, Method, Route } from "../src/wire";
 import { callAtHello, trackDeliveries } from "./fixtures/early_call";
 import { expect, type ModuleCall, test } from "./fixtures/host";
 

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, test } from "vitest";
-import { ButtonAction, Channel, HostObject, LIFECYCLE_STATES, Method } from "../src/wire/names";
+import { ButtonAction, Channel, HostObject, LIFECYCLE_STATES, Method } from "../src/wire";
 import {
   CODE_LANGUAGES,
   codeBlocks,

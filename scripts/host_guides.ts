@@ -1,6 +1,6 @@
 // Reads the host guides' code blocks and finds the texts in them that look like wire names, so a
 // test can hold every such text to the module's own table of names.
-import * as names from "../src/wire/names";
+import * as names from "../src/wire";
 
 /** One fenced code block of a Markdown file. */
 export interface CodeBlock {

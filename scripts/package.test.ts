@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, test } from "vitest";
-import { CONTRACT_VERSION } from "../src/wire/names";
+import { CONTRACT_VERSION } from "../src/wire";
 import { contractVersion, packageBundle } from "./package.mjs";
 import { crc32, writeZip } from "./zip.mjs";
 

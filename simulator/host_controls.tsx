@@ -1,6 +1,6 @@
 import { useState } from "preact/hooks";
 import type { ModuleReply } from "../packages/host/src/index";
-import { LIFECYCLE_STATES } from "../src/wire/names";
+import { LIFECYCLE_STATES } from "../src/wire";
 import { describeModuleReply } from "./replies";
 import type { SimulatorState } from "./state";
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { Method } from "../src/wire/names";
+import { Method } from "../src/wire";
 import { connectFrame } from "./frame_link";
 import { applyInsets, type Insets, insetsFor } from "./safe_area";
 import { createSimulatorSession } from "./session";

@@ -6,7 +6,7 @@ import {
   LifecycleState,
   Method,
   POP_ARG_KEY,
-} from "../src/wire/names";
+} from "../src/wire";
 import {
   DEFAULT_REPLY_CHOICE,
   describeModuleReply,

@@ -16,7 +16,7 @@ import {
   type LifecycleState,
   Method,
   POP_ARG_KEY,
-} from "../src/wire/names";
+} from "../src/wire";
 import { createBackRecipe } from "./back_recipe";
 import { policyFor, type ReplyChoice } from "./replies";
 

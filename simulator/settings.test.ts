@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { LOCALES_PARAM, Route } from "../src/wire/names";
+import { LOCALES_PARAM, Route } from "../src/wire";
 import { frameUrl, readSettings, writeSettings } from "./settings";
 
 describe("frameUrl", () => {

@@ -1,4 +1,4 @@
-import { LOCALES_PARAM, Route } from "../src/wire/names";
+import { LOCALES_PARAM, Route } from "../src/wire";
 import { FAILING_ENTRY, FAILURES, type Failure, readFailure } from "./failures";
 
 /** The start routes the simulator offers. */

@@ -1,4 +1,4 @@
-import { Channel, EnvelopeKind } from "../src/wire/names";
+import { Channel, EnvelopeKind } from "../src/wire";
 import { describeModuleReply, describePolicy } from "./replies";
 import type { TrafficEntry } from "./session";
 

@@ -1,6 +1,9 @@
-import { createBridge } from "../src/host/bridge";
-import type { Transport } from "../src/host/types";
-import { EnvelopeKind } from "../src/wire/names";
+import type { Transport } from "../src/host";
+import { createBridge } from "../src/host";
+import { EnvelopeKind } from "../src/wire";
+
+/** What the fixture's bridge announces in its hello. */
+export const TEST_MODULE_VERSION = "0.0.0-test";
 
 /** A bridge over a recording transport, with helpers to play the host's side. */
 export function setupBridge(mode: Transport["mode"] = "android") {
@@ -16,7 +19,12 @@ export function setupBridge(mode: Transport["mode"] = "android") {
       receive = r;
     },
   };
-  const bridge = createBridge({ transport, devLog: (t) => log.push(t), session: () => "S1" });
+  const bridge = createBridge({
+    transport,
+    devLog: (t) => log.push(t),
+    session: () => "S1",
+    moduleVersion: TEST_MODULE_VERSION,
+  });
   const deliver = (message: unknown) =>
     receive(typeof message === "string" ? message : JSON.stringify(message));
   const hostCall = (id: string | number, method: string, args: unknown = null, channel = "ch") =>

@@ -1,5 +1,5 @@
-import { PlatformChannelError } from "../src/host/errors";
-import type { MethodChannel } from "../src/host/types";
+import type { MethodChannel } from "../src/host";
+import { PlatformChannelError } from "../src/host";
 import { S } from "../src/l10n";
 import type { ScreenServices } from "../src/screens/services";
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Clock } from "../../src/timing/clock";
-import { Channel, HostObject, Method, TransportMode } from "../../src/wire/names";
+import type { Clock } from "../../src/timing";
+import { Channel, HostObject, Method, TransportMode } from "../../src/wire";
 import { runAutomatic, Timing } from "./automatic";
 import { type Answer, conforming, fakeHost, replyText } from "./fake_host";
 import { linkOver } from "./link";

@@ -1,5 +1,5 @@
-import type { Clock } from "../../src/timing/clock";
-import { Channel, HostObject, Method, TransportMode } from "../../src/wire/names";
+import type { Clock } from "../../src/timing";
+import { Channel, HostObject, Method, TransportMode } from "../../src/wire";
 import { echoCases, mismatch } from "./hard_texts";
 import type { ConformanceLink, WireProblem } from "./link";
 import { clip, describeOutcome, gather, pause, seconds, within } from "./outcome";

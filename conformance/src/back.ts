@@ -1,4 +1,4 @@
-import type { Clock } from "../../src/timing/clock";
+import type { Clock } from "../../src/timing";
 import type { Results } from "./results";
 
 /** How long the prompt waits for the first back press. */

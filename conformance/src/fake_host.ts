@@ -1,6 +1,6 @@
-import type { Transport } from "../../src/host/types";
-import type { Clock } from "../../src/timing/clock";
-import { Channel, EnvelopeKind, Method, TransportMode } from "../../src/wire/names";
+import type { Transport } from "../../src/host";
+import type { Clock } from "../../src/timing";
+import { Channel, EnvelopeKind, Method, TransportMode } from "../../src/wire";
 
 /** A call the page made, as the fake host decoded it. */
 export interface FakeCall {

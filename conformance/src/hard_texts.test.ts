@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { encodeEnvelope } from "../../src/wire/envelope";
-import { Channel, EnvelopeKind, MAX_ENVELOPE_BYTES, Method } from "../../src/wire/names";
+import { Channel, EnvelopeKind, encodeEnvelope, MAX_ENVELOPE_BYTES, Method } from "../../src/wire";
 import { echoCases, filled, LARGE_TEXT_BYTES, mismatch, utf8Length } from "./hard_texts";
 
 describe("the echo check's texts", () => {

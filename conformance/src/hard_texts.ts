@@ -1,4 +1,4 @@
-import { MAX_ENVELOPE_BYTES } from "../../src/wire/names";
+import { MAX_ENVELOPE_BYTES } from "../../src/wire";
 
 /** One value the echo check sends, with the name its verdict uses. */
 export interface EchoCase {

@@ -1,5 +1,5 @@
-import type { Clock } from "../../src/timing/clock";
-import { LIFECYCLE_STATES, LifecycleState } from "../../src/wire/names";
+import type { Clock } from "../../src/timing";
+import { LIFECYCLE_STATES, LifecycleState } from "../../src/wire";
 import type { PageWindow } from "./back";
 import type { Results } from "./results";
 

@@ -1,9 +1,7 @@
-import { createBridge } from "../../src/host/bridge";
-import type { DevLog } from "../../src/host/devlog";
-import { detectTransport } from "../../src/host/transports";
-import type { Bridge, Transport } from "../../src/host/types";
-import { type CallId, decodeEnvelope } from "../../src/wire/envelope";
-import { EnvelopeKind } from "../../src/wire/names";
+import { MODULE_VERSION } from "../../src/app/module_version";
+import type { Bridge, DevLog, Transport } from "../../src/host";
+import { createBridge, detectTransport } from "../../src/host";
+import { type CallId, decodeEnvelope, EnvelopeKind } from "../../src/wire";
 
 /** Something the host sent that the contract forbids; the bridge drops it with one log line. */
 export type WireProblem =
@@ -100,6 +98,7 @@ export function linkOver(inner: Transport, devLog: DevLog): ConformanceLink {
   const bridge = createBridge({
     transport,
     devLog,
+    moduleVersion: MODULE_VERSION,
     nextId: () => {
       const id = ++counter;
       issued.add(id);

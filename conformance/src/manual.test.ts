@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { ButtonAction } from "../../src/host_actions/button_item";
-import { Channel, LifecycleState, TransportMode } from "../../src/wire/names";
+import { ButtonAction } from "../../src/host_actions";
+import { Channel, LifecycleState, TransportMode } from "../../src/wire";
 import { BACK_PROMPT_MS, createBackCheck, KEEP_MS } from "./back";
 import { conforming, fakeHost, fakePage, manualClock, replyText } from "./fake_host";
 import { createLifecycleCheck, RETURN_GRACE_MS } from "./lifecycle";

@@ -1,10 +1,9 @@
-import { ButtonAction, HomeButtonItem } from "../../src/host_actions/button_item";
-import { sendHostAction } from "../../src/host_actions/host_channel";
-import { messages_en } from "../../src/l10n/tables/messages_en";
+import { ButtonAction, HomeButtonItem, sendHostAction } from "../../src/host_actions";
+import { messages_en } from "../../src/l10n";
 import { EDITOR_TILES, type EditorTile, TILE_COLOR } from "../../src/screens/home/catalogue";
 import { AMBER_800 } from "../../src/screens/home/setting_items";
-import type { Clock } from "../../src/timing/clock";
-import { Channel } from "../../src/wire/names";
+import type { Clock } from "../../src/timing";
+import { Channel } from "../../src/wire";
 import type { ConformanceLink } from "./link";
 import { describeOutcome, within } from "./outcome";
 import type { Results } from "./results";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { PlatformChannelError } from "../../src/host/errors";
+import { PlatformChannelError } from "../../src/host";
 import { manualClock } from "./fake_host";
 import { clip, gather } from "./outcome";
 

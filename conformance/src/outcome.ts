@@ -1,5 +1,5 @@
-import { NotImplementedError, PlatformChannelError } from "../../src/host/errors";
-import type { Clock } from "../../src/timing/clock";
+import { NotImplementedError, PlatformChannelError } from "../../src/host";
+import type { Clock } from "../../src/timing";
 
 /** How one call to the host ended, or that it had not ended when the page stopped waiting. */
 export type Outcome =

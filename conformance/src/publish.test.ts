@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import type { Clock } from "../../src/timing/clock";
-import { Channel, Method, TransportMode } from "../../src/wire/names";
+import type { Clock } from "../../src/timing";
+import { Channel, Method, TransportMode } from "../../src/wire";
 import { fakeHost } from "./fake_host";
 import { linkOver } from "./link";
 import { publishResults } from "./publish";

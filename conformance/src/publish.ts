@@ -1,6 +1,6 @@
 import { effect, type ReadonlySignal, signal } from "@preact/signals";
-import type { Clock } from "../../src/timing/clock";
-import { Channel, Method } from "../../src/wire/names";
+import type { Clock } from "../../src/timing";
+import { Channel, Method } from "../../src/wire";
 import type { ConformanceLink } from "./link";
 import { describeOutcome, within } from "./outcome";
 import type { Report, Results } from "./results";

@@ -1,5 +1,5 @@
-import type { Clock } from "../../src/timing/clock";
-import { Channel, Method } from "../../src/wire/names";
+import type { Clock } from "../../src/timing";
+import { Channel, Method } from "../../src/wire";
 import type { ConformanceLink } from "./link";
 import { describeOutcome, within } from "./outcome";
 import { type CheckResult, isCheckList, type Results } from "./results";

@@ -1,9 +1,8 @@
-import { createDevLog } from "../../src/host/devlog";
-import { systemNavigator } from "../../src/host/system";
-import { createHostCallHandler } from "../../src/host_actions/host_call_handler";
-import { type Clock, windowClock } from "../../src/timing/clock";
-import { MODULE_VERSION } from "../../src/wire/module_version";
-import { Channel, CONTRACT_VERSION, Method } from "../../src/wire/names";
+import { MODULE_VERSION } from "../../src/app/module_version";
+import { createDevLog, systemNavigator } from "../../src/host";
+import { createHostCallHandler } from "../../src/host_actions";
+import { type Clock, windowClock } from "../../src/timing";
+import { Channel, CONTRACT_VERSION, Method } from "../../src/wire";
 import { runAutomatic } from "./automatic";
 import { type BackCheck, createBackCheck } from "./back";
 import { createLifecycleCheck } from "./lifecycle";

@@ -9,7 +9,7 @@ import {
   type ModuleReply,
   type ReplyPolicy,
 } from "../../packages/host/src/index";
-import { Channel, HostObject, Method } from "../../src/wire/names";
+import { Channel, HostObject, Method } from "../../src/wire";
 
 /** One call the module made; `action` (host channel only) is the method name read as JSON. */
 export interface RecordedCall {

@@ -1,7 +1,7 @@
 import "../../src/app/styles.css";
 import { useEffect, useState } from "preact/hooks";
 import { startInPage } from "../../src/app/start_in_page";
-import { ErrorBoundary } from "../../src/errors/boundary";
+import { ErrorBoundary } from "../../src/errors";
 
 function Broken({ what }: { what: string }): never {
   throw new Error(`${what} failed to build\nsecond line of the failure`);

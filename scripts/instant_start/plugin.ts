@@ -8,7 +8,7 @@ import type { IndexHtmlTransformContext, Plugin, Rollup } from "vite";
 import { createServer } from "vite";
 import { bodyScript, headScript, PRERENDERED_ATTRIBUTE } from "../../src/app/early_start";
 import type * as Prerender from "../../src/app/prerender";
-import { Route, START_ROUTE } from "../../src/wire/names";
+import { Route, START_ROUTE } from "../../src/wire";
 import { allowInlined } from "./csp";
 import { htmlAttribute, injectPrerendered, styleAttributes } from "./html";
 import { inlineStyleSheets } from "./styles";

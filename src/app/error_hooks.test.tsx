@@ -1,10 +1,12 @@
 import { render } from "preact";
 import { describe, expect, test, vi } from "vitest";
-import { ErrorBoundary } from "../errors/boundary";
-import { createErrorPresentation, ErrorPresentationContext, errorDetails } from "../errors/hooks";
-import { isNavigator } from "../navigation/navigation_app";
-import { PageSurface } from "../navigation/page_surface";
-import { NavigatorView } from "../navigation/view";
+import {
+  createErrorPresentation,
+  ErrorBoundary,
+  ErrorPresentationContext,
+  errorDetails,
+} from "../errors";
+import { isNavigator, NavigatorView, PageSurface } from "../navigation";
 import { toolkitErrorHook, unhandledErrorHandler } from "./main";
 import { contentBuilder } from "./my_app";
 

@@ -1,10 +1,8 @@
 import type { VNode } from "preact";
 import { useMemo, useRef, useState } from "preact/hooks";
-import type { ErrorDetails } from "../errors/hooks";
-import { PageSurface } from "../navigation/page_surface";
-import { useNavigatorIfAny } from "../navigation/view";
-import { DefaultDialog, showDefaultDialog } from "../widgets/dialog";
-import { doubleTapHandler } from "../widgets/double_tap";
+import type { ErrorDetails } from "../errors";
+import { PageSurface, useNavigatorIfAny } from "../navigation";
+import { DefaultDialog, doubleTapHandler, showDefaultDialog } from "../widgets";
 
 /** What the user reads in place of a part that failed to build. */
 export const ERROR_MESSAGE = "There is an issue. Please try again later";

@@ -1,20 +1,21 @@
 import { hydrate, render } from "preact";
-import { ErrorBoundary } from "../errors/boundary";
-import { describeError } from "../errors/describe";
 import {
+  describeError,
   dumpErrorToConsole,
+  ErrorBoundary,
   type ErrorDetails,
   type ErrorPresentation,
   ErrorPresentationContext,
-} from "../errors/hooks";
-import { guardPage, type UnhandledErrorHandler } from "../errors/page_guard";
-import { createDevLog, type DevLog } from "../host/devlog";
-import type { Bridge } from "../host/types";
-import type { RouteSpec } from "../navigation/navigator";
+  guardPage,
+  type UnhandledErrorHandler,
+} from "../errors";
+import type { Bridge } from "../host";
+import { createDevLog, type DevLog } from "../host";
+import type { RouteSpec } from "../navigation";
 import type { ScreenServices } from "../screens/services";
-import type { Clock } from "../timing/clock";
-import { afterNextFrame } from "../timing/frames";
-import { LIVE_MARK_PREFIX } from "../wire/names";
+import type { Clock } from "../timing";
+import { afterNextFrame } from "../timing";
+import { LIVE_MARK_PREFIX } from "../wire";
 import { replayEvents, takeEarlyStart } from "./early_start";
 import { MyApp } from "./my_app";
 import { whenShown } from "./start_page";

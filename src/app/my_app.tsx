@@ -1,9 +1,8 @@
 import type { VNode } from "preact";
 import { useLayoutEffect } from "preact/hooks";
 import { LocalizationsContext } from "../l10n";
-import { type BuiltContent, isNavigator, NavigationApp } from "../navigation/navigation_app";
-import { PageSurface } from "../navigation/page_surface";
-import { SizingWrapper } from "../widgets/sizing";
+import { type BuiltContent, isNavigator, NavigationApp, PageSurface } from "../navigation";
+import { SizingWrapper } from "../widgets";
 import { ERROR_MESSAGE, ErrorScreen } from "./error_screen";
 import type { AppWiring } from "./wiring";
 

@@ -1,9 +1,9 @@
 // Run by the build, not shipped: draws a start screen to static markup with the same tree that
 // `main` later hydrates, in a window of the build's own (no host, no page life cycle).
 import { renderToString } from "preact-render-to-string";
-import { createBridge } from "../host/bridge";
-import { noneTransport } from "../host/transports";
+import { createBridge, noneTransport } from "../host";
 import { AppRoot } from "./main";
+import { MODULE_VERSION } from "./module_version";
 import { whenShown } from "./start_page";
 import { type AppWiring, createAppWiring } from "./wiring";
 
@@ -14,7 +14,7 @@ export async function prepare(win: Window): Promise<AppWiring> {
   };
   const wiring = createAppWiring({
     win,
-    bridge: createBridge({ transport: noneTransport, devLog: fail }),
+    bridge: createBridge({ transport: noneTransport, devLog: fail, moduleVersion: MODULE_VERSION }),
     devLog: fail,
     onUnhandled: (error) => {
       throw error;

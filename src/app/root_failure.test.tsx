@@ -1,9 +1,9 @@
 import { signal } from "@preact/signals";
 import { render } from "preact";
 import { describe, expect, test, vi } from "vitest";
-import { createBridge } from "../host/bridge";
-import type { ScreenSize, Viewport } from "../widgets/sizing";
-import { TransportMode } from "../wire/names";
+import { createBridge } from "../host";
+import type { ScreenSize, Viewport } from "../widgets";
+import { TransportMode } from "../wire";
 import { AppRoot, toolkitErrorHook } from "./main";
 import { createAppWiring } from "./wiring";
 
@@ -16,6 +16,7 @@ async function startApp() {
   const bridge = createBridge({
     transport: { mode: TransportMode.NONE, send() {}, listen() {} },
     devLog,
+    moduleVersion: "0.0.0-test",
   });
   const made = createAppWiring({ win: window, bridge, devLog, onUnhandled: vi.fn() });
   const screen = signal<ScreenSize>({ width: 390, height: 844, orientation: "portrait" });

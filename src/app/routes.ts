@@ -1,8 +1,8 @@
-import type { RouteSpec } from "../navigation/navigator";
+import type { RouteSpec } from "../navigation";
 import { HomeVideoBinding } from "../screens/intro/binding";
 import { HomeVideoView } from "../screens/intro/view";
 import type { ScreenServices } from "../screens/services";
-import { Route } from "../wire/names";
+import { Route } from "../wire";
 
 /** The route table: made at its first read and kept for the life of the module. */
 export class AppPages {

@@ -1,7 +1,7 @@
-import { createBridge } from "../host/bridge";
-import { detectTransport } from "../host/transports";
-import { afterFirstPaint } from "../timing/frames";
+import { createBridge, detectTransport } from "../host";
+import { afterFirstPaint } from "../timing";
 import { main, type StartOptions } from "./main";
+import { MODULE_VERSION } from "./module_version";
 
 /**
  * Starts the module in this page's `#app` element over whichever host link the page offers; a
@@ -17,7 +17,12 @@ export function startInPage(win: Window, extraRoutes?: StartOptions["extraRoutes
     painted,
     win,
     root,
-    bridge: (devLog) => createBridge({ transport: detectTransport(win, devLog), devLog }),
+    bridge: (devLog) =>
+      createBridge({
+        transport: detectTransport(win, devLog),
+        devLog,
+        moduleVersion: MODULE_VERSION,
+      }),
     extraRoutes,
   });
 }

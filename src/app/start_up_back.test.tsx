@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { createBridge } from "../host/bridge";
-import type { Transport } from "../host/types";
-import { ButtonAction, Channel, EnvelopeKind, Method, Route, TransportMode } from "../wire/names";
+import type { Transport } from "../host";
+import { createBridge } from "../host";
+import { ButtonAction, Channel, EnvelopeKind, Method, Route, TransportMode } from "../wire";
 import { main } from "./main";
 
 interface Sent {
@@ -43,7 +43,7 @@ function startWithEarlyBack(fragment: string) {
   main({
     win: window,
     root,
-    bridge: (devLog) => createBridge({ transport, devLog }),
+    bridge: (devLog) => createBridge({ transport, devLog, moduleVersion: "0.0.0-test" }),
     devLog: () => {},
   });
   const reply = () => sent.find((m) => m.kind === EnvelopeKind.REPLY && m.id === "back");

@@ -1,6 +1,6 @@
 import { signal } from "@preact/signals";
 import { describe, expect, test, vi } from "vitest";
-import type { AppNavigator, PageView, StackEntry } from "../navigation/navigator";
+import type { AppNavigator, PageView, StackEntry } from "../navigation";
 import { type StartWindow, whenStartPageBuilt } from "./started";
 
 function setup() {

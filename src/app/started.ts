@@ -1,5 +1,5 @@
 import { effect } from "@preact/signals";
-import type { AppNavigator } from "../navigation/navigator";
+import type { AppNavigator } from "../navigation";
 
 /** The part of `window` the wait reads. */
 export type StartWindow = Pick<Window, "requestAnimationFrame" | "setTimeout" | "clearTimeout">;

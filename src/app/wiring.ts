@@ -1,20 +1,21 @@
-import { stackOf } from "../errors/describe";
-import { createErrorPresentation, type ErrorPresentation } from "../errors/hooks";
-import type { UnhandledErrorHandler } from "../errors/page_guard";
-import type { DevLog } from "../host/devlog";
-import { NotImplementedError } from "../host/errors";
-import { createLifecycleSource, isLifecycleState, type LifecycleSource } from "../host/lifecycle";
-import { type SystemNavigator, systemNavigator } from "../host/system";
-import type { Bridge, MethodCallHandler, MethodChannel } from "../host/types";
-import { createHostCallHandler } from "../host_actions/host_call_handler";
+import type { UnhandledErrorHandler } from "../errors";
+import { createErrorPresentation, type ErrorPresentation, stackOf } from "../errors";
+import type { Bridge, DevLog, MethodCallHandler, MethodChannel } from "../host";
+import {
+  createLifecycleSource,
+  isLifecycleState,
+  type LifecycleSource,
+  NotImplementedError,
+  type SystemNavigator,
+  systemNavigator,
+} from "../host";
+import { createHostCallHandler } from "../host_actions";
 import { AppLocalizationDelegate, createLocalization, type Localization } from "../l10n";
-import { AppNavigator, type RouteSpec } from "../navigation/navigator";
-import { Registry } from "../navigation/registry";
+import { AppNavigator, Registry, type RouteSpec } from "../navigation";
 import type { ScreenServices } from "../screens/services";
-import { type Clock, windowClock } from "../timing/clock";
-import { nextFrameDone } from "../timing/frames";
-import { createViewport, type Viewport } from "../widgets/sizing";
-import { Channel, Method, START_ROUTE } from "../wire/names";
+import { type Clock, nextFrameDone, windowClock } from "../timing";
+import { createViewport, type Viewport } from "../widgets";
+import { Channel, Method, START_ROUTE } from "../wire";
 import { AppPages } from "./routes";
 
 /** Everything the module links to before its first build; made once per page load. */

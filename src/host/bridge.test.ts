@@ -1,13 +1,15 @@
 import { describe, expect, test } from "vitest";
-import { version } from "../../package.json";
-import { setupBridge as setup } from "../../test-support/bridge_fixture";
+import {
+  setupBridge as setup,
+  TEST_MODULE_VERSION as version,
+} from "../../test-support/bridge_fixture";
 import {
   CONTRACT_VERSION,
   ENVELOPE_VERSION,
   EnvelopeKind,
   ErrorCode,
   TransportMode,
-} from "../wire/names";
+} from "../wire";
 import { createBridge } from "./bridge";
 import { NotImplementedError, PlatformChannelError } from "./errors";
 import type { Transport } from "./types";
@@ -108,7 +110,12 @@ describe("module calls", () => {
       },
       listen: () => {},
     };
-    const bridge = createBridge({ transport, devLog: (t) => log.push(t), session: () => "S" });
+    const bridge = createBridge({
+      transport,
+      devLog: (t) => log.push(t),
+      session: () => "S",
+      moduleVersion: "0.0.0-test",
+    });
     await expect(bridge.channel("c").invokeMethod("m")).rejects.toThrow("link gone");
     await expect(bridge.channel("c").invokeMethod("m", 1n)).rejects.toThrow(TypeError);
   });

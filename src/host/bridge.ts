@@ -1,13 +1,15 @@
-import { describeError } from "../errors/describe";
+import { describeError } from "../errors";
 import {
   type CallEnvelope,
   type CallId,
+  CONTRACT_VERSION,
   decodeEnvelope,
+  ENVELOPE_VERSION,
+  EnvelopeKind,
+  ErrorCode,
   encodeEnvelope,
   type ReplyEnvelope,
-} from "../wire/envelope";
-import { MODULE_VERSION } from "../wire/module_version";
-import { CONTRACT_VERSION, ENVELOPE_VERSION, EnvelopeKind, ErrorCode } from "../wire/names";
+} from "../wire";
 import { type DevLog, quoteCallId, quoteHostText } from "./devlog";
 import { NotImplementedError, PlatformChannelError } from "./errors";
 import type { Bridge, MethodCallHandler, MethodChannel, Transport } from "./types";
@@ -19,6 +21,8 @@ export const MAX_HELD_CALLS = 64;
 export interface BridgeOptions {
   transport: Transport;
   devLog: DevLog;
+  /** The module's version, which the hello announces. */
+  moduleVersion: string;
   /** Makes the random session text of the hello; crypto-random by default. */
   session?: () => string;
   /** Makes a fresh call id; counts up from 1 by default. */
@@ -219,7 +223,7 @@ export function createBridge(options: BridgeOptions): Bridge {
   transport.listen(receive);
   try {
     const session = (options.session ?? randomSession)();
-    const hello = { session, module: MODULE_VERSION, contract: CONTRACT_VERSION };
+    const hello = { session, module: options.moduleVersion, contract: CONTRACT_VERSION };
     transport.send(encodeEnvelope({ v: ENVELOPE_VERSION, kind: EnvelopeKind.HELLO, ...hello }));
   } catch (error) {
     devLog(`bridge: could not send the hello: ${describeError(error)}`);

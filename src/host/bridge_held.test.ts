@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { setupBridge as setup } from "../../test-support/bridge_fixture";
-import { EnvelopeKind } from "../wire/names";
+import { EnvelopeKind } from "../wire";
 import { MAX_HELD_CALLS } from "./bridge";
 import { NotImplementedError } from "./errors";
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { LifecycleState } from "../wire/names";
+import { LifecycleState } from "../wire";
 import { createLifecycleSource } from "./lifecycle";
 
 function fakePage(visibility: "visible" | "hidden", focused: boolean) {

@@ -1,5 +1,5 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
-import { LIFECYCLE_STATES, LifecycleState } from "../wire/names";
+import { LIFECYCLE_STATES, LifecycleState } from "../wire";
 
 /** One of the app's four life-cycle states. */
 export type AppLifecycleState = LifecycleState;

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import { Channel, ENVELOPE_VERSION, EnvelopeKind, MAX_ENVELOPE_BYTES } from "../wire/names";
+import { Channel, ENVELOPE_VERSION, EnvelopeKind, MAX_ENVELOPE_BYTES } from "../wire";
 import { createBridge } from "./bridge";
 import { NotImplementedError, PlatformChannelError } from "./errors";
 import type { MethodCallHandler, Transport } from "./types";
@@ -134,7 +134,12 @@ describe("every call the module receives settles exactly once", () => {
             receive = r;
           },
         };
-        const bridge = createBridge({ transport, devLog: (t) => log.push(t), session: () => "S" });
+        const bridge = createBridge({
+          transport,
+          devLog: (t) => log.push(t),
+          session: () => "S",
+          moduleVersion: "0.0.0-test",
+        });
         const owed = new Set<unknown>();
         let nextId = 1;
         const sendCall = (s: Extract<Step, { kind: "call" }>) => {

@@ -1,4 +1,4 @@
-import { Channel, Method } from "../wire/names";
+import { Channel, Method } from "../wire";
 import type { Bridge } from "./types";
 
 /** The host's system navigator: closing the module's screen. */

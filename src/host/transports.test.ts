@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { HostObject, TransportMode } from "../wire/names";
+import { HostObject, TransportMode } from "../wire";
 import { detectTransport, type HostWindow } from "./transports";
 
 type Listener = (event: MessageEvent) => void;

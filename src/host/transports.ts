@@ -1,4 +1,4 @@
-import { HostObject, TransportMode } from "../wire/names";
+import { HostObject, TransportMode } from "../wire";
 import type { DevLog } from "./devlog";
 import type { Transport } from "./types";
 

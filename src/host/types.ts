@@ -1,4 +1,4 @@
-import type { TransportMode } from "../wire/names";
+import type { TransportMode } from "../wire";
 
 /**
  * Answers one incoming call: the returned value (or resolved promise) becomes a success reply.

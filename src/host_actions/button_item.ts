@@ -1,4 +1,4 @@
-import { ButtonAction } from "../wire/names";
+import { ButtonAction } from "../wire";
 
 /** The choices a user can make; only a value's name ever reaches the host. */
 export { ButtonAction };

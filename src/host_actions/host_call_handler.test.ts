@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from "vitest";
-import { Method, POP_ARG_KEY } from "../wire/names";
+import { Method, POP_ARG_KEY } from "../wire";
 import { createHostCallHandler } from "./host_call_handler";
 
 function setup() {

@@ -1,7 +1,6 @@
-import { type DevLog, quoteHostText } from "../host/devlog";
-import type { SystemNavigator } from "../host/system";
-import type { MethodCallHandler } from "../host/types";
-import { Method, POP_ARG_KEY } from "../wire/names";
+import type { MethodCallHandler, SystemNavigator } from "../host";
+import { type DevLog, quoteHostText } from "../host";
+import { Method, POP_ARG_KEY } from "../wire";
 
 /**
  * Answers the host's calls on the host channel: `Method.POP` with `{[POP_ARG_KEY]: text}` logs

@@ -1,4 +1,4 @@
-import type { MethodChannel } from "../host/types";
+import type { MethodChannel } from "../host";
 import type { HomeButtonItem } from "./button_item";
 
 /**

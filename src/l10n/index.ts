@@ -8,3 +8,4 @@ export {
 } from "./localization";
 export { preferredLocales } from "./preferred";
 export { defineS, S, type Texts, type UiContext } from "./s";
+export * from "./tables/messages_en";

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { LOCALES_PARAM } from "../wire/names";
+import { LOCALES_PARAM } from "../wire";
 import { AppLocalizationDelegate } from "./delegate";
 import { createIntlState } from "./intl";
 import { createLocalization, type Localization, type LocalizationWindow } from "./localization";

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { LOCALES_PARAM } from "../wire/names";
+import { LOCALES_PARAM } from "../wire";
 import { type LocaleSource, preferredLocales } from "./preferred";
 
 function source(search: string, languages: readonly string[], language = ""): LocaleSource {

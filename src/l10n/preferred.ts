@@ -1,4 +1,4 @@
-import { LOCALES_PARAM } from "../wire/names";
+import { LOCALES_PARAM } from "../wire";
 
 /** The parts of `window` that tell the preferred locales. */
 export interface LocaleSource {

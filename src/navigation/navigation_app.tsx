@@ -1,6 +1,6 @@
 import type { VNode } from "preact";
 import { useContext, useEffect, useLayoutEffect } from "preact/hooks";
-import { ErrorPresentationContext, type ErrorScreenBuilder } from "../errors/hooks";
+import { ErrorPresentationContext, type ErrorScreenBuilder } from "../errors";
 import type { AppNavigator } from "./navigator";
 import type { Registry } from "./registry";
 import { NavigationContext, NavigatorView } from "./view";

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from "vitest";
-import { Route } from "../wire/names";
+import { Route } from "../wire";
 import { AppNavigator, type RouteSpec } from "./navigator";
 import { Registry } from "./registry";
 

@@ -1,6 +1,6 @@
 import { batch, computed, type ReadonlySignal, type Signal, signal } from "@preact/signals";
 import type { ComponentType, VNode } from "preact";
-import { type DevLog, quoteHostText } from "../host/devlog";
+import { type DevLog, quoteHostText } from "../host";
 import type { Registry } from "./registry";
 import {
   type BackVeto,

@@ -1,6 +1,6 @@
 import { render } from "preact";
 import { describe, expect, test, vi } from "vitest";
-import { createErrorPresentation, ErrorPresentationContext } from "../errors/hooks";
+import { createErrorPresentation, ErrorPresentationContext } from "../errors";
 import { AppNavigator, type RouteSpec } from "./navigator";
 import { Registry } from "./registry";
 import { NavigationContext, NavigatorView } from "./view";

@@ -1,6 +1,6 @@
 import { Component, createContext } from "preact";
 import { useContext, useLayoutEffect } from "preact/hooks";
-import { ErrorBoundary } from "../errors/boundary";
+import { ErrorBoundary } from "../errors";
 import type { AppNavigator, BackVeto, PageEntry } from "./navigator";
 import type { Registry, TypeKey } from "./registry";
 

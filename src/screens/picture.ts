@@ -1,4 +1,4 @@
-import type { DevLog } from "../host/devlog";
+import type { DevLog } from "../host";
 
 /**
  * The `onError` of a packaged picture: one developer-log entry naming the file. Hosts may swap

@@ -1,10 +1,7 @@
-import type { DevLog } from "../host/devlog";
-import type { LifecycleSource } from "../host/lifecycle";
-import type { SystemNavigator } from "../host/system";
-import type { MethodChannel } from "../host/types";
-import type { Texts } from "../l10n/s";
-import type { Registry } from "../navigation/registry";
-import type { Clock } from "../timing/clock";
+import type { DevLog, LifecycleSource, MethodChannel, SystemNavigator } from "../host";
+import type { Texts } from "../l10n";
+import type { Registry } from "../navigation";
+import type { Clock } from "../timing";
 
 /** What the screens' bindings hand to their controllers; made once at start-up. */
 export interface ScreenServices {

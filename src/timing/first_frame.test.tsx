@@ -1,7 +1,7 @@
 import { render } from "@testing-library/preact";
 import { useState } from "preact/hooks";
 import { describe, expect, test } from "vitest";
-import { FIRST_FRAME_MARK_PREFIX, Route } from "../wire/names";
+import { FIRST_FRAME_MARK_PREFIX, Route } from "../wire";
 import {
   type FrameWindow,
   firstFrameMarkName,

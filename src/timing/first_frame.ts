@@ -1,5 +1,5 @@
 import { useLayoutEffect } from "preact/hooks";
-import { FIRST_FRAME_MARK_PREFIX } from "../wire/names";
+import { FIRST_FRAME_MARK_PREFIX } from "../wire";
 import { afterNextFrame, type FrameScheduling } from "./frames";
 
 /** What marking reads from the page: its frame callbacks, timers and performance timeline. */

@@ -3,7 +3,7 @@ import EmblaCarousel, { type EmblaCarouselType } from "embla-carousel";
 import Autoplay, { type AutoplayType } from "embla-carousel-autoplay";
 import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { afterNextFrame } from "../timing/frames";
+import { afterNextFrame } from "../timing";
 
 export interface CarouselProps {
   /** One entry per slide, in order; each slide fills the carousel's width. */

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef } from "preact/hooks";
-import type { AppNavigator, OverlayEntry } from "../navigation/navigator";
+import type { AppNavigator, OverlayEntry } from "../navigation";
 
 interface DefaultDialogProps {
   title: string;

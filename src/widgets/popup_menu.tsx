@@ -1,8 +1,8 @@
 import "./popup_menu.css";
 import { useEffect, useId, useRef, useState } from "preact/hooks";
-import { guardCallback, useErrorPresentation } from "../errors/hooks";
-import type { OverlayEntry } from "../navigation/navigator";
-import { useNavigator } from "../navigation/view";
+import { guardCallback, useErrorPresentation } from "../errors";
+import type { OverlayEntry } from "../navigation";
+import { useNavigator } from "../navigation";
 import { rippleOnPointerDown } from "./ripple";
 import { SvgIcon } from "./svg_icon";
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { HomeButtonItem } from "../../../src/host_actions/button_item";
-import { ButtonAction, NO_BUTTON_COLOR } from "../../../src/wire/names";
+import { HomeButtonItem } from "../../../src/host_actions";
+import { ButtonAction, NO_BUTTON_COLOR } from "../../../src/wire";
 import {
   decodeHostAction,
   encodeHostAction,

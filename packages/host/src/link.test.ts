@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
-import { NotImplementedError, PlatformChannelError } from "../../../src/host/errors";
-import { HomeButtonItem } from "../../../src/host_actions/button_item";
-import { ButtonAction, Channel, EnvelopeKind, ErrorCode, Method } from "../../../src/wire/names";
+import { NotImplementedError, PlatformChannelError } from "../../../src/host";
+import { HomeButtonItem } from "../../../src/host_actions";
+import { ButtonAction, Channel, EnvelopeKind, ErrorCode, Method } from "../../../src/wire";
 import { createGenericTransport } from "./adapters/generic";
 import {
   failure,

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { ButtonAction, Channel } from "../../../src/wire/names";
+import { ButtonAction, Channel } from "../../../src/wire";
 import { decodeHostAction } from "./actions";
 import { recordCall } from "./recorded_call";
 

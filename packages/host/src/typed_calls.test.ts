@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
-import { createBridge } from "../../../src/host/bridge";
-import type { Transport } from "../../../src/host/types";
-import { Channel, ErrorCode, LifecycleState, Method, TransportMode } from "../../../src/wire/names";
+import type { Transport } from "../../../src/host";
+import { createBridge } from "../../../src/host";
+import { Channel, ErrorCode, LifecycleState, Method, TransportMode } from "../../../src/wire";
 import { pair } from "../test/pair";
 import { createGenericTransport } from "./adapters/generic";
 import { ModuleCallError } from "./errors";
@@ -75,7 +75,7 @@ describe("typed calls into the real bridge", () => {
           toModule = receive;
         },
       };
-      const bridge = createBridge({ transport, devLog: () => {} });
+      const bridge = createBridge({ transport, devLog: () => {}, moduleVersion: "0.0.0-test" });
       const seen: string[] = [];
       if (handled) {
         bridge.channel(Channel.LIFECYCLE).setMethodCallHandler((method) => {

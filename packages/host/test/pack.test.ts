@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, expect, test } from "vitest";
-import { ButtonAction } from "../../../src/wire/names";
+import { ButtonAction } from "../../../src/wire";
 
 // What an app gets from `npm install lumetra-host-<version>.tgz`: it must work as it is, with
 // nothing from this repository beside it. Needs `npm run build:host` first (npm test runs it).

@@ -1,6 +1,6 @@
-import { createBridge } from "../../../src/host/bridge";
-import type { Transport } from "../../../src/host/types";
-import { TransportMode } from "../../../src/wire/names";
+import type { Transport } from "../../../src/host";
+import { createBridge } from "../../../src/host";
+import { TransportMode } from "../../../src/wire";
 import { createGenericTransport } from "../src/adapters/generic";
 import { createHostLink } from "../src/link";
 import type { HostLinkEvent, HostLinkOptions } from "../src/link_types";
@@ -25,6 +25,7 @@ export function pair(options: Partial<HostLinkOptions> = {}) {
     };
     return createBridge({
       transport,
+      moduleVersion: "0.0.0-test",
       devLog: (t) => devLog.push(t),
       session: () => `S-${++sessions}`,
     });

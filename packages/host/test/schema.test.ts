@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import { HomeButtonItem } from "../../../src/host_actions/button_item";
-import { ButtonAction, Channel, EnvelopeKind, NO_BUTTON_COLOR } from "../../../src/wire/names";
+import { HomeButtonItem } from "../../../src/host_actions";
+import { ButtonAction, Channel, EnvelopeKind, NO_BUTTON_COLOR } from "../../../src/wire";
 import { decodeHostAction, encodeHostAction } from "../src/actions";
 import { decodeEnvelope } from "../src/wire";
 import { envelopeProblem, hostActionProblem, moduleTextProblem } from "./schema_check";

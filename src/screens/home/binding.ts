@@ -1,4 +1,4 @@
-import type { RouteBinding } from "../../navigation/navigator";
+import type { RouteBinding } from "../../navigation";
 import type { ScreenServices } from "../services";
 import { HomeController } from "./controller";
 

@@ -1,4 +1,4 @@
-import { ButtonAction } from "../../host_actions/button_item";
+import { ButtonAction } from "../../host_actions";
 
 /** One editor tile of the home grid: its picture, its action, its theme tag and its name. */
 export interface EditorTile {

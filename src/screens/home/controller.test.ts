@@ -1,7 +1,7 @@
 import { effect } from "@preact/signals";
 import { beforeAll, describe, expect, test } from "vitest";
 import { type FakeAnswer, fakeServices } from "../../../test-support/screen_services";
-import { NotImplementedError } from "../../host/errors";
+import { NotImplementedError } from "../../host";
 import { S } from "../../l10n";
 import { Locale } from "../../l10n/intl";
 import { HomeController } from "./controller";

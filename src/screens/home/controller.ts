@@ -1,9 +1,8 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
-import { PlatformChannelError } from "../../host/errors";
-import { ButtonAction, HomeButtonItem } from "../../host_actions/button_item";
-import { sendHostAction } from "../../host_actions/host_channel";
-import type { ControllerSteps } from "../../navigation/registry";
-import { ScrollPhysics } from "../../widgets/scroll_physics";
+import { PlatformChannelError } from "../../host";
+import { ButtonAction, HomeButtonItem, sendHostAction } from "../../host_actions";
+import type { ControllerSteps } from "../../navigation";
+import { ScrollPhysics } from "../../widgets";
 import type { ScreenServices } from "../services";
 import { EDITOR_TILES, TILE_COLOR } from "./catalogue";
 import type { PopupListItem } from "./popup_list_item";

@@ -1,4 +1,4 @@
-import { ErrorBoundary } from "../../errors/boundary";
+import { ErrorBoundary } from "../../errors";
 import type { ScreenServices } from "../services";
 import { editorName } from "./catalogue";
 import type { HomeController } from "./controller";

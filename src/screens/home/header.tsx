@@ -1,7 +1,6 @@
 import { useState } from "preact/hooks";
-import { ErrorBoundary } from "../../errors/boundary";
-import { Carousel } from "../../widgets/carousel";
-import { FitDown } from "../../widgets/fit_down";
+import { ErrorBoundary } from "../../errors";
+import { Carousel, FitDown } from "../../widgets";
 import { logPictureFailure } from "../picture";
 import type { ScreenServices } from "../services";
 import { SLIDE_PATHS } from "./catalogue";

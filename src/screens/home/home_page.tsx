@@ -1,9 +1,9 @@
 import "./fonts.css";
 import "./home.css";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { useIsCurrentRoute } from "../../navigation/view";
-import { useFirstFrameMark } from "../../timing/first_frame";
-import { Route } from "../../wire/names";
+import { useIsCurrentRoute } from "../../navigation";
+import { useFirstFrameMark } from "../../timing";
+import { Route } from "../../wire";
 import { AT_TOP, followScroll, TOOLBAR_HEIGHT } from "./collapse";
 import type { HomeController } from "./controller";
 import { EditorGrid } from "./editor_grid";

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { type FakeAnswer, fakeServices } from "../../../test-support/screen_services";
-import { NotImplementedError } from "../../host/errors";
-import { ButtonAction, HomeButtonItem } from "../../host_actions/button_item";
+import { NotImplementedError } from "../../host";
+import { ButtonAction, HomeButtonItem } from "../../host_actions";
 import { NewCategoryItem } from "./new_category_item";
 
 const item = new HomeButtonItem({

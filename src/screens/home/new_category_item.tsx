@@ -4,12 +4,11 @@ import {
   type ErrorPresentation,
   ErrorPresentationContext,
   guardCallback,
-} from "../../errors/hooks";
-import { quoteHostText } from "../../host/devlog";
-import { PlatformChannelError } from "../../host/errors";
-import type { HomeButtonItem } from "../../host_actions/button_item";
-import { sendHostAction } from "../../host_actions/host_channel";
-import { rippleOnPointerDown } from "../../widgets/ripple";
+} from "../../errors";
+import { PlatformChannelError, quoteHostText } from "../../host";
+import type { HomeButtonItem } from "../../host_actions";
+import { sendHostAction } from "../../host_actions";
+import { rippleOnPointerDown } from "../../widgets";
 import { logPictureFailure } from "../picture";
 import type { ScreenServices } from "../services";
 

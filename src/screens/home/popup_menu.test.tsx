@@ -1,9 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeAll, describe, expect, test } from "vitest";
-import { AppNavigator } from "../../navigation/navigator";
-import { Registry } from "../../navigation/registry";
-import { NavigationContext } from "../../navigation/view";
-import { Route } from "../../wire/names";
+import { AppNavigator, NavigationContext, Registry } from "../../navigation";
+import { Route } from "../../wire";
 import { PopupListItem } from "./popup_list_item";
 import { PopupMenu } from "./popup_menu";
 

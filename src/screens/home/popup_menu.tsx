@@ -1,5 +1,5 @@
 import type { VNode } from "preact";
-import { type Offset, PopupMenuButton } from "../../widgets/popup_menu";
+import { type Offset, PopupMenuButton } from "../../widgets";
 import { type IconName, OUTLINED_ICONS } from "./icons";
 import type { PopupListItem } from "./popup_list_item";
 

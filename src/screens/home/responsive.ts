@@ -1,4 +1,4 @@
-import type { ScreenSize } from "../../widgets/sizing";
+import type { ScreenSize } from "../../widgets";
 
 /**
  * Screen-size helper over the current screen metrics (`useScreenMetrics()`); a view that reads

@@ -1,4 +1,4 @@
-import type { RouteContent } from "../../navigation/navigator";
+import type { RouteContent } from "../../navigation";
 import type { ScreenServices } from "../services";
 import { HomeBinding } from "./binding";
 import { HomeView } from "./view";

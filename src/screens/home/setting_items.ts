@@ -1,7 +1,6 @@
-import { PlatformChannelError } from "../../host/errors";
-import type { MethodChannel } from "../../host/types";
-import { ButtonAction, HomeButtonItem } from "../../host_actions/button_item";
-import { sendHostAction } from "../../host_actions/host_channel";
+import type { MethodChannel } from "../../host";
+import { PlatformChannelError } from "../../host";
+import { ButtonAction, HomeButtonItem, sendHostAction } from "../../host_actions";
 import { PopupListItem } from "./popup_list_item";
 
 /** The colour the settings records and the close record carry: amber, shade 800. */

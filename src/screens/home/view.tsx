@@ -1,5 +1,5 @@
-import { useBackVeto, useController } from "../../navigation/view";
-import { useScreenMetrics } from "../../widgets/sizing";
+import { useBackVeto, useController } from "../../navigation";
+import { useScreenMetrics } from "../../widgets";
 import { HomeController } from "./controller";
 import { HomePage } from "./home_page";
 import { Responsive } from "./responsive";

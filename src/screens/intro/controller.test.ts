@@ -1,8 +1,8 @@
 import { describe, expect, test, vi } from "vitest";
-import { createLifecycleSource } from "../../host/lifecycle";
-import type { Clock } from "../../timing/clock";
-import { type VideoPlayer, VideoPlayerDisposedError } from "../../widgets/video";
-import { LifecycleState } from "../../wire/names";
+import { createLifecycleSource } from "../../host";
+import type { Clock } from "../../timing";
+import { type VideoPlayer, VideoPlayerDisposedError } from "../../widgets";
+import { LifecycleState } from "../../wire";
 import type { ScreenServices } from "../services";
 import { HomeVideoController, INTRO_VIDEO, liveVideo, REPLAY_DELAY_MS } from "./controller";
 

@@ -1,10 +1,9 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
-import type { LifecycleObserver } from "../../host/lifecycle";
-import { type ButtonAction, HomeButtonItem } from "../../host_actions/button_item";
-import { sendHostAction } from "../../host_actions/host_channel";
-import type { ControllerSteps } from "../../navigation/registry";
-import { createVideoPlayer, type VideoPlayer, VideoPlayerDisposedError } from "../../widgets/video";
-import { LifecycleState } from "../../wire/names";
+import type { LifecycleObserver } from "../../host";
+import { type ButtonAction, HomeButtonItem, sendHostAction } from "../../host_actions";
+import type { ControllerSteps } from "../../navigation";
+import { createVideoPlayer, type VideoPlayer, VideoPlayerDisposedError } from "../../widgets";
+import { LifecycleState } from "../../wire";
 import type { ScreenServices } from "../services";
 
 /** The packaged intro video and the still shown wherever the video is not. */

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import { HostObject } from "../../../../src/wire/names";
+import { HostObject } from "../../../../src/wire";
 import { createReactNativeTransport, jsStringLiteral, receiveScript } from "./react_native";
 
 // Runs a script as the WebView would, with a fake receiver in place of the module's.

@@ -1,0 +1,4 @@
+export * from "./boundary";
+export * from "./describe";
+export * from "./hooks";
+export * from "./page_guard";

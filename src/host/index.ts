@@ -1,0 +1,7 @@
+export * from "./bridge";
+export * from "./devlog";
+export * from "./errors";
+export * from "./lifecycle";
+export * from "./system";
+export * from "./transports";
+export * from "./types";

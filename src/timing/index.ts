@@ -1,0 +1,3 @@
+export * from "./clock";
+export * from "./first_frame";
+export * from "./frames";
