@@ -21,21 +21,29 @@ function readJson(path) {
   return existsSync(path) ? JSON.parse(readFileSync(path, "utf8")) : null;
 }
 
-let passed = 0;
-let failed = 0;
-let skipped = 0;
-// The unit tests, then the WebKit browser tests, which vitest runs too.
-for (const path of ["test-results/vitest.json", "test-results/webkit.json"]) {
-  const run = /** @type {VitestCounts | null} */ (readJson(path));
-  if (!run) continue;
-  passed += run.numPassedTests ?? 0;
-  failed += run.numFailedTests ?? 0;
-  skipped += (run.numPendingTests ?? 0) + (run.numTodoTests ?? 0);
+/** The unit and browser tests' counts, from whichever reports the last run wrote. */
+export function summarize() {
+  let passed = 0;
+  let failed = 0;
+  let skipped = 0;
+  // The unit tests, then the WebKit browser tests, which vitest runs too.
+  for (const path of ["test-results/vitest.json", "test-results/webkit.json"]) {
+    const run = /** @type {VitestCounts | null} */ (readJson(path));
+    if (!run) continue;
+    passed += run.numPassedTests ?? 0;
+    failed += run.numFailedTests ?? 0;
+    skipped += (run.numPendingTests ?? 0) + (run.numTodoTests ?? 0);
+  }
+  const browser = /** @type {PlaywrightCounts | null} */ (readJson("test-results/playwright.json"));
+  if (browser?.stats) {
+    passed += browser.stats.expected ?? 0;
+    failed += (browser.stats.unexpected ?? 0) + (browser.stats.flaky ?? 0);
+    skipped += browser.stats.skipped ?? 0;
+  }
+  return { passed, failed, skipped };
 }
-const browser = /** @type {PlaywrightCounts | null} */ (readJson("test-results/playwright.json"));
-if (browser?.stats) {
-  passed += browser.stats.expected ?? 0;
-  failed += (browser.stats.unexpected ?? 0) + (browser.stats.flaky ?? 0);
-  skipped += browser.stats.skipped ?? 0;
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { passed, failed, skipped } = summarize();
+  console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ""}`);
 }
-console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ""}`);

@@ -1,7 +1,9 @@
-import { resolve } from "node:path";
+import { mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { dirname, resolve } from "node:path";
 import type { Plugin } from "vite";
 import { FAILING_ENTRY } from "./failures.js";
 import { FRAME_HOOK } from "./frame_hook.js";
+import { RUNNING_FILE } from "./running.mjs";
 
 /** The simulator page's path on the dev server. */
 export const SIMULATOR_PATH = "/simulator/index.html";
@@ -35,11 +37,16 @@ export function simulatorPlugin(root: string): Plugin {
     configureServer(server) {
       // Only the simulator's address: the bare module's, with no host behind it, fails every tap.
       server.printUrls = () => {
-        for (const url of server.resolvedUrls?.local ?? []) {
-          const address = new URL(SIMULATOR_PATH.slice(1), url).href;
-          server.config.logger.info(`  ➜  Simulator: ${address}`);
+        const addresses = (server.resolvedUrls?.local ?? []).map(
+          (url) => new URL(SIMULATOR_PATH.slice(1), url).href,
+        );
+        for (const address of addresses) server.config.logger.info(`  ➜  Simulator: ${address}`);
+        if (addresses[0]) {
+          mkdirSync(dirname(RUNNING_FILE), { recursive: true });
+          writeFileSync(RUNNING_FILE, JSON.stringify({ address: addresses[0] }));
         }
       };
+      server.httpServer?.once("close", () => rmSync(RUNNING_FILE, { force: true }));
     },
   };
 }

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { Method } from "../src/wire";
 import { connectFrame } from "./frame_link";
 import { applyInsets, type Insets, insetsFor } from "./safe_area";
@@ -13,34 +13,74 @@ export function PhoneFrame({ state }: { state: SimulatorState }) {
   const width = landscape ? PHONE.height : PHONE.width;
   const height = landscape ? PHONE.width : PHONE.height;
   const closed = state.session.value?.closed.value ?? null;
+  const scale = useFitScale(state.win, height + SCREEN_PADDING * 2);
   return (
     <section class="phone" aria-label="Phone">
-      <div class={closed ? "phone__screen phone__screen--closed" : "phone__screen"}>
-        <ModuleFrame
-          key={state.generation.value}
-          state={state}
-          width={width}
-          height={height}
-          insets={insets}
-        />
-        {notch && <NotchOverlay landscape={landscape} insets={insets} />}
-        {closed && (
-          <div class="phone__closed" role="status">
-            <p>
-              Module closed ({Method.SYSTEM_NAVIGATOR_POP}, args {JSON.stringify(closed.args)})
-            </p>
-            <button type="button" onClick={() => state.reload(state.settings.value)}>
-              Restart
-            </button>
-          </div>
-        )}
+      <div
+        class="phone__fit"
+        style={{
+          width: `${(width + SCREEN_PADDING * 2) * scale}px`,
+          height: `${(height + SCREEN_PADDING * 2) * scale}px`,
+        }}
+      >
+        <div
+          class={closed ? "phone__screen phone__screen--closed" : "phone__screen"}
+          style={{ transform: scale === 1 ? undefined : `scale(${scale})` }}
+        >
+          <ModuleFrame
+            key={state.generation.value}
+            state={state}
+            width={width}
+            height={height}
+            insets={insets}
+          />
+          {notch && <NotchOverlay landscape={landscape} insets={insets} />}
+          {closed && (
+            <div class="phone__closed" role="status">
+              <p>
+                Module closed ({Method.SYSTEM_NAVIGATOR_POP}, args {JSON.stringify(closed.args)})
+              </p>
+              <button type="button" onClick={() => state.reload(state.settings.value)}>
+                Restart
+              </button>
+            </div>
+          )}
+        </div>
       </div>
       <p class="phone__size">
         {width} × {height} {landscape ? "landscape" : "portrait"}
+        {scale < 1 && `, shown at ${Math.round(scale * 100)} %`}
         {notch && `, safe area inset ${insets.top} ${insets.right} ${insets.bottom} ${insets.left}`}
       </p>
+      {notch && (
+        <p class="phone__legend">
+          <span class="phone__legend-swatch" aria-hidden="true" /> Tinted edges: outside the safe
+          area (status bar, cut-out, home bar), where the module keeps no control or text
+        </p>
+      )}
     </section>
   );
+}
+
+// The dark rim around the module's frame, in CSS pixels (`.phone__screen`'s padding).
+const SCREEN_PADDING = 12;
+// Room above and below the phone: the page's padding and the size line under it.
+const PAGE_ROOM = 48 + 90;
+
+/**
+ * How far the phone is shrunk so all of it fits the window's height (a 768 px laptop screen
+ * cannot show 844 px); the module inside still lays out at the phone's own size.
+ */
+function useFitScale(win: Window, phoneHeight: number): number {
+  const fitted = () => Math.min(1, Math.max(0.4, (win.innerHeight - PAGE_ROOM) / phoneHeight));
+  const [scale, setScale] = useState(fitted);
+  useLayoutEffect(() => {
+    const update = () => setScale(fitted());
+    update();
+    win.addEventListener("resize", update);
+    return () => win.removeEventListener("resize", update);
+  });
+  return scale;
 }
 
 interface ModuleFrameProps {
