@@ -20,7 +20,8 @@ export * from "./link.js";
 export * from "./link_types.js";
 export * from "./policies.js";
 export * from "./recorded_call.js";
-export type { HostLink } from "./typed_calls.js";
+export * from "./startup.js";
+export type { HostLink, SafeAreaInsets } from "./typed_calls.js";
 export * from "./versions.js";
 export {
   type CallEnvelope,
