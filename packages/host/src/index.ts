@@ -20,6 +20,16 @@ export * from "./link.js";
 export * from "./link_types.js";
 export * from "./policies.js";
 export * from "./recorded_call.js";
+export {
+  type ReleaseEntry,
+  ReleaseError,
+  type ReleaseFault,
+  type ReleaseManifest,
+  type ReleaseSource,
+  type VerifyOptions,
+  verifyRelease,
+} from "./release.js";
+export { type PublicKeyInput, verifySignature } from "./signature.js";
 export * from "./startup.js";
 export type { HostLink, SafeAreaInsets } from "./typed_calls.js";
 export * from "./versions.js";
@@ -44,6 +54,7 @@ export {
   Method,
   NO_BUTTON_COLOR,
   POP_ARG_KEY,
+  ReleaseFile,
   type ReplyEnvelope,
   type ReplyError,
 } from "./wire.js";
