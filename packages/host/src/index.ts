@@ -29,6 +29,7 @@ export {
   type VerifyOptions,
   verifyRelease,
 } from "./release.js";
+export * from "./scripted_host.js";
 export { type PublicKeyInput, verifySignature } from "./signature.js";
 export * from "./startup.js";
 export type { HostLink, SafeAreaInsets } from "./typed_calls.js";
