@@ -1,38 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { createBridge } from "../../../src/platform/channels/bridge";
-import type { Transport } from "../../../src/platform/channels/types";
-import { Channel, LifecycleState, Method, TransportMode } from "../../../src/wire/names";
-import { createGenericTransport } from "./adapters/generic";
-import { createHostLink } from "./link";
-
-// A host link whose module starts when the test says, each start a new page load that records
-// the life-cycle and safe-area calls it hears.
-function lateModule() {
-  let toModule: (text: unknown) => void = () => {};
-  const generic = createGenericTransport((text) => toModule(text));
-  const link = createHostLink({ transport: generic });
-  const start = () => {
-    const transport: Transport = {
-      mode: TransportMode.ANDROID,
-      send: (text) => generic.receive(text),
-      listen: (receive) => {
-        toModule = receive;
-      },
-    };
-    const bridge = createBridge({ transport, devLog: () => {} });
-    const heard: unknown[] = [];
-    bridge.channel(Channel.LIFECYCLE).setMethodCallHandler((method) => {
-      heard.push(method);
-      return null;
-    });
-    bridge.channel(Channel.PLATFORM).setMethodCallHandler((method, args) => {
-      heard.push([method, args]);
-      return null;
-    });
-    return heard;
-  };
-  return { link, start };
-}
+import { LifecycleState, Method } from "../../../src/wire/names";
+import { lateModule } from "../test/pair";
 
 // Lets the module's handlers, which answer in a later turn, run.
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
