@@ -1,5 +1,6 @@
-import { existsSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
+import { buildClassicScript } from "../packages/host/scripts/build.mjs";
 import {
   createHostLink,
   createReactNativeTransport,
@@ -20,22 +21,18 @@ import {
 } from "../src/wire";
 
 // The host library against the real built module: in the page over the embedding-page
-// transport (its classic-script build), and from Node over the React Native transport with a
+// transport (its classic-script build, made in memory), and from Node over the React Native transport with a
 // fake WebView whose injectJavaScript evaluates in the page.
 const { version } = JSON.parse(readFileSync("package.json", "utf8"));
-const CLASSIC = "packages/host/dist/lumetra-host.iife.js";
 
 test.describe("over the embedding-page transport", () => {
-  test.beforeEach(() => {
-    expect(existsSync(CLASSIC), "run `npm run build:host` first").toBe(true);
-  });
-
   test("typed messages, back, the life-cycle and a reload, from a page that frames the module", async ({
     page,
   }) => {
     // Any page of the bundle's origin can embed it; a missing one is enough.
     await page.goto("no-such-page");
-    await page.addScriptTag({ path: CLASSIC });
+    // Built afresh, so a stale dist/ can neither hide a fault nor fail the test.
+    await page.addScriptTag({ content: await buildClassicScript() });
     await page.evaluate(() => {
       const kit = (
         window as unknown as { LumetraHostKit: typeof import("../packages/host/src/index") }

@@ -1,23 +1,39 @@
-// `npm run package`: the built bundle as a release — `<name>-<version>.zip` of a folder's tree
-// (nothing else), `manifest.json` (each file's size and SHA-256, the module's and the contract's
-// versions) and `SHA256SUMS` — the same bytes on every run of the same commit.
-// Other bundles (the conformance page) package the same way:
+// `npm run package`: each built bundle as a release — `<name>-<version>.zip` of its folder's tree
+// plus `release.json` (the manifest: versions, commit, engine floors, every other file's size and
+// SHA-256) and, given a key, `release.json.sig`; beside the zip, its detached signature
+// `<zip>.sig`, `manifest.json` (each zip entry's size and SHA-256, the zip's own) and
+// `SHA256SUMS`. An unsigned release is the same bytes on every run of the same commit; a signed
+// one differs only in its signatures, as ECDSA draws a fresh nonce each time.
+//   npm run package -- --key signing.pem       (or LUMETRA_SIGNING_KEY=<PEM text or path>)
 //   node scripts/package.mjs --source dist-conformance --name lumetra-conformance --out release/conformance
+import { spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
+import { KEY_ENV, loadSigningKey, publicKeyBase64, signBytes } from "./signing.mjs";
 import { writeZip } from "./zip.mjs";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
-/** The contract's number, read from the wire-names module (Node runs no TypeScript here). */
+// Node runs no TypeScript here: the names are read from the wire-names module's text.
+const wireNames = (root = ROOT) => readFileSync(join(root, "src", "wire", "names.ts"), "utf8");
+
+/** The contract's number, read from the wire-names module. */
 export function contractVersion(root = ROOT) {
-  const names = readFileSync(join(root, "src", "wire", "names.ts"), "utf8");
-  const found = /export const CONTRACT_VERSION = (\d+);/.exec(names);
+  const found = /export const CONTRACT_VERSION = (\d+);/.exec(wireNames(root));
   if (!found?.[1]) throw new Error("no CONTRACT_VERSION in src/wire/names.ts");
   return Number(found[1]);
+}
+
+/** The release's own file names (`ReleaseFile` in the wire-names module). */
+export function releaseFiles(root = ROOT) {
+  const found = /ReleaseFile = \{ MANIFEST: "([^"]+)", SIGNATURE: "([^"]+)" \}/.exec(
+    wireNames(root),
+  );
+  if (!found?.[1] || !found[2]) throw new Error("no ReleaseFile in src/wire/names.ts");
+  return { manifest: found[1], signature: found[2] };
 }
 
 /**
@@ -45,27 +61,57 @@ export function listFiles(dir) {
 /** @param {Uint8Array} bytes */
 const sha256 = (bytes) => createHash("sha256").update(bytes).digest("hex");
 
+/** @param {string} a @param {string} b */
+const byPath = (a, b) => Buffer.compare(Buffer.from(a), Buffer.from(b));
+
 /**
- * Packages `source` into `out`; returns the paths written. `module` and `contract` are the
- * versions the manifest states.
- * @param {{ source: string, out: string, name: string, module: string, contract: number }} options
+ * @typedef {object} PackageOptions
+ * @property {string} source the built bundle's folder
+ * @property {string} out where the release goes
+ * @property {string} name the zip's base name
+ * @property {string} module the module's version
+ * @property {number} contract the contract's number
+ * @property {string | null} [commit] the commit packaged (`git rev-parse HEAD`)
+ * @property {string[] | null} [engines] the engine floors (package.json's browserslist)
+ * @property {import("node:crypto").KeyObject | null} [key] signs the release when given
  */
-export function packageBundle({ source, out, name, module, contract }) {
+
+/**
+ * Packages `source` into `out`; returns the paths written and whether the release is signed.
+ * @param {PackageOptions} options
+ */
+export function packageBundle(options) {
+  const { source, out, name, module, contract, key = null } = options;
+  const names = releaseFiles();
   const files = listFiles(source);
   if (!files.some((file) => file.path === "index.html")) {
     throw new Error(`${source} has no index.html: build it first`);
   }
+  const taken = files.find((file) => file.path === names.manifest || file.path === names.signature);
+  if (taken) throw new Error(`${source} already holds ${taken.path}, which the release writes`);
+  const release = {
+    name,
+    module,
+    contract,
+    commit: options.commit ?? null,
+    engines: options.engines ?? null,
+    files: files
+      .map(({ path, bytes }) => ({ path, size: bytes.length, sha256: sha256(bytes) }))
+      .sort((a, b) => byPath(a.path, b.path)),
+  };
+  const releaseText = Buffer.from(`${JSON.stringify(release, null, 2)}\n`);
+  const inside = [...files, { path: names.manifest, bytes: releaseText }];
+  if (key) inside.push({ path: names.signature, bytes: Buffer.from(signBytes(key, releaseText)) });
   const zipName = `${name}-${module}.zip`;
-  const zip = writeZip(files);
-  const entries = files
-    .map(({ path, bytes }) => ({ path, size: bytes.length, sha256: sha256(bytes) }))
-    .sort((a, b) => Buffer.compare(Buffer.from(a.path), Buffer.from(b.path)));
+  const zip = writeZip(inside);
   const manifest = {
     name,
     module,
     contract,
     zip: { file: zipName, size: zip.length, sha256: sha256(zip) },
-    files: entries,
+    files: inside
+      .map(({ path, bytes }) => ({ path, size: bytes.length, sha256: sha256(bytes) }))
+      .sort((a, b) => byPath(a.path, b.path)),
   };
   const manifestText = `${JSON.stringify(manifest, null, 2)}\n`;
   const sums = [
@@ -73,30 +119,67 @@ export function packageBundle({ source, out, name, module, contract }) {
     `${sha256(Buffer.from(manifestText))}  manifest.json`,
   ].join("\n");
   mkdirSync(out, { recursive: true });
-  const zipPath = join(out, zipName);
-  const manifestPath = join(out, "manifest.json");
-  const sumsPath = join(out, "SHA256SUMS");
-  writeFileSync(zipPath, zip);
-  writeFileSync(manifestPath, manifestText);
-  writeFileSync(sumsPath, `${sums}\n`);
-  return [zipPath, manifestPath, sumsPath];
+  const written = {
+    [zipName]: zip,
+    "manifest.json": manifestText,
+    SHA256SUMS: `${sums}\n`,
+    // The zip's own signature lets an app check a download before it unpacks a byte of it.
+    ...(key ? { [`${zipName}.sig`]: signBytes(key, zip) } : {}),
+  };
+  const paths = Object.entries(written).map(([file, bytes]) => {
+    writeFileSync(join(out, file), bytes);
+    return join(out, file);
+  });
+  return { paths, signed: key !== null };
+}
+
+/** The commit being packaged, or null outside a git checkout. */
+export function headCommit(root = ROOT) {
+  const run = spawnSync("git", ["rev-parse", "HEAD"], { cwd: root, encoding: "utf8" });
+  return run.status === 0 ? run.stdout.trim() : null;
+}
+
+/**
+ * The engine floors as package.json's browserslist names them, or null when it names none.
+ * @param {{ browserslist?: string | string[] }} pkg
+ */
+export function engineFloors(pkg) {
+  const list = pkg.browserslist;
+  if (list === undefined) return null;
+  return typeof list === "string" ? [list] : [...list];
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const { values } = parseArgs({
     options: {
-      source: { type: "string", default: "dist" },
-      name: { type: "string", default: "lumetra-ui" },
-      out: { type: "string", default: "release" },
+      source: { type: "string" },
+      name: { type: "string" },
+      out: { type: "string" },
+      key: { type: "string" },
     },
   });
-  const { version } = JSON.parse(readFileSync(join(ROOT, "package.json"), "utf8"));
-  const written = packageBundle({
-    source: resolve(ROOT, values.source),
-    out: resolve(ROOT, values.out),
-    name: values.name,
-    module: version,
-    contract: contractVersion(),
-  });
-  for (const path of written) console.log(relative(ROOT, path));
+  const pkg = JSON.parse(readFileSync(join(ROOT, "package.json"), "utf8"));
+  const key = loadSigningKey({ keyPath: values.key });
+  // Without --source, both bundles that `npm run build` writes, so one --key signs both.
+  const bundles = values.source
+    ? [{ source: values.source, name: values.name ?? "lumetra-ui", out: values.out ?? "release" }]
+    : [
+        { source: "dist", name: "lumetra-ui", out: "release" },
+        { source: "dist-conformance", name: "lumetra-conformance", out: "release/conformance" },
+      ];
+  for (const bundle of bundles) {
+    const { paths } = packageBundle({
+      source: resolve(ROOT, bundle.source),
+      out: resolve(ROOT, bundle.out),
+      name: bundle.name,
+      module: pkg.version,
+      contract: contractVersion(),
+      commit: headCommit(),
+      engines: engineFloors(pkg),
+      key,
+    });
+    for (const path of paths) console.log(relative(ROOT, path));
+  }
+  if (key) console.log(`signed; hosts pin this public key (SPKI, base64): ${publicKeyBase64(key)}`);
+  else console.log(`unsigned release: no --key given and ${KEY_ENV} is not set`);
 }

@@ -1,11 +1,13 @@
 // @vitest-environment node
 import { execFileSync } from "node:child_process";
+import { createPublicKey, generateKeyPairSync, type KeyObject, verify } from "node:crypto";
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, test } from "vitest";
-import { CONTRACT_VERSION } from "../src/wire";
-import { contractVersion, packageBundle } from "./package.mjs";
+import { CONTRACT_VERSION, ReleaseFile } from "../src/wire/names";
+import { contractVersion, engineFloors, packageBundle, releaseFiles } from "./package.mjs";
+import { loadSigningKey } from "./signing.mjs";
 import { crc32, writeZip } from "./zip.mjs";
 
 const scratch = mkdtempSync(join(tmpdir(), "lumetra-package-"));
@@ -30,19 +32,38 @@ function writeTree(dir: string, order: "forward" | "backward", time: number) {
   }
 }
 
-function pack(label: string, order: "forward" | "backward", time: number) {
+const COMMIT = "0123456789abcdef0123456789abcdef01234567";
+const ENGINES = ["chrome >= 90", "ios_saf >= 14"];
+const { privateKey } = generateKeyPairSync("ec", { namedCurve: "P-256" });
+const pem = privateKey.export({ type: "pkcs8", format: "pem" }).toString();
+
+function pack(label: string, order: "forward" | "backward", time: number, key?: KeyObject) {
   const source = join(scratch, `${label}-src`);
   const out = join(scratch, `${label}-out`);
   writeTree(source, order, time);
-  packageBundle({ source, out, name: "lumetra-ui", module: "9.8.7", contract: 3 });
+  const base = { source, out, name: "lumetra-ui", module: "9.8.7", contract: 3 };
+  packageBundle({ ...base, commit: COMMIT, engines: ENGINES, key: key ?? null });
   const read = (name: string) => readFileSync(join(out, name));
+  const zipPath = join(out, "lumetra-ui-9.8.7.zip");
+  const entry = (path: string) => execFileSync("unzip", ["-p", zipPath, path]);
   return {
     out,
+    zipPath,
+    entry,
     zip: read("lumetra-ui-9.8.7.zip"),
     manifest: read("manifest.json"),
     sums: read("SHA256SUMS"),
+    release: entry(ReleaseFile.MANIFEST),
   };
 }
+
+const verifies = (data: Buffer, signature: string, key = privateKey) =>
+  verify(
+    "sha256",
+    data,
+    { key: createPublicKey(key), dsaEncoding: "der" },
+    Buffer.from(signature, "base64"),
+  );
 
 describe("npm run package", () => {
   const first = pack("a", "forward", 1_000_000_000);
@@ -58,7 +79,7 @@ describe("npm run package", () => {
     const zip = join(first.out, "lumetra-ui-9.8.7.zip");
     expect(execFileSync("unzip", ["-tq", zip]).toString()).toMatch(/No errors detected/);
     const names = execFileSync("unzip", ["-Z1", zip]).toString().trim().split("\n");
-    expect(names).toEqual(tree.map(([path]) => path).sort());
+    expect(names).toEqual([...tree.map(([path]) => path), ReleaseFile.MANIFEST].sort());
     for (const [path, content] of tree) {
       expect(execFileSync("unzip", ["-p", zip, path]).equals(Buffer.from(content))).toBe(true);
     }
@@ -67,7 +88,7 @@ describe("npm run package", () => {
   test("the manifest states the versions and each file's size and SHA-256; SHA256SUMS checks", () => {
     const manifest = JSON.parse(first.manifest.toString());
     expect(manifest).toMatchObject({ name: "lumetra-ui", module: "9.8.7", contract: 3 });
-    expect(manifest.files).toHaveLength(tree.length);
+    expect(manifest.files).toHaveLength(tree.length + 1);
     const video = manifest.files.find(
       (f: { path: string }) => f.path === "assets/videos/home_video.mp4",
     );
@@ -92,8 +113,100 @@ describe("npm run package", () => {
     ).toThrow(/no index\.html/);
   });
 
-  test("the manifest's contract is the wire names' one", () => {
+  test("the manifest's contract and the release's file names are the wire names' ones", () => {
     expect(contractVersion()).toBe(CONTRACT_VERSION);
+    expect(releaseFiles()).toEqual({
+      manifest: ReleaseFile.MANIFEST,
+      signature: ReleaseFile.SIGNATURE,
+    });
+  });
+
+  test("release.json inside says what the release is, and lists every other file", () => {
+    const release = JSON.parse(first.release.toString());
+    expect(release).toMatchObject({
+      name: "lumetra-ui",
+      module: "9.8.7",
+      contract: 3,
+      commit: COMMIT,
+      engines: ENGINES,
+    });
+    expect(release.files.map((f: { path: string }) => f.path)).toEqual(
+      tree.map(([path]) => path).sort(),
+    );
+    expect(() => first.entry(ReleaseFile.SIGNATURE)).toThrow();
+  });
+
+  test("a source that holds the release's own files is refused", () => {
+    const source = join(scratch, "taken");
+    mkdirSync(source);
+    writeFileSync(join(source, "index.html"), "");
+    writeFileSync(join(source, ReleaseFile.MANIFEST), "{}");
+    expect(() =>
+      packageBundle({ source, out: join(scratch, "y"), name: "n", module: "1.0.0", contract: 1 }),
+    ).toThrow(/already holds release\.json/);
+  });
+
+  test("engine floors come from browserslist when package.json names any", () => {
+    expect(engineFloors({})).toBeNull();
+    expect(engineFloors({ browserslist: "defaults" })).toEqual(["defaults"]);
+    expect(engineFloors({ browserslist: ENGINES })).toEqual(ENGINES);
+  });
+});
+
+describe("npm run package with a key", () => {
+  const first = pack("s1", "forward", 1_000_000_000, privateKey);
+  const second = pack("s2", "backward", 1_700_000_000, privateKey);
+
+  test("signs release.json inside the zip and the zip beside it, with the key's DER signatures", () => {
+    const signature = first.entry(ReleaseFile.SIGNATURE).toString();
+    expect(signature).toMatch(/^[A-Za-z0-9+/]+=*$/);
+    expect(verifies(first.release, signature)).toBe(true);
+    const detached = readFileSync(`${first.zipPath}.sig`, "utf8");
+    expect(verifies(first.zip, detached)).toBe(true);
+    const { privateKey: other } = generateKeyPairSync("ec", { namedCurve: "P-256" });
+    expect(verifies(first.release, signature, other)).toBe(false);
+  });
+
+  test("stays reproducible but for the signatures, which ECDSA draws afresh", () => {
+    expect(second.release.equals(first.release)).toBe(true);
+    for (const [path] of tree) expect(second.entry(path).equals(first.entry(path))).toBe(true);
+    const unsigned = JSON.parse(pack("u", "forward", 1, undefined).release.toString());
+    expect(JSON.parse(first.release.toString())).toEqual(unsigned);
+  });
+
+  test("the script takes the key from --key or the environment, and says when it signs none", () => {
+    const keyPath = join(scratch, "key.pem");
+    writeFileSync(keyPath, pem);
+    const run = (args: string[], env: Record<string, string> = {}) => {
+      const out = join(scratch, `cli-${Object.keys(env).length}-${args.length}`);
+      const argv = ["scripts/package.mjs", "--source", join(scratch, "a-src"), "--out", out];
+      const { LUMETRA_SIGNING_KEY: _, ...rest } = process.env;
+      const printed = execFileSync(process.execPath, [...argv, ...args], {
+        env: { ...rest, ...env },
+      }).toString();
+      return printed.trim().split("\n").at(-1);
+    };
+    expect(run([])).toBe("unsigned release: no --key given and LUMETRA_SIGNING_KEY is not set");
+    const spki = createPublicKey(privateKey).export({ type: "spki", format: "der" });
+    const signed = `signed; hosts pin this public key (SPKI, base64): ${spki.toString("base64")}`;
+    expect(run(["--key", keyPath])).toBe(signed);
+    expect(run([], { LUMETRA_SIGNING_KEY: pem })).toBe(signed);
+    expect(run([], { LUMETRA_SIGNING_KEY: keyPath, OTHER: "x" })).toBe(signed);
+  });
+
+  test("a key that is not ECDSA on P-256 is refused", () => {
+    for (const [type, options] of [
+      ["ec", { namedCurve: "P-384" }],
+      ["rsa", { modulusLength: 2048 }],
+    ] as const) {
+      const { privateKey: wrong } = generateKeyPairSync(
+        type as "ec",
+        options as { namedCurve: string },
+      );
+      const text = wrong.export({ type: "pkcs8", format: "pem" }).toString();
+      expect(() => loadSigningKey({ env: { LUMETRA_SIGNING_KEY: text } })).toThrow(/P-256/);
+    }
+    expect(loadSigningKey({ env: {} })).toBeNull();
   });
 });
 

@@ -1,25 +1,17 @@
 // @vitest-environment node
 import { spawnSync } from "node:child_process";
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, expect, test } from "vitest";
+import { packFresh } from "../packages/host/scripts/build.mjs";
 import { codeBlocks } from "./host_guides";
 import { REACT_NATIVE_STUBS } from "./react_native_stubs";
 
 // The React Native guide's code, compiled by tsc in strict mode against the host library as an
-// app gets it: packed with `npm pack` and installed from the tarball with `npm install`. Needs
-// `npm run build:host` first (npm test and npm run check run it).
+// app gets it: built and packed afresh with `npm pack` and installed from the tarball with
+// `npm install`.
 const repo = resolve(".");
-const library = join(repo, "packages/host");
 const scratch = mkdtempSync(join(tmpdir(), "lumetra-rn-guide-"));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
@@ -30,16 +22,8 @@ function run(command: string, args: string[], cwd: string) {
   return output;
 }
 
-function packHostLibrary(): string {
-  expect(existsSync(join(library, "dist/index.d.ts")), "run `npm run build:host` first").toBe(true);
-  run("npm", ["pack", "--silent", "--pack-destination", scratch], library);
-  const tarball = readdirSync(scratch).find((name) => name.endsWith(".tgz"));
-  if (!tarball) throw new Error("npm pack wrote no tarball");
-  return join(scratch, tarball);
-}
-
-test("the React Native guide compiles against the packed host library", () => {
-  const tarball = packHostLibrary();
+test("the React Native guide compiles against the packed host library", async () => {
+  const { tarball } = await packFresh(scratch);
   const app = join(scratch, "app");
   mkdirSync(join(app, "src"), { recursive: true });
   mkdirSync(join(app, "types"));

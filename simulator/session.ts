@@ -1,13 +1,12 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
 import {
-  answerFor,
   createGenericTransport,
   createHostLink,
+  createScriptedHost,
   ModuleCallError,
   type ModuleReply,
   type RecordedCall,
   type ReplyPolicy,
-  recordCall,
 } from "../packages/host/src/index";
 import {
   ButtonAction,
@@ -87,30 +86,27 @@ export function createSimulatorSession(options: SessionOptions): SimulatorSessio
     traffic.value = traffic.value.map((old) => (old.seq === entry.seq ? entry : old));
   };
 
+  // Host action messages get the reply choice of the moment; every other call the library's
+  // default answer.
+  const scripted = createScriptedHost({
+    rules: { [Channel.HOST]: () => policyFor(options.replyChoice()) },
+    onCall(call) {
+      const { answer } = call;
+      add({ kind: "module-call", seq: ++seq, heading: headingOf(call), call, answer });
+      if (call.channel === Channel.PLATFORM && call.method === Method.SYSTEM_NAVIGATOR_POP) {
+        recipe.closeRequested(call.args);
+      } else if (headingOf(call) === ButtonAction.CLOSE_APP) {
+        recipe.closeMessage(answer);
+      }
+    },
+  });
   const transport = createGenericTransport(options.post);
   const link = createHostLink({
     transport,
     log: (text) => console.warn(text),
     // A person clicks through the simulator; a call only fails after a long, visible wait.
     timeoutMs: 60_000,
-    respond(received) {
-      const { channel, method, args } = received;
-      const call = recordCall(received);
-      const policy: ReplyPolicy =
-        channel === Channel.HOST
-          ? policyFor(options.replyChoice())
-          : channel === Channel.PLATFORM && method === Method.SYSTEM_NAVIGATOR_POP
-            ? { kind: "success", result: null }
-            : { kind: "notImplemented" };
-      const answer = policy.kind === "none" ? undefined : policy;
-      add({ kind: "module-call", seq: ++seq, heading: headingOf(call), call, answer });
-      if (channel === Channel.PLATFORM && method === Method.SYSTEM_NAVIGATOR_POP) {
-        recipe.closeRequested(args);
-      } else if (headingOf(call) === ButtonAction.CLOSE_APP) {
-        recipe.closeMessage(answer);
-      }
-      return answerFor(policy);
-    },
+    respond: scripted.respond,
   });
   link.on((event) => {
     if (event.type === "hello") {

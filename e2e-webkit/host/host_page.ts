@@ -2,23 +2,18 @@
 // host through the host library's embedding-page transport; the tests drive it through
 // `lumetraTestHost`. Its URL's `src` names the module page to embed, relative or absolute.
 import {
-  answerFor,
   createEmbeddingPageTransport,
   createGenericTransport,
   createHostLink,
+  createScriptedHost,
   type ModuleReply,
   type ReplyPolicy,
+  type ScriptedCall,
 } from "../../packages/host/src/index";
-import { Channel, HostObject, Method } from "../../src/wire";
+import { HostObject } from "../../src/wire/names";
 
-/** One call the module made; `action` (host channel only) is the method name read as JSON. */
-export interface RecordedCall {
-  id: string | number;
-  channel: string;
-  method: string;
-  args: unknown;
-  action?: unknown;
-}
+/** One call the module made, as the library's scripted host records it, with its answer. */
+export type RecordedCall = ScriptedCall;
 
 /** What the tests read back; every field is plain JSON. */
 export interface HostState {
@@ -73,12 +68,10 @@ const params = new URLSearchParams(location.search);
 const src = new URL(params.get("src") ?? "../lumetra/index.html", location.href);
 const frame = document.createElement("iframe");
 frame.title = "Lumetra";
-const calls: RecordedCall[] = [];
+const scripted = createScriptedHost();
 const devLog: string[] = [];
 const problems: string[] = [];
 const traffic: unknown[] = [];
-const rules = new Map<string, ReplyPolicy>();
-let closed: { args: unknown } | null = null;
 let hellos = 0;
 let framePosts = 0;
 let loaded = false;
@@ -105,35 +98,12 @@ if (params.get("transport") === "ios") {
   };
 }
 
-function policyFor(call: RecordedCall): ReplyPolicy {
-  const rule = rules.get(call.channel);
-  if (rule) return rule;
-  if (call.channel === Channel.HOST) return { kind: "success", result: "ok" };
-  if (call.channel === Channel.PLATFORM && call.method === Method.SYSTEM_NAVIGATOR_POP) {
-    return { kind: "success", result: null };
-  }
-  return { kind: "notImplemented" };
-}
-
 const link = createHostLink({
   transport: window.lumetraTestIosHandler
     ? ios
     : createEmbeddingPageTransport({ window, frame, origin: src.origin }),
   timeoutMs: 20_000,
-  respond({ id, channel, method, args }) {
-    const call: RecordedCall = { id, channel, method, args };
-    if (channel === Channel.HOST) {
-      try {
-        call.action = JSON.parse(method);
-      } catch {}
-    }
-    calls.push(call);
-    const policy = policyFor(call);
-    if (channel === Channel.PLATFORM && method === Method.SYSTEM_NAVIGATOR_POP) {
-      if (policy.kind === "success") closed = { args };
-    }
-    return answerFor(policy);
-  },
+  respond: scripted.respond,
 });
 link.on((event) => {
   if (event.type === "hello") hellos++;
@@ -155,19 +125,16 @@ window.lumetraTestHost = {
   state: () => ({
     session: link.hello?.session ?? null,
     hellos,
-    calls: JSON.parse(JSON.stringify(calls)),
-    actions: calls.filter((call) => "action" in call).map((call) => call.action),
-    closed,
+    calls: JSON.parse(JSON.stringify(scripted.calls)),
+    actions: scripted.calls.filter((call) => "action" in call).map((call) => call.action),
+    closed: scripted.closed,
     traffic: [...traffic],
     framePosts,
     devLog: [...devLog],
     problems: [...problems],
     loaded,
   }),
-  setReply(channel, policy) {
-    if (policy) rules.set(channel, policy);
-    else rules.delete(channel);
-  },
+  setReply: (channel, policy) => scripted.setReply(channel, policy),
   callModule: (channel, method, args) =>
     link.call(channel, method, args).catch((error: unknown) => ({ thrown: String(error) })),
   deliver: (text) => frame.contentWindow?.postMessage(text, src.origin),

@@ -24,6 +24,7 @@ describe("wire names", () => {
       actions: Object.entries(wire.ButtonAction),
       noColor: wire.NO_BUTTON_COLOR,
       live: wire.LIVE_MARK_PREFIX,
+      release: wire.ReleaseFile,
     }).toEqual({
       v: 1,
       contract: 1,
@@ -89,6 +90,7 @@ describe("wire names", () => {
       ].map((name) => [name, name]),
       noColor: "#null",
       live: "lumetra:live:",
+      release: { MANIFEST: "release.json", SIGNATURE: "release.json.sig" },
     });
   });
 });

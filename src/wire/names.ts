@@ -51,6 +51,13 @@ export const Method = {
   SET_SAFE_AREA: "setSafeArea",
 } as const;
 
+/**
+ * The files a release holds beside the bundle, in the zip and in the folder a host installs:
+ * the manifest (versions, commit, engine floors, every other file's size and SHA-256) and its
+ * ECDSA P-256 signature (DER, as base64 text).
+ */
+export const ReleaseFile = { MANIFEST: "release.json", SIGNATURE: "release.json.sig" } as const;
+
 /** The key of the text in the argument of the host's `pop` call. */
 export const POP_ARG_KEY = "pop";
 

@@ -1,4 +1,5 @@
 import type { ActionResult, HostActionMessage } from "./actions.js";
+import { decodeStartup, type LiveFigures, type PaintedFigures } from "./startup.js";
 import { type CallId, Channel, ErrorCode, Method, type ReplyError } from "./wire.js";
 
 /** One call the module made, as the host received it. */
@@ -54,6 +55,13 @@ export interface Routes {
    * when the module closes itself from the home screen, false after the host's own "pop".
    */
   close?(animated: boolean, call: ModuleCall): HostAnswer | PromiseLike<HostAnswer>;
+  /**
+   * "painted" on lumetra/startup: the start screen is on screen, time to lift the host's own
+   * cover. Answer success null; the module waits on nothing here.
+   */
+  painted?(figures: PaintedFigures, call: ModuleCall): HostAnswer | PromiseLike<HostAnswer>;
+  /** "live" on lumetra/startup: the start screen takes taps; the figures are for field timing. */
+  live?(figures: LiveFigures, call: ModuleCall): HostAnswer | PromiseLike<HostAnswer>;
   /** The conformance page's "echo", in debug builds; answered with the argument unchanged. */
   echo?: boolean;
   /** Any other call. */
@@ -61,8 +69,9 @@ export interface Routes {
 }
 
 /**
- * A responder from typed handlers. A host-channel method that is not a host action message is
- * answered with an error of code "error" that says what is wrong, whatever the handlers are.
+ * A responder from typed handlers. A host-channel method that is not a host action message, and
+ * a start-up call whose figures cannot be read, are answered with an error of code "error" that
+ * says what is wrong, whatever the handlers are (a start-up call only when it has a handler).
  */
 export function route(routes: Routes): Responder {
   return (call) => {
@@ -74,9 +83,31 @@ export function route(routes: Routes): Responder {
       if (decoded?.ok && routes.action) return routes.action(decoded.message, call);
     } else if (call.channel === Channel.PLATFORM && call.method === Method.SYSTEM_NAVIGATOR_POP) {
       if (routes.close) return routes.close(call.args === true, call);
+    } else if (call.channel === Channel.STARTUP) {
+      const answer = startupAnswer(routes, call);
+      if (answer) return answer;
     } else if (call.channel === Channel.CONFORMANCE && call.method === Method.ECHO && routes.echo) {
       return success(call.args);
     }
     return routes.other ? routes.other(call) : notImplemented();
   };
+}
+
+type StartupHandler = (
+  figures: PaintedFigures | LiveFigures,
+  call: ModuleCall,
+) => HostAnswer | PromiseLike<HostAnswer>;
+
+// Undefined where no handler takes the call, which the responder then answers as any other.
+function startupAnswer(routes: Routes, call: ModuleCall) {
+  const handler = (
+    call.method === Method.PAINTED
+      ? routes.painted
+      : call.method === Method.LIVE
+        ? routes.live
+        : null
+  ) as StartupHandler | undefined | null;
+  if (!handler) return undefined;
+  const read = decodeStartup(call.method, call.args);
+  return read.ok ? handler(read.figures, call) : failure(ErrorCode.ERROR, read.reason);
 }

@@ -20,7 +20,19 @@ export * from "./link.js";
 export * from "./link_types.js";
 export * from "./policies.js";
 export * from "./recorded_call.js";
-export type { HostLink } from "./typed_calls.js";
+export {
+  type ReleaseEntry,
+  ReleaseError,
+  type ReleaseFault,
+  type ReleaseManifest,
+  type ReleaseSource,
+  type VerifyOptions,
+  verifyRelease,
+} from "./release.js";
+export * from "./scripted_host.js";
+export { type PublicKeyInput, verifySignature } from "./signature.js";
+export * from "./startup.js";
+export type { HostLink, SafeAreaInsets } from "./typed_calls.js";
 export * from "./versions.js";
 export {
   type CallEnvelope,
@@ -43,6 +55,7 @@ export {
   Method,
   NO_BUTTON_COLOR,
   POP_ARG_KEY,
+  ReleaseFile,
   type ReplyEnvelope,
   type ReplyError,
 } from "./wire.js";

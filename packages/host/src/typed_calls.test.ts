@@ -1,11 +1,7 @@
 import { describe, expect, test } from "vitest";
-import type { Transport } from "../../../src/host";
-import { createBridge } from "../../../src/host";
-import { Channel, ErrorCode, LifecycleState, Method, TransportMode } from "../../../src/wire";
-import { pair } from "../test/pair";
-import { createGenericTransport } from "./adapters/generic";
+import { Channel, ErrorCode, LifecycleState, Method } from "../../../src/wire/names";
+import { lateModule, pair } from "../test/pair";
 import { ModuleCallError } from "./errors";
-import { createHostLink } from "./link";
 
 describe("typed calls into the real bridge", () => {
   test("typed calls: back gives the module's boolean, pop and lifecycle settle on success", async () => {
@@ -61,36 +57,16 @@ describe("typed calls into the real bridge", () => {
   });
 
   test("calls before the first hello wait for it; a later hello fails the old page's calls", async () => {
-    let toModule: (text: unknown) => void = () => {};
-    const generic = createGenericTransport((text) => toModule(text));
-    const link = createHostLink({ transport: generic });
+    const { link, start } = lateModule();
     const events: string[] = [];
     link.on((e) => events.push(e.type === "hello" ? `hello reload=${e.reload}` : e.type));
     const early = link.lifecycle(LifecycleState.INACTIVE);
-    const startModule = (handled: boolean) => {
-      const transport: Transport = {
-        mode: TransportMode.ANDROID,
-        send: (text) => generic.receive(text),
-        listen: (receive) => {
-          toModule = receive;
-        },
-      };
-      const bridge = createBridge({ transport, devLog: () => {}, moduleVersion: "0.0.0-test" });
-      const seen: string[] = [];
-      if (handled) {
-        bridge.channel(Channel.LIFECYCLE).setMethodCallHandler((method) => {
-          seen.push(method);
-          return null;
-        });
-      }
-      return seen;
-    };
-    const first = startModule(true);
+    const first = start();
     await expect(early).resolves.toBeUndefined();
     expect(first).toEqual([LifecycleState.INACTIVE]);
     // The old page never answers the back press: its handler is not set, so the call is held.
     const lost = link.back();
-    const second = startModule(true);
+    const second = start();
     await expect(lost).rejects.toMatchObject({ failure: "closed" });
     await Promise.resolve();
     expect(second).toEqual([LifecycleState.INACTIVE]);

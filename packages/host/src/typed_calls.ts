@@ -1,9 +1,18 @@
 import type { ModuleReply } from "./answers.js";
 import { ModuleCallError } from "./errors.js";
 import type { CallOptions, HostLinkCore } from "./link_types.js";
+import { rememberState } from "./remembered.js";
 import { Channel, type LifecycleState, Method, POP_ARG_KEY } from "./wire.js";
 
-/** The host's end of the bridge: raw calls plus the three the contract names. */
+/** The host's system-bar and cut-out insets, in CSS pixels, each finite and not negative. */
+export interface SafeAreaInsets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+/** The host's end of the bridge: raw calls plus the four the contract names. */
 export interface HostLink extends HostLinkCore {
   /**
    * The user pressed back or made the back gesture ("popRoute"). Resolves true when the module
@@ -12,31 +21,49 @@ export interface HostLink extends HostLinkCore {
   back(options?: CallOptions): Promise<boolean>;
   /** Asks the module to close, with `text` for its log; resolves once it has asked the host to. */
   pop(text: string, options?: CallOptions): Promise<void>;
-  /** The app moved to `state`; remembered and sent again to a module that says hello anew. */
+  /**
+   * The app moved to `state`. Remembered: a module that says hello without having heard the
+   * latest state (a reload, or a call that timed out before the first hello) is sent it then.
+   */
   lifecycle(state: LifecycleState, options?: CallOptions): Promise<void>;
   /** The last state given to `lifecycle`, null before any. */
   readonly lifecycleState: LifecycleState | null;
+  /**
+   * "setSafeArea" on lumetra/platform: the insets the module uses where the engine reports none.
+   * Remembered and sent again as `lifecycle` is. Throws a RangeError at once for an inset that
+   * is not a finite number of at least 0.
+   */
+  setSafeArea(insets: SafeAreaInsets, options?: CallOptions): Promise<void>;
+  /** The last insets given to `setSafeArea`, null before any. */
+  readonly safeArea: Readonly<SafeAreaInsets> | null;
 }
 
 /** Adds the typed calls and the life-cycle memory to a link. */
 export function withTypedCalls(core: HostLinkCore): HostLink {
-  let lifecycleState: LifecycleState | null = null;
-  const sendState = (state: LifecycleState, options?: CallOptions) =>
-    core.call(Channel.LIFECYCLE, state, null, options).then((reply) => expectResult(state, reply));
+  const sendState = async (state: LifecycleState, options?: CallOptions) => {
+    expectResult(state, await core.call(Channel.LIFECYCLE, state, null, options));
+  };
+  const sendInsets = async (insets: SafeAreaInsets, options?: CallOptions) => {
+    expectResult(
+      Method.SET_SAFE_AREA,
+      await core.call(Channel.PLATFORM, Method.SET_SAFE_AREA, insets, options),
+    );
+  };
 
   // A reloaded page (or a renderer that was restarted) starts from its own idea of the life-cycle
   // until the host speaks; telling it at once keeps a paused app from playing video again.
-  core.on((event) => {
-    if (event.type !== "hello" || !event.reload || lifecycleState === null) return;
-    sendState(lifecycleState).catch(() => {});
-  });
+  const lifecycle = rememberState<LifecycleState>(core, (state) => sendState(state));
+  const safeArea = rememberState<SafeAreaInsets>(core, (insets) => sendInsets(insets));
 
   return {
     get hello() {
       return core.hello;
     },
     get lifecycleState() {
-      return lifecycleState;
+      return lifecycle.latest;
+    },
+    get safeArea() {
+      return safeArea.latest;
     },
     call: core.call,
     setResponder: core.setResponder,
@@ -55,11 +82,25 @@ export function withTypedCalls(core: HostLinkCore): HostLink {
       const reply = await core.call(Channel.HOST, Method.POP, { [POP_ARG_KEY]: text }, options);
       expectResult(Method.POP, reply);
     },
-    async lifecycle(state, options) {
-      lifecycleState = state;
-      await sendState(state, options);
+    lifecycle(state, options) {
+      return lifecycle.send(state, (latest) => sendState(latest, options));
+    },
+    setSafeArea(insets, options) {
+      const copy = checkedInsets(insets);
+      return safeArea.send(copy, (latest) => sendInsets(latest, options));
     },
   };
+}
+
+function checkedInsets(insets: SafeAreaInsets): SafeAreaInsets {
+  const { top, right, bottom, left } = insets;
+  for (const [side, value] of Object.entries({ top, right, bottom, left })) {
+    // JSON would carry NaN and Infinity as null, which the module cannot lay out with.
+    if (typeof value !== "number" || !Number.isFinite(value) || value < 0) {
+      throw new RangeError(`safe-area inset ${side} must be a finite number >= 0, not ${value}`);
+    }
+  }
+  return Object.freeze({ top, right, bottom, left });
 }
 
 function expectResult(method: string, reply: ModuleReply): unknown {
