@@ -1,6 +1,15 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, test } from "vitest";
-import { ButtonAction, Channel, HostObject, LIFECYCLE_STATES, Method } from "../src/wire";
+import { CHECK_IDS } from "../conformance/src/results";
+import {
+  ButtonAction,
+  Channel,
+  ErrorCode,
+  HostObject,
+  LIFECYCLE_STATES,
+  LOCALES_PARAM,
+  Method,
+} from "../src/wire";
 import {
   CODE_LANGUAGES,
   codeBlocks,
@@ -32,6 +41,11 @@ describe("the host guides speak only the module's wire names", () => {
     Method.POP_ROUTE,
     Method.ECHO,
     Method.REPORT,
+    Method.PAINTED,
+    Method.LIVE,
+    Method.SET_SAFE_AREA,
+    ErrorCode.BAD_ENVELOPE,
+    LOCALES_PARAM,
     ...Object.values(ButtonAction),
   ];
   test.each([
@@ -53,15 +67,41 @@ describe("the host guides speak only the module's wire names", () => {
       "link.back(",
       "Method.REPORT",
       "Channel.CONFORMANCE",
+      "Method.PAINTED",
+      "Method.LIVE",
+      "Method.SET_SAFE_AREA",
+      "failure(",
       ...["RESUMED", "INACTIVE", "PAUSED", "DETACHED"].map((state) => `LifecycleState.${state}`),
       ...["tile", "settings", "shortcut", "close"].map((group) => `case "${group}":`),
+      // Back and the life-cycle only while focused; detached before React drops the ref.
+      "useFocusEffect(",
+      "useLayoutEffect(",
       'BackHandler.addEventListener("hardwareBackPress"',
       'AppState.addEventListener("change"',
       "mediaPlaybackRequiresUserAction={false}",
       "allowsInlineMediaPlayback",
+      "domStorageEnabled",
+      "webviewDebuggingEnabled={__DEV__}",
       "onRenderProcessGone",
+      // The bundle opens from its files: Android's assets, iOS's folder, a downloaded release.
+      "file:///android_asset/",
+      "allowingReadAccessToURL=",
+      "verifyRelease(",
     ];
     expect(wanted.filter((part) => !code.includes(part))).toEqual([]);
+    // A local server is gone, and `false` here re-opens CVE-2020-6506 (the library's notes).
+    const unwanted = ["setSupportMultipleWindows", "http://", "static-server"];
+    expect(unwanted.filter((part) => code.includes(part))).toEqual([]);
+  });
+
+  test.each(GUIDES)("%s: says how its host passes every conformance check", (guide) => {
+    const text = read(`docs/hosts/${guide}.md`);
+    const section = text
+      .split("## How this host passes the conformance page")[1]
+      ?.split("\n## ")[0];
+    expect(section, "the section is missing").toBeDefined();
+    const ids = [...new Set([...CHECK_IDS, "startup"])];
+    expect(ids.filter((id) => !section?.includes(`- \`${id}\``))).toEqual([]);
   });
 
   test.each(GUIDES)(
@@ -101,7 +141,7 @@ describe("the wire-name check", () => {
       send("lumetra/navigation", "popRoute", "resumed", "MENU_1", "B_W", "#/home", "/home-video")
       js("window.webkit.messageHandlers.lumetraHost.postMessage(text)")
       swift("window.\\(Wire.receiver).\\(Wire.receive)(text)", "Lumetra")
-      headers("Content-Type", "video/mp4", "HTTP/1.1", "bytes=0-1", "active", "background")
+      headers("Content-Type", "video/mp4", "HTTP/1.1", "bytes=0-1", "active", "background", "null")
       kotlin("$origin/assets/lumetra/index.html#$route", 'x', "lumetra")
     `;
     expect(unknownWireNames(stringLiterals(code), defined)).toEqual([]);

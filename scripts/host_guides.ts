@@ -63,8 +63,9 @@ export function definedNames(): Set<string> {
 
 // Platform identifiers that sit next to wire names in a script path ("window.webkit…").
 const PATH_SEGMENTS = new Set(["window", "webkit", "messageHandlers", "postMessage"]);
-// Platform texts that happen to lie within an edit or two of a wire name.
-const PLATFORM_TEXTS = new Set(["active", "background"]);
+// Platform texts that happen to lie within an edit or two of a wire name (JSON's own `null`
+// beside the "#null" colour).
+const PLATFORM_TEXTS = new Set(["active", "background", "null"]);
 
 /**
  * The problems with the wire-like texts in `literals`: a text that names the product inside a

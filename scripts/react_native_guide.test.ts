@@ -1,18 +1,27 @@
 // @vitest-environment node
 import { spawnSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import { join, resolve } from "node:path";
 import { afterAll, expect, test } from "vitest";
 import { packFresh } from "../packages/host/scripts/build.mjs";
 import { codeBlocks } from "./host_guides";
-import { REACT_NATIVE_STUBS } from "./react_native_stubs";
 
 // The React Native guide's code, compiled by tsc in strict mode against the host library as an
-// app gets it: built and packed afresh with `npm pack` and installed from the tarball with
-// `npm install`.
+// app gets it (packed with `npm pack`, installed from the tarball) and against the real
+// declarations of react, react-native, react-native-webview and @react-navigation/native at the
+// versions this repository pins as devDependencies. The app folder lies inside node_modules so
+// that module resolution, walking up, finds those packages; only the host library is its own.
 const repo = resolve(".");
-const scratch = mkdtempSync(join(tmpdir(), "lumetra-rn-guide-"));
+mkdirSync(join(repo, "node_modules/.cache"), { recursive: true });
+const scratch = mkdtempSync(join(repo, "node_modules/.cache/lumetra-rn-guide-"));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 function run(command: string, args: string[], cwd: string) {
@@ -22,11 +31,10 @@ function run(command: string, args: string[], cwd: string) {
   return output;
 }
 
-test("the React Native guide compiles against the packed host library", async () => {
+test("the React Native guide compiles against the packed host library and the real packages", async () => {
   const { tarball } = await packFresh(scratch);
   const app = join(scratch, "app");
   mkdirSync(join(app, "src"), { recursive: true });
-  mkdirSync(join(app, "types"));
   writeFileSync(join(app, "package.json"), JSON.stringify({ name: "guide-app", private: true }));
   run("npm", ["install", "--offline", "--no-audit", "--no-fund", "--ignore-scripts", tarball], app);
 
@@ -40,10 +48,12 @@ test("the React Native guide compiles against the packed host library", async ()
     writeFileSync(join(app, "src", name), block.code);
     return name;
   });
-  expect(files).toEqual(["bundleServer.ts", "LumetraScreen.tsx", "ModuleRoute.tsx"]);
-  for (const [name, text] of Object.entries(REACT_NATIVE_STUBS)) {
-    writeFileSync(join(app, "types", name), text);
-  }
+  expect(files).toEqual([
+    "moduleSource.ts",
+    "LumetraScreen.tsx",
+    "ModuleRoute.tsx",
+    "releaseUpdate.ts",
+  ]);
   writeFileSync(
     join(app, "tsconfig.json"),
     JSON.stringify({
@@ -56,10 +66,11 @@ test("the React Native guide compiles against the packed host library", async ()
         strict: true,
         noUncheckedIndexedAccess: true,
         noEmit: true,
+        // The packages' own declarations are theirs to check; the guide's code is ours.
         skipLibCheck: true,
-        types: [],
+        types: ["react-native"],
       },
-      include: ["src", "types"],
+      include: ["src"],
     }),
   );
   const tsc = join(repo, "node_modules/typescript/bin/tsc");
