@@ -35,8 +35,11 @@ describe("back", () => {
     expect(results.get("back").status).toBe("pass");
   });
 
-  it("fails when no press comes within the prompt's time", () => {
+  it("fails when no press comes within the prompt's time, counted from the prompt alone", () => {
     const { results, advance, back } = setUp();
+    // The person may take minutes over the checks above before asking for this one.
+    advance(BACK_PROMPT_MS * 4);
+    expect(results.get("back").status).toBe("waiting");
     back.prompt();
     advance(BACK_PROMPT_MS - 1);
     expect(results.get("back").status).toBe("waiting");
