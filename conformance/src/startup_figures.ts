@@ -13,9 +13,11 @@ export function measureStartup(win: Window & typeof globalThis): {
 } {
   const route = routeOf(win.location.hash);
   const longest = watchLongTasks(win);
-  const painted = new Promise<PaintedArgs>((resolve) =>
-    afterFirstPaint(win, () => resolve({ route, firstPaint: firstPaintOf(win.performance) })),
-  );
+  const shown = new Promise<void>((resolve) => afterFirstPaint(win, resolve));
+  const painted = Promise.all([shown, firstPaintOf(win)]).then(([, firstPaint]) => ({
+    route,
+    firstPaint,
+  }));
   const live = painted.then((args) => ({
     ...args,
     live: tenths(win.performance.now()),
@@ -30,12 +32,31 @@ function routeOf(hash: string): string {
   return path === "" || path === "/" ? START_ROUTE : path;
 }
 
-function firstPaintOf(performance: Performance): number | null {
-  const entries = performance.getEntriesByType?.("paint") ?? [];
-  const first =
-    entries.find((entry) => entry.name === "first-paint") ??
-    entries.find((entry) => entry.name === "first-contentful-paint");
-  return first ? tenths(first.startTime) : null;
+/** How long the page waits for the engine to report its first paint, once the page is shown. */
+export const PAINT_ENTRY_MS = 1000;
+
+// The paint entry comes in a task of its own after the paint was presented, which may be later
+// than the frame the page waited for; an engine without paint timing reports none.
+function firstPaintOf(win: Window & typeof globalThis): Promise<number | null> {
+  if (!win.PerformanceObserver?.supportedEntryTypes?.includes("paint"))
+    return Promise.resolve(null);
+  return new Promise((resolve) => {
+    const observer = new win.PerformanceObserver((list) => {
+      const entries = list.getEntries();
+      const first =
+        entries.find((entry) => entry.name === "first-paint") ??
+        entries.find((entry) => entry.name === "first-contentful-paint");
+      if (!first) return;
+      finish(tenths(first.startTime));
+    });
+    const timer = win.setTimeout(() => finish(null), PAINT_ENTRY_MS);
+    const finish = (value: number | null) => {
+      observer.disconnect();
+      win.clearTimeout(timer);
+      resolve(value);
+    };
+    observer.observe({ type: "paint", buffered: true });
+  });
 }
 
 // Only engines with the Long Tasks API report tasks at all; elsewhere the figure is null.

@@ -46,7 +46,7 @@ function VerdictBox({ verdict, focus }: { verdict: Verdict; focus: boolean }) {
   useEffect(() => {
     if (!focus || !box.current) return;
     box.current.focus({ preventScroll: true });
-    box.current.scrollIntoView({ block: "start" });
+    box.current.scrollIntoView({ block: "nearest" });
   }, [focus]);
   return (
     <section
