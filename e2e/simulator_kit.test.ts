@@ -146,9 +146,14 @@ test("a whole page that fails, and the intro video", async ({ page }) => {
   // The video alone fails: nothing else on the screen shows an error, and the video itself
   // still comes from the module's own path.
   await expect(frame.locator(".error-message")).toHaveCount(1);
+  // A browser may fetch the video in several ranges: any one of them shows where it came from.
   await expect
-    .poll(() => answers.filter(({ url }) => url.endsWith("/assets/videos/home_video.mp4")))
-    .toEqual([{ url: "/assets/videos/home_video.mp4", type: "video/mp4" }]);
+    .poll(() =>
+      answers.some(
+        ({ url, type }) => url === "/assets/videos/home_video.mp4" && type === "video/mp4",
+      ),
+    )
+    .toBe(true);
   expect(
     answers.filter(({ url, type }) => url.startsWith("/simulator/") || type.includes("html")),
   ).toEqual([]);
