@@ -4,54 +4,22 @@ import type { CheckId, Report } from "../conformance/src/results";
 import { ButtonAction } from "../src/bridge/button_item";
 import { Channel, CONTRACT_VERSION, Method, Route, TransportMode } from "../src/wire/names";
 import {
-  type ConformanceHost,
   HOST_TRANSPORTS,
   type HostFault,
   type HostTransport,
   type HostVariant,
   openConformance,
 } from "./fixtures/conformance_host";
+import {
+  checkOf,
+  contrast,
+  playEverything,
+  settled,
+  verdictPlace,
+} from "./fixtures/conformance_play";
 
 const AUTOMATIC: CheckId[] = ["transport", "settle", "echo", "burst", "startup"];
 const ALL: CheckId[] = [...AUTOMATIC, "messages", "lifecycle", "reload", "back"];
-
-const checkOf = (report: Report, id: CheckId) => report.checks.find((c) => c.id === id);
-const settled = (id: CheckId) => (report: Report) => checkOf(report, id)?.status !== "waiting";
-
-// Plays every step a person would, in the page's order: the four messages, a trip to the
-// background, the reload, and last the two back presses, whose second is the cue to close.
-// A host that lost the page at the reload can take no back press, so `back` is then left.
-async function playEverything(host: ConformanceHost, { back = true } = {}): Promise<Report> {
-  for (const kind of ["shortcut", "tile", "settings", "close"]) {
-    await host.app.locator(`[data-message="${kind}"]`).click();
-  }
-  await host.verdicts(settled("messages"));
-  await host.background();
-  await host.foreground();
-  await host.verdicts(settled("lifecycle"));
-  await host.app.locator("[data-reload]").click();
-  const reloaded = await host.verdicts(settled("reload"));
-  if (!back) return reloaded;
-  // The page opens at its verdict after the reload, not where the Reload button was.
-  expect(await verdictPlace(host)).toMatchObject({ focused: true, inView: true });
-  await host.app.locator("[data-back]").click();
-  expect(await host.back()).toBe(true);
-  await host.verdicts((report) => /kept the page/.test(checkOf(report, "back")?.detail ?? ""));
-  expect(await host.back()).toBe(false);
-  return host.verdicts(settled("back"));
-}
-
-const verdictPlace = (host: ConformanceHost) =>
-  host.app.evaluate(() => {
-    const box = document.querySelector("[data-verdict]") as HTMLElement;
-    const { top, bottom } = box.getBoundingClientRect();
-    // A pixel of slack: layout puts the box on fractional pixels.
-    return {
-      focused: document.activeElement === box,
-      inView: top >= -1 && bottom <= innerHeight + 1,
-      onFirstScreen: top + scrollY >= -1 && bottom + scrollY <= innerHeight + 1,
-    };
-  });
 
 for (const transport of HOST_TRANSPORTS) {
   test(`${transport}: a conforming host passes every check and gets the verdicts as an object`, async ({
@@ -291,15 +259,3 @@ test("the results read on a phone: no sideways scrolling, in light and dark", as
     expect(contrast(look.color, look.background)).toBeGreaterThan(7);
   }
 });
-
-function contrast(a: string, b: string): number {
-  const luminance = (color: string) => {
-    const [r, g, bl] = (color.match(/\d+(\.\d+)?/g) ?? []).map(Number).map((c) => {
-      const s = c / 255;
-      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (bl ?? 0);
-  };
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return ((hi ?? 0) + 0.05) / ((lo ?? 0) + 0.05);
-}

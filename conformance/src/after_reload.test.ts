@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Clock } from "../../src/platform/clock";
 import { Channel, LifecycleState } from "../../src/wire/names";
+import { type Answer, conforming, fakeHost, hostCallText } from "../test-support/fake_host";
 import { AfterReload, checkAfterReload } from "./after_reload";
-import { type Answer, conforming, fakeHost, hostCallText } from "./fake_host";
 import { linkOver } from "./link";
 import { createResults } from "./results";
 import { sendStartup } from "./startup";

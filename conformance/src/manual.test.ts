@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { ButtonAction } from "../../src/bridge/button_item";
 import { Channel, LifecycleState, TransportMode } from "../../src/wire/names";
+import { conforming, fakeHost, fakePage, manualClock, replyText } from "../test-support/fake_host";
 import { BACK_PROMPT_MS, createBackCheck, KEEP_MS } from "./back";
-import { conforming, fakeHost, fakePage, manualClock, replyText } from "./fake_host";
 import { createLifecycleCheck, RETURN_GRACE_MS } from "./lifecycle";
 import { linkOver } from "./link";
 import { createMessageCheck, MESSAGE_KINDS } from "./messages";
