@@ -41,6 +41,9 @@ describe("back", () => {
     advance(BACK_PROMPT_MS * 4);
     expect(results.get("back").status).toBe("waiting");
     back.prompt();
+    advance(BACK_PROMPT_MS / 2);
+    // Asked again, the time starts afresh.
+    back.prompt();
     advance(BACK_PROMPT_MS - 1);
     expect(results.get("back").status).toBe("waiting");
     advance(1);
