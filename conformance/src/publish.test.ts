@@ -12,7 +12,6 @@ const clock: Clock = {
   clearTimeout: (id) => clearTimeout(id),
   now: () => Date.now(),
 };
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 describe("publishing the verdicts", () => {
   it("keeps the window's object current and reports it, as an object, once done and after each change", async () => {
@@ -41,8 +40,8 @@ describe("publishing the verdicts", () => {
       status: "fail",
       detail: "1 check of 9 fails. startup: painted got no reply",
     });
-    await settle();
-    expect(delivery.value).toBe("report delivered");
+    // The fake host answers on a later task; the page's own line says when it has.
+    await vi.waitFor(() => expect(delivery.value).toBe("report delivered"));
 
     results.set("startup", "fail", "painted got no reply");
     expect(reports()).toHaveLength(1);
