@@ -19,6 +19,29 @@ async function openSimulator(page: Page, query = ""): Promise<FrameLocator> {
 
 const messages = (page: Page) => page.getByRole("region", { name: "Messages" });
 const devLog = (page: Page) => page.getByRole("region", { name: "Developer log" });
+// Every picture and video request of the module, with what the dev server answered.
+function assetAnswers(page: Page): { url: string; type: string }[] {
+  const answers: { url: string; type: string }[] = [];
+  page.on("response", (response) => {
+    const url = new URL(response.url());
+    if (!url.pathname.includes("/assets/")) return;
+    answers.push({ url: url.pathname, type: response.headers()["content-type"] ?? "" });
+  });
+  return answers;
+}
+
+// The frame's pictures as the engine decoded them; a path answered with HTML decodes to nothing.
+const pictures = (page: Page) =>
+  page
+    .frameLocator("iframe.phone__frame")
+    .locator("img")
+    .evaluateAll((images) =>
+      (images as HTMLImageElement[]).map((image) => ({
+        src: image.getAttribute("src"),
+        decoded: image.complete && image.naturalWidth > 0,
+      })),
+    );
+
 const top = async (frame: FrameLocator, selector: string) =>
   (await frame.locator(selector).first().boundingBox())?.y ?? Number.NaN;
 
@@ -67,6 +90,7 @@ test("the notch moves the controls into the safe area and back, without a reload
 test("a failing tile shows the error screen in its place, and Detail on a double tap", async ({
   page,
 }) => {
+  const answers = assetAnswers(page);
   await openSimulator(page);
   await page.getByLabel("Make fail").selectOption({ label: "a home tile (neon)" });
   await page.getByRole("button", { name: "Reload" }).click();
@@ -78,6 +102,16 @@ test("a failing tile shows the error screen in its place, and Detail on a double
   await expect(frame.locator(".editor-tile")).toHaveCount(8);
   const message = frame.getByText("There is an issue. Please try again later");
   await expect(message).toHaveCount(1);
+  // Only the chosen tile fails: every other picture of the screen loads, from the module's paths.
+  await expect
+    .poll(async () => (await pictures(page)).filter((picture) => !picture.decoded))
+    .toEqual([]);
+  const drawn = (await pictures(page)).map((picture) => picture.src);
+  expect(drawn.length).toBeGreaterThan(8);
+  expect(drawn.filter((src) => src?.includes("ic_neon_effect"))).toEqual([]);
+  expect(
+    answers.filter(({ url, type }) => url.startsWith("/simulator/") || type.includes("html")),
+  ).toEqual([]);
   await expect(devLog(page)).toContainText("HATAA!! Error: The simulator made this part fail");
   await message.dblclick();
   const dialog = frame.getByRole("dialog", { name: "Detail" });
@@ -101,6 +135,7 @@ test("a failing tile shows the error screen in its place, and Detail on a double
 });
 
 test("a whole page that fails, and the intro video", async ({ page }) => {
+  const answers = assetAnswers(page);
   await openSimulator(page, "?fail=page");
   const frame = page.frameLocator("iframe.phone__frame");
   await expect(frame.locator(".error-screen--centred")).toBeVisible();
@@ -108,6 +143,20 @@ test("a whole page that fails, and the intro video", async ({ page }) => {
   await page.getByRole("button", { name: "Reload" }).click();
   await expect(frame.locator(".home-video__box .error-message")).toBeVisible();
   await expect(frame.locator(".home-video__shortcut")).toHaveCount(3);
+  // The video alone fails: nothing else on the screen shows an error, and the video itself
+  // still comes from the module's own path.
+  await expect(frame.locator(".error-message")).toHaveCount(1);
+  // A browser may fetch the video in several ranges: any one of them shows where it came from.
+  await expect
+    .poll(() =>
+      answers.some(
+        ({ url, type }) => url === "/assets/videos/home_video.mp4" && type === "video/mp4",
+      ),
+    )
+    .toBe(true);
+  expect(
+    answers.filter(({ url, type }) => url.startsWith("/simulator/") || type.includes("html")),
+  ).toEqual([]);
 });
 
 test("back on the home screen plays out the recipe: closed once, the rest answered", async ({

@@ -1,31 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Clock } from "../../src/timing";
-import { Channel, HostObject, Method, TransportMode } from "../../src/wire";
+import { Channel, HostObject, Method, TransportMode } from "../../src/wire/names";
+import { type Answer, conforming, replyText } from "../test-support/fake_host";
+import { realClock, run, startupOf, verdicts } from "../test-support/run_checks";
 import { runAutomatic, Timing } from "./automatic";
-import { type Answer, conforming, fakeHost, replyText } from "./fake_host";
 import { linkOver } from "./link";
-import { AUTOMATIC, createResults, type Results } from "./results";
-
-const realClock: Clock = {
-  setTimeout: (run, ms) => setTimeout(run, ms) as unknown as number,
-  clearTimeout: (id) => clearTimeout(id),
-  now: () => Date.now(),
-};
-
-async function run(answer: Answer, options: { fakeTimers?: boolean } = {}) {
-  const host = fakeHost(answer);
-  const link = linkOver(host.transport, () => {});
-  const results = createResults({ version: "0", contract: 1, transport: link.mode });
-  const running = runAutomatic({ link, results, clock: realClock });
-  if (options.fakeTimers) {
-    while (!results.done()) await vi.advanceTimersByTimeAsync(500);
-  }
-  await running;
-  return { host, link, results };
-}
-
-const verdicts = (results: Results) =>
-  Object.fromEntries(AUTOMATIC.map((id) => [id, results.get(id).status]));
+import { createResults } from "./results";
 
 const onUnknown =
   (other: Answer): Answer =>
@@ -44,6 +23,7 @@ describe("the automatic checks", () => {
       settle: "pass",
       echo: "pass",
       burst: "pass",
+      startup: "pass",
     });
     expect(results.get("transport").detail).toMatch(
       /^android: hello sent; the first call was answered/,
@@ -70,7 +50,7 @@ describe("the automatic checks", () => {
     [
       "a text that is no envelope",
       onUnknown((call) => [replyText(call.id, { notImplemented: true }), "{not json"]),
-      /not an envelope: not JSON/,
+      /^the host sent a message that is no envelope \(not JSON\): .*, while 199 calls waited for their replies \(the first: call id 5 \(probe-2\)\)$/,
     ],
     [
       "a second reply",
@@ -78,7 +58,7 @@ describe("the automatic checks", () => {
         const text = replyText(call.id, { error: { code: "nope", message: null, details: null } });
         return [text, text];
       }),
-      /^a second reply came for call id 2: each call must be answered once$/,
+      /^a second reply came for call id 4 \(probe-1\): each call must be answered once$/,
     ],
   ])("settle fails, and only settle, on %s", async (_, answer, reason) => {
     const { results } = await run(answer);
@@ -87,6 +67,7 @@ describe("the automatic checks", () => {
       settle: "fail",
       echo: "pass",
       burst: "pass",
+      startup: "pass",
     });
     expect(results.get("settle").detail).toMatch(reason);
   });
@@ -112,7 +93,7 @@ describe("the automatic checks", () => {
       { fakeTimers: true },
     );
     expect(results.get("settle").detail).toMatch(
-      /^1 of 200 calls on a channel no host knows got no reply within 2(\.\d)? s \(first: probe-7, call id 8\)$/,
+      /^1 of 200 calls on a channel no host knows got no reply within 2(\.\d)? s \(first: probe-7, call id 10\)$/,
     );
   });
 
@@ -138,13 +119,14 @@ describe("the automatic checks", () => {
       settle: "skipped",
       echo: "skipped",
       burst: "skipped",
+      startup: "skipped",
     });
   });
 
   it("fails the transport at once without a host, or when the hello cannot be sent", async () => {
     const none = linkOver({ mode: TransportMode.NONE, send() {}, listen() {} }, () => {});
     const results = createResults({ version: "0", contract: 1, transport: none.mode });
-    await runAutomatic({ link: none, results, clock: realClock });
+    await runAutomatic({ link: none, results, clock: realClock, startup: startupOf(none) });
     expect(results.get("transport").detail).toContain(
       `no host link: none of window.${HostObject.ANDROID}`,
     );
@@ -160,7 +142,12 @@ describe("the automatic checks", () => {
       () => {},
     );
     const second = createResults({ version: "0", contract: 1, transport: throwing.mode });
-    await runAutomatic({ link: throwing, results: second, clock: realClock });
+    await runAutomatic({
+      link: throwing,
+      results: second,
+      clock: realClock,
+      startup: startupOf(throwing),
+    });
     expect(second.get("transport").detail).toBe(
       `${TransportMode.IOS}: sending the hello threw; postMessage failed`,
     );

@@ -1,9 +1,11 @@
 import type { Clock } from "../../src/timing";
-import { Channel, HostObject, Method, TransportMode } from "../../src/wire";
-import { echoCases, mismatch } from "./hard_texts";
-import type { ConformanceLink, WireProblem } from "./link";
-import { clip, describeOutcome, gather, pause, seconds, within } from "./outcome";
+import { Channel, HostObject, Method, TransportMode } from "../../src/wire/names";
+import { causeOf, describeProblem, failLater } from "./causes";
+import { checkEcho, ECHO_MS } from "./echo";
+import type { ConformanceLink } from "./link";
+import { describeOutcome, gather, pause, seconds, within } from "./outcome";
 import type { Results } from "./results";
+import { checkStartup, type StartupCalls } from "./startup";
 
 /** Waiting times of the automatic checks; together they stay well under 10 s on a phone. */
 export const Timing = {
@@ -13,7 +15,7 @@ export const Timing = {
   BURST: { firstMs: 4000, idleMs: 2000, capMs: 8000 },
   /** How long the page listens for a late second reply once every call has one. */
   GRACE_MS: 250,
-  ECHO_MS: 5000,
+  ECHO_MS,
 } as const;
 
 /** How many calls the settle and burst checks make. */
@@ -25,17 +27,20 @@ export interface CheckContext {
   link: ConformanceLink;
   results: Results;
   clock: Clock;
+  /** The page's own painted and live calls, sent as soon as the page knew each. */
+  startup: StartupCalls;
 }
 
 // A channel no host knows, derived from the page's own so that no host could be handling it.
 const UNKNOWN_CHANNEL = `${Channel.CONFORMANCE}/no-such-channel`;
 
-/** Runs checks 1 to 4 in order; a host that never answered the first call skips the rest. */
+/** Runs checks 1 to 5 in order; a host that never answered the first call skips the rest. */
 export async function runAutomatic(ctx: CheckContext): Promise<void> {
-  watchLateProblems(ctx);
+  // A duplicate or stray reply after the settle verdict still breaks "exactly once".
+  failLater(ctx.link, ctx.results, "settle");
   const reached = await checkTransport(ctx);
   if (!reached) {
-    for (const id of ["settle", "echo", "burst"] as const) {
+    for (const id of ["settle", "echo", "burst", "startup"] as const) {
       ctx.results.set(id, "skipped", "skipped: the host never answered the first call");
     }
     return;
@@ -43,6 +48,7 @@ export async function runAutomatic(ctx: CheckContext): Promise<void> {
   await checkSettle(ctx);
   await checkEcho(ctx);
   await checkBurst(ctx);
+  await checkStartup(ctx);
 }
 
 /** Check 1: the host link the module would take, the hello, and an answer to the first call. */
@@ -63,7 +69,9 @@ export async function checkTransport({ link, results, clock }: CheckContext): Pr
     clock,
   );
   if (outcome.kind === "timeout" || outcome.kind === "failed") {
-    const detail = `${link.mode}: the hello went out, but the first call ${describeOutcome(outcome)}`;
+    // An object for a text, or a broken one, is dropped by the bridge: say so, not just "no reply".
+    const cause = causeOf(link.watch.problems);
+    const detail = `${link.mode}: the hello went out, but the first call ${describeOutcome(outcome)}${cause}`;
     results.set("transport", "fail", detail);
     return false;
   }
@@ -80,6 +88,7 @@ export async function checkSettle({ link, results, clock }: CheckContext): Promi
   const channel = link.bridge.channel(UNKNOWN_CHANNEL);
   const started = clock.now();
   const firstId = link.watch.lastIssued() + 1;
+  const from = link.watch.problems.length;
   const calls = Array.from({ length: SETTLE_CALLS }, (_, i) =>
     channel.invokeMethod(`probe-${i + 1}`, i + 1),
   );
@@ -92,10 +101,11 @@ export async function checkSettle({ link, results, clock }: CheckContext): Promi
     const first = outcomes.findIndex((outcome) => outcome.kind === "timeout");
     const which = `probe-${first + 1}, call id ${firstId + first}`;
     const waited = seconds(outcomes[first]?.ms ?? 0);
+    const cause = causeOf(link.watch.problems.slice(from));
     results.set(
       "settle",
       "fail",
-      `${unanswered} of ${total} got no reply within ${waited} s (first: ${which})`,
+      `${unanswered} of ${total} got no reply within ${waited} s (first: ${which})${cause}`,
     );
     return;
   }
@@ -112,9 +122,9 @@ export async function checkSettle({ link, results, clock }: CheckContext): Promi
     );
     return;
   }
-  const problem = link.watch.problems[0];
+  const problem = link.watch.problems.find((p) => p.kind !== "unread");
   if (problem) {
-    results.set("settle", "fail", describeProblem(problem));
+    results.set("settle", "fail", describeProblem(problem, link.watch));
     return;
   }
   const refused = outcomes.filter((outcome) => outcome.kind === "notImplemented").length;
@@ -122,33 +132,11 @@ export async function checkSettle({ link, results, clock }: CheckContext): Promi
   results.set("settle", "pass", detail);
 }
 
-/** Check 3: hard texts go to the host and come back equal. */
-export async function checkEcho({ link, results, clock }: CheckContext): Promise<void> {
-  const channel = link.bridge.channel(Channel.CONFORMANCE);
-  const cases = echoCases();
-  for (const { name, value } of cases) {
-    const outcome = await within(channel.invokeMethod(Method.ECHO, value), Timing.ECHO_MS, clock);
-    if (outcome.kind !== "result") {
-      const hint =
-        outcome.kind === "notImplemented"
-          ? `: ${Method.ECHO} on ${Channel.CONFORMANCE} must answer with its argument`
-          : "";
-      results.set("echo", "fail", `${name}: ${describeOutcome(outcome)}${hint}`);
-      return;
-    }
-    const wrong = mismatch(value, outcome.value);
-    if (wrong !== null) {
-      results.set("echo", "fail", `${name}: ${wrong}`);
-      return;
-    }
-  }
-  results.set("echo", "pass", `${cases.length} hard texts came back equal, up to just under 1 MiB`);
-}
-
 /** Check 4: a burst of echo calls all comes back, each with its own value. */
 export async function checkBurst({ link, results, clock }: CheckContext): Promise<void> {
   const channel = link.bridge.channel(Channel.CONFORMANCE);
   const started = clock.now();
+  const from = link.watch.problems.length;
   const sent = Array.from({ length: BURST_CALLS }, (_, i) => `burst ${i + 1} of ${BURST_CALLS}`);
   const calls = sent.map((text) => channel.invokeMethod(Method.ECHO, text));
   const outcomes = await gather(calls, Timing.BURST, clock);
@@ -160,7 +148,7 @@ export async function checkBurst({ link, results, clock }: CheckContext): Promis
     results.set(
       "burst",
       "fail",
-      `${back} of ${BURST_CALLS} came back; "${sent[lost]}" ${describeOutcome(lostOutcome)}`,
+      `${back} of ${BURST_CALLS} came back; "${sent[lost]}" ${describeOutcome(lostOutcome)}${causeOf(link.watch.problems.slice(from))}`,
     );
     return;
   }
@@ -177,23 +165,4 @@ export async function checkBurst({ link, results, clock }: CheckContext): Promis
     "pass",
     `${BURST_CALLS} of ${BURST_CALLS} came back in ${took} ms, each with its own text`,
   );
-}
-
-// A duplicate or stray reply after the settle verdict still breaks "exactly once".
-function watchLateProblems({ link, results }: CheckContext): void {
-  link.watch.onProblem((problem) => {
-    if (results.get("settle").status === "pass")
-      results.set("settle", "fail", describeProblem(problem));
-  });
-}
-
-function describeProblem(problem: WireProblem): string {
-  switch (problem.kind) {
-    case "duplicate":
-      return `a second reply came for call id ${problem.id}: each call must be answered once`;
-    case "unknown-id":
-      return `a reply came for call id ${clip(String(problem.id))}, which the page never used`;
-    case "invalid":
-      return `the host sent a text that is not an envelope: ${problem.reason}`;
-  }
 }

@@ -8,7 +8,10 @@ export const KEEP_MS = 1500;
 
 /** The `back` check: answers each popRoute and keeps the verdict. */
 export interface BackCheck {
-  /** Shows the prompt and starts its 30 s; nothing if the check already has a verdict. */
+  /**
+   * Shows the prompt and starts its 30 s, from now (the Check back button), not from the end of
+   * the checks before; nothing once the check has a verdict or a press came.
+   */
   prompt(): void;
   /** Answers one popRoute: `true` to the first press, `false` (the cue to close) to later ones. */
   press(): boolean;
@@ -48,6 +51,8 @@ export function createBackCheck(
   return {
     prompt() {
       if (final() || presses > 0) return;
+      // Asked again, the person starts afresh: the time runs from the latest prompt.
+      if (promptTimer !== null) clock.clearTimeout(promptTimer);
       results.set(
         "back",
         "waiting",

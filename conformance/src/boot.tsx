@@ -3,5 +3,7 @@ import { render } from "preact";
 import { startConformance } from "./start";
 import { ConformanceView } from "./view";
 
+// The page opens at its verdict after a reload; a restored scroll position would fight that.
+if ("scrollRestoration" in history) history.scrollRestoration = "manual";
 const root = document.getElementById("app");
 if (root) render(<ConformanceView page={startConformance(window)} />, root);

@@ -4,6 +4,12 @@ import { MAX_ENVELOPE_BYTES } from "../../src/wire";
 export interface EchoCase {
   readonly name: string;
   readonly value: unknown;
+  /**
+   * The text holds lone surrogates. No real message carries one, and RFC 8259 lets a decoder
+   * reject them, as many platform decoders do: the host may refuse it with an error reply
+   * (`bad-envelope`, with the id or without), but must not change it or stay silent.
+   */
+  readonly refusable?: true;
 }
 
 /** The size of the large text, in UTF-8 bytes. */
@@ -14,7 +20,8 @@ const ENVELOPE_ROOM = 1024;
 /**
  * The texts escaping breaks most often on the way into and out of a WebView. Lone surrogates
  * travel as JSON writes them, as `\ud800`-style escapes, so a host that passes the JSON value
- * through hands them back unchanged.
+ * through hands them back unchanged; they stand in cases of their own, so a host that refuses
+ * them still has every other hard text checked.
  */
 export function echoCases(): EchoCase[] {
   return [
@@ -23,13 +30,22 @@ export function echoCases(): EchoCase[] {
     { name: "U+2028 and U+2029", value: "line\u2028separator\u2029paragraph" },
     { name: "</script>", value: "</script><script>alert(1)</script><!-- -->" },
     { name: "emoji and astral characters", value: "😀 👩‍👩‍👧 𝄞 𠜎 🇺🇦" },
-    { name: "lone surrogates", value: "high\ud800 low\udc00 reversed\udc00\ud800 end\ud83d" },
+    {
+      name: "lone surrogates",
+      value: "high\ud800 low\udc00 reversed\udc00\ud800 end\ud83d",
+      refusable: true,
+    },
     { name: "NUL", value: "before\u0000after" },
     { name: "control characters", value: "\t\r\n\b\f\u0001\u001f\u007f\u0085" },
     { name: "letters of many scripts", value: "Ünïcödé Ελληνικά العربية עברית 中文 हिन्दी" },
     {
       name: "an object of hard texts",
-      value: { "\u2028": "key", "</script>": [1, "\ud800", null, true], q: { "\\": '"' } },
+      value: { "\u2028": "key", "</script>": [1, "\u0000", null, true], q: { "\\": '"' } },
+    },
+    {
+      name: "lone surrogates in an object",
+      value: { "key\udc00": ["\ud800", 1], plain: "text" },
+      refusable: true,
     },
     { name: "a 64 KiB text", value: filled(LARGE_TEXT_BYTES, 'Lumetra é € 😀 "q" \\ </a> ') },
     {

@@ -1,13 +1,19 @@
 import { MODULE_VERSION } from "../../src/app/module_version";
 import type { Bridge, DevLog, Transport } from "../../src/host";
 import { createBridge, detectTransport } from "../../src/host";
-import { type CallId, decodeEnvelope, EnvelopeKind } from "../../src/wire";
+import { type CallId, decodeEnvelope } from "../../src/wire/envelope";
+import { EnvelopeKind, ErrorCode } from "../../src/wire/names";
 
-/** Something the host sent that the contract forbids; the bridge drops it with one log line. */
+/**
+ * Something the host sent that the contract forbids; the bridge drops it with one log line.
+ * `waiting` holds the page's calls that had no reply yet when a bad text came: one of them is
+ * most likely the call it was meant to answer.
+ */
 export type WireProblem =
   | { kind: "duplicate"; id: CallId }
   | { kind: "unknown-id"; id: CallId }
-  | { kind: "invalid"; reason: string };
+  | { kind: "invalid"; reason: string; waiting: readonly CallId[] }
+  | { kind: "unread"; message: string | null; waiting: readonly CallId[] };
 
 /** What the page sees of the wire beside what the bridge hands to its callers. */
 export interface WireWatch {
@@ -19,6 +25,10 @@ export interface WireWatch {
   repliesTo(id: CallId): number;
   /** The latest call id the page issued; ids count up from 1, one per call, in call order. */
   lastIssued(): number;
+  /** Names the call `id` in verdicts from now on ("echo of quotes"); its method otherwise. */
+  name(id: CallId, label: string): void;
+  /** `call id 7 (echo of quotes)`, for a reason that names a call. */
+  describe(id: CallId): string;
   /** Calls `listener` on each new problem; returns the unsubscribe function. */
   onProblem(listener: (problem: WireProblem) => void): () => void;
 }
@@ -41,7 +51,7 @@ export function createConformanceLink(win: Window, devLog: DevLog): ConformanceL
 
 /** `createConformanceLink` over a given transport, for tests. */
 export function linkOver(inner: Transport, devLog: DevLog): ConformanceLink {
-  const issued = new Set<CallId>();
+  const labels = new Map<CallId, string>();
   const replies = new Map<CallId, number>();
   const problems: WireProblem[] = [];
   const listeners = new Set<(problem: WireProblem) => void>();
@@ -52,17 +62,20 @@ export function linkOver(inner: Transport, devLog: DevLog): ConformanceLink {
     problems.push(found);
     for (const listener of [...listeners]) listener(found);
   };
+  const waiting = () => [...labels.keys()].filter((id) => !replies.has(id));
 
   // Only replies matter here; a call or hello from the host is the bridge's business alone.
   const observe = (text: unknown) => {
     const decoded = decodeEnvelope(text);
     if (!decoded.ok) {
-      problem({ kind: "invalid", reason: decoded.reason });
+      const unread = unreadRefusal(text);
+      if (unread) problem({ kind: "unread", message: unread.message, waiting: waiting() });
+      else problem({ kind: "invalid", reason: decoded.reason, waiting: waiting() });
       return;
     }
     const { envelope } = decoded;
     if (envelope.kind !== EnvelopeKind.REPLY) return;
-    if (!issued.has(envelope.id)) {
+    if (!labels.has(envelope.id)) {
       problem({ kind: "unknown-id", id: envelope.id });
       return;
     }
@@ -95,19 +108,35 @@ export function linkOver(inner: Transport, devLog: DevLog): ConformanceLink {
     },
   };
 
+  let method = "";
   const bridge = createBridge({
     transport,
     devLog,
     moduleVersion: MODULE_VERSION,
     nextId: () => {
       const id = ++counter;
-      issued.add(id);
+      labels.set(id, method);
       return id;
     },
   });
+  // The bridge asks for the id inside invokeMethod, so the method is known when the id is made.
+  const channel = bridge.channel.bind(bridge);
+  const watched: Bridge = {
+    ...bridge,
+    channel(name) {
+      const inner = channel(name);
+      return {
+        ...inner,
+        invokeMethod(called, args) {
+          method = called;
+          return inner.invokeMethod(called, args);
+        },
+      };
+    },
+  };
 
   return {
-    bridge,
+    bridge: watched,
     mode: inner.mode,
     watch: {
       get helloSent() {
@@ -116,10 +145,35 @@ export function linkOver(inner: Transport, devLog: DevLog): ConformanceLink {
       problems,
       repliesTo: (id) => replies.get(id) ?? 0,
       lastIssued: () => counter,
+      name: (id, label) => void labels.set(id, label),
+      describe: (id) => {
+        const label = labels.get(id);
+        return label ? `call id ${id} (${label})` : `call id ${id}`;
+      },
       onProblem(listener) {
         listeners.add(listener);
         return () => listeners.delete(listener);
       },
     },
   };
+}
+
+// A host whose decoder refuses a whole call text cannot read its id, and answers bad-envelope
+// with the id null, as the contract allows. The module's reader drops such a reply, but the page
+// still tells it from a broken text: it is the host saying it could not read a call.
+function unreadRefusal(text: unknown): { message: string | null } | null {
+  if (typeof text !== "string") return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== "object" || value === null) return null;
+  const { kind, id, error } = value as Record<string, unknown>;
+  if (kind !== EnvelopeKind.REPLY || id !== null) return null;
+  if (typeof error !== "object" || error === null) return null;
+  const { code, message } = error as Record<string, unknown>;
+  if (code !== ErrorCode.BAD_ENVELOPE) return null;
+  return { message: typeof message === "string" ? message : null };
 }

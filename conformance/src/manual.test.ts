@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { ButtonAction } from "../../src/host_actions";
-import { Channel, LifecycleState, TransportMode } from "../../src/wire";
+import { Channel, LifecycleState, TransportMode } from "../../src/wire/names";
+import { conforming, fakeHost, fakePage, manualClock, replyText } from "../test-support/fake_host";
 import { BACK_PROMPT_MS, createBackCheck, KEEP_MS } from "./back";
-import { conforming, fakeHost, fakePage, manualClock, replyText } from "./fake_host";
 import { createLifecycleCheck, RETURN_GRACE_MS } from "./lifecycle";
 import { linkOver } from "./link";
 import { createMessageCheck, MESSAGE_KINDS } from "./messages";
@@ -35,8 +35,14 @@ describe("back", () => {
     expect(results.get("back").status).toBe("pass");
   });
 
-  it("fails when no press comes within the prompt's time", () => {
+  it("fails when no press comes within the prompt's time, counted from the prompt alone", () => {
     const { results, advance, back } = setUp();
+    // The person may take minutes over the checks above before asking for this one.
+    advance(BACK_PROMPT_MS * 4);
+    expect(results.get("back").status).toBe("waiting");
+    back.prompt();
+    advance(BACK_PROMPT_MS / 2);
+    // Asked again, the time starts afresh.
     back.prompt();
     advance(BACK_PROMPT_MS - 1);
     expect(results.get("back").status).toBe("waiting");

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Clock } from "../../src/timing";
-import { Channel, Method, TransportMode } from "../../src/wire";
-import { fakeHost } from "./fake_host";
+import { Channel, LifecycleState, Method, TransportMode } from "../../src/wire/names";
+import { fakeHost } from "../test-support/fake_host";
 import { linkOver } from "./link";
 import { publishResults } from "./publish";
 import { reloadKeepingResults, STORAGE_KEY, takeKeptResults } from "./reload";
@@ -12,7 +12,6 @@ const clock: Clock = {
   clearTimeout: (id) => clearTimeout(id),
   now: () => Date.now(),
 };
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 describe("publishing the verdicts", () => {
   it("keeps the window's object current and reports it, as an object, once done and after each change", async () => {
@@ -24,7 +23,7 @@ describe("publishing the verdicts", () => {
     const reports = () =>
       host.calls.filter((c) => c.channel === Channel.CONFORMANCE && c.method === Method.REPORT);
 
-    for (const id of AUTOMATIC.slice(0, 3)) results.set(id, "pass", "fine");
+    for (const id of AUTOMATIC.slice(0, -1)) results.set(id, "pass", "fine");
     expect(win.lumetraConformance).toMatchObject({
       version: "1.2.3",
       contract: 1,
@@ -33,14 +32,18 @@ describe("publishing the verdicts", () => {
     });
     expect(reports()).toHaveLength(0);
 
-    results.set("burst", "fail", "lost one");
+    results.set("startup", "fail", "painted got no reply");
     expect(reports()).toHaveLength(1);
     expect(reports()[0]?.args).toEqual(win.lumetraConformance);
     expect(win.lumetraConformance?.done).toBe(true);
-    await settle();
-    expect(delivery.value).toBe("report delivered");
+    expect(win.lumetraConformance?.verdict).toEqual({
+      status: "fail",
+      detail: "1 check of 9 fails. startup: painted got no reply",
+    });
+    // The fake host answers on a later task; the page's own line says when it has.
+    await vi.waitFor(() => expect(delivery.value).toBe("report delivered"));
 
-    results.set("burst", "fail", "lost one");
+    results.set("startup", "fail", "painted got no reply");
     expect(reports()).toHaveLength(1);
     results.set("lifecycle", "pass", "paused, then resumed");
     expect(reports()).toHaveLength(2);
@@ -64,22 +67,25 @@ describe("verdicts kept across the reload", () => {
     results.set("echo", "fail", "NUL: truncated to 6 of 12 characters");
     const reloaded = vi.fn();
     const reload = { location: { reload: reloaded } } as unknown as Window;
-    reloadKeepingResults(reload, fake, results);
+    reloadKeepingResults(reload, fake, results, LifecycleState.PAUSED);
     expect(reloaded).toHaveBeenCalledTimes(1);
     const kept = takeKeptResults(fake);
-    expect(kept?.find((c) => c.id === "echo")).toEqual({
+    expect(kept?.lastState).toBe(LifecycleState.PAUSED);
+    expect(kept?.checks.find((c) => c.id === "echo")).toEqual({
       id: "echo",
       status: "fail",
       detail: "NUL: truncated to 6 of 12 characters",
     });
     expect(
-      createResults({ version: "0", contract: 1, transport: TransportMode.IOS }, kept ?? []).get(
+      createResults({ version: "0", contract: 1, transport: TransportMode.IOS }, kept?.checks).get(
         "echo",
       ).status,
     ).toBe("fail");
     expect(takeKeptResults(fake)).toBeNull();
-    fake.setItem(STORAGE_KEY, '[{"id":"echo","status":"great"}]');
+    fake.setItem(STORAGE_KEY, '{"checks":[{"id":"echo","status":"great"}]}');
     expect(takeKeptResults(fake)).toBeNull();
+    fake.setItem(STORAGE_KEY, '{"checks":[],"lastState":"sleeping"}');
+    expect(takeKeptResults(fake)).toEqual({ checks: [], lastState: null });
   });
 
   it("fail the reload check, without reloading, where the WebView gives no session storage", () => {

@@ -1,20 +1,25 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
+import { overall } from "./verdict";
 
-/** The checks in the order the page runs and shows them. */
+/**
+ * The checks in the order the page runs and shows them. `back` comes last: its second press is
+ * the host's cue to close the screen, and the checks before it need the page alive.
+ */
 export const CHECK_IDS = [
   "transport",
   "settle",
   "echo",
   "burst",
+  "startup",
   "messages",
-  "back",
   "lifecycle",
   "reload",
+  "back",
 ] as const;
 export type CheckId = (typeof CHECK_IDS)[number];
 
 /** The checks that run by themselves; `done` waits for their verdicts. */
-export const AUTOMATIC: readonly CheckId[] = ["transport", "settle", "echo", "burst"];
+export const AUTOMATIC: readonly CheckId[] = ["transport", "settle", "echo", "burst", "startup"];
 
 export type CheckStatus = "pass" | "fail" | "waiting" | "skipped";
 
@@ -25,6 +30,12 @@ export interface CheckResult {
   detail: string;
 }
 
+/** The page's verdict over all its checks, as the top of the page shows it. */
+export interface Verdict {
+  status: "pass" | "fail" | "waiting";
+  detail: string;
+}
+
 /** What `window.lumetraConformance` holds and the `report` call carries. */
 export interface Report {
   version: string;
@@ -32,6 +43,7 @@ export interface Report {
   transport: string;
   checks: CheckResult[];
   done: boolean;
+  verdict: Verdict;
 }
 
 /** The page's verdicts: one owner, made at start-up and handed to the checks and the view. */
@@ -51,10 +63,11 @@ const FIRST_DETAIL: Record<CheckId, string> = {
   settle: "waits for the transport",
   echo: "waits for the transport",
   burst: "waits for the transport",
+  startup: "waits for the host's answers to painted and live",
   messages: "press each button: it sends that host action message to the host",
-  back: "waits for the automatic checks",
   lifecycle: "send the app to the background and bring it back",
   reload: "press Reload once the checks above have their verdicts",
+  back: "last: press Check back, then the back button twice; the second press is the cue to close",
 };
 
 /** Fresh results, every check waiting; `restored` carries verdicts kept across a reload. */
@@ -82,11 +95,10 @@ export function createResults(
     },
     get,
     done,
-    report: () => ({
-      ...meta,
-      checks: checks.peek().map((check) => ({ ...check })),
-      done: done(),
-    }),
+    report: () => {
+      const list = checks.peek().map((check) => ({ ...check }));
+      return { ...meta, checks: list, done: done(), verdict: overall(list) };
+    },
   };
 }
 

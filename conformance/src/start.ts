@@ -2,20 +2,18 @@ import { MODULE_VERSION } from "../../src/app/module_version";
 import { createDevLog, systemNavigator } from "../../src/host";
 import { createHostCallHandler } from "../../src/host_actions";
 import { type Clock, windowClock } from "../../src/timing";
-import { Channel, CONTRACT_VERSION, Method } from "../../src/wire";
+import { Channel, CONTRACT_VERSION, type LifecycleState, Method } from "../../src/wire/names";
+import { checkAfterReload } from "./after_reload";
 import { runAutomatic } from "./automatic";
 import { type BackCheck, createBackCheck } from "./back";
 import { createLifecycleCheck } from "./lifecycle";
 import { type ConformanceLink, createConformanceLink } from "./link";
 import { createMessageCheck, type MessageCheck } from "./messages";
 import { publishResults } from "./publish";
-import {
-  checkAfterReload,
-  reloadKeepingResults,
-  sessionStorageOf,
-  takeKeptResults,
-} from "./reload";
+import { reloadKeepingResults, sessionStorageOf, takeKeptResults } from "./reload";
 import { createResults, type Results } from "./results";
+import { sendStartup } from "./startup";
+import { measureStartup } from "./startup_figures";
 
 /** Everything the page's view needs, made once per page load by `startConformance`. */
 export interface ConformancePage {
@@ -24,22 +22,28 @@ export interface ConformancePage {
   readonly messages: MessageCheck;
   readonly back: BackCheck;
   readonly delivery: ReturnType<typeof publishResults>;
+  /** True on the load the reload button started: the view opens at the verdict. */
+  readonly reloaded: boolean;
   reload(): void;
 }
 
 /**
  * Links to the host as the module does, answers the host's back and life-cycle calls from the
- * first moment, and runs the checks: all of them on a fresh load, only the reload probe on the
- * load that the reload button started (the other verdicts come back from session storage).
+ * first moment, sends the start-up calls as the module does, and runs the checks: all the
+ * automatic ones on a fresh load, only the reload check on the load that the reload button
+ * started (the other verdicts come back from session storage).
  */
-export function startConformance(win: Window, clock: Clock = windowClock(win)): ConformancePage {
+export function startConformance(
+  win: Window & typeof globalThis,
+  clock: Clock = windowClock(win),
+): ConformancePage {
   const devLog = createDevLog(console);
   const link = createConformanceLink(win, devLog);
   const storage = sessionStorageOf(win);
   const kept = takeKeptResults(storage);
   const results = createResults(
     { version: MODULE_VERSION, contract: CONTRACT_VERSION, transport: link.mode },
-    kept ?? [],
+    kept?.checks ?? [],
   );
 
   const platform = systemNavigator(link.bridge);
@@ -48,27 +52,34 @@ export function startConformance(win: Window, clock: Clock = windowClock(win)): 
     queueMicrotask(() => void platform.pop(true).catch(() => {}));
   });
   const lifecycle = createLifecycleCheck(results, clock, win);
+  let lastState: LifecycleState | null = null;
+  let firstState: (state: LifecycleState) => void = () => {};
+  const stateAfterLoad = new Promise<LifecycleState>((resolve) => {
+    firstState = resolve;
+  });
   link.bridge.channel(Channel.NAVIGATION).setMethodCallHandler((method) => {
     if (method !== Method.POP_ROUTE) throw new Error(`"${method}" is not ${Method.POP_ROUTE}`);
     return back.press();
   });
-  link.bridge
-    .channel(Channel.LIFECYCLE)
-    .setMethodCallHandler((method) => lifecycle.hostCall(method));
+  link.bridge.channel(Channel.LIFECYCLE).setMethodCallHandler((method) => {
+    const answer = lifecycle.hostCall(method);
+    // Only a state gets this far: hostCall throws for any other method.
+    lastState = method as LifecycleState;
+    firstState(lastState);
+    return answer;
+  });
   // The host's own calls on the host channel get the module's answers.
   link.bridge.channel(Channel.HOST).setMethodCallHandler(createHostCallHandler(devLog, platform));
   // Every handler the page has is set: a call on any other channel is answered at once.
   link.bridge.markStarted();
 
   const delivery = publishResults(win, link, results, clock);
-  const ctx = { link, results, clock };
+  const startup = sendStartup(link, clock, measureStartup(win));
   if (kept) {
-    void checkAfterReload(link, results, clock).then(() => back.prompt());
+    const after = { link, results, clock, startup, lastState: kept.lastState };
+    void checkAfterReload({ ...after, firstState: stateAfterLoad });
   } else {
-    // Without an answer to the first call there is no host to press back for.
-    void runAutomatic(ctx).then(() => {
-      if (results.get("transport").status === "pass") back.prompt();
-    });
+    void runAutomatic({ link, results, clock, startup });
   }
   return {
     results,
@@ -76,6 +87,7 @@ export function startConformance(win: Window, clock: Clock = windowClock(win)): 
     messages: createMessageCheck(link, results, clock),
     back,
     delivery,
-    reload: () => reloadKeepingResults(win, storage, results),
+    reloaded: kept !== null,
+    reload: () => reloadKeepingResults(win, storage, results, lastState),
   };
 }

@@ -1,5 +1,6 @@
+import { useEffect, useRef } from "preact/hooks";
 import { MESSAGE_KINDS } from "./messages";
-import type { CheckId, CheckResult } from "./results";
+import type { CheckId, CheckResult, Verdict } from "./results";
 import type { ConformancePage } from "./start";
 
 const TITLES: Record<CheckId, string> = {
@@ -7,13 +8,14 @@ const TITLES: Record<CheckId, string> = {
   settle: "Every call settles once",
   echo: "Echo of hard texts",
   burst: "Burst",
+  startup: "Start-up calls",
   messages: "Message table",
-  back: "Back",
   lifecycle: "Life-cycle",
   reload: "Reload",
+  back: "Back (last: it ends with the cue to close)",
 };
 
-/** The page: one line per check, with the controls of the checks that need a person. */
+/** The page: the overall verdict first, then one line per check with the controls it needs. */
 export function ConformanceView({ page }: { page: ConformancePage }) {
   const checks = page.results.checks.value;
   const report = page.results.report();
@@ -24,6 +26,7 @@ export function ConformanceView({ page }: { page: ConformancePage }) {
         module {report.version} · contract {report.contract} · transport{" "}
         <strong data-transport>{report.transport}</strong>
       </p>
+      <VerdictBox verdict={report.verdict} focus={page.reloaded} />
       <ol class="checks">
         {checks.map((check, index) => (
           <CheckRow key={check.id} check={check} number={index + 1} page={page} />
@@ -33,6 +36,33 @@ export function ConformanceView({ page }: { page: ConformancePage }) {
         {page.delivery.value}
       </p>
     </main>
+  );
+}
+
+// After the reload the person looks for the outcome, not for the top of a long list: the
+// browser would put the scroll back where the Reload button was, so the box takes the focus.
+function VerdictBox({ verdict, focus }: { verdict: Verdict; focus: boolean }) {
+  const box = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (!focus || !box.current) return;
+    box.current.focus({ preventScroll: true });
+    box.current.scrollIntoView({ block: "nearest" });
+  }, [focus]);
+  return (
+    <section
+      ref={box}
+      class={`verdict ${verdict.status}`}
+      data-verdict
+      data-status={verdict.status}
+      tabIndex={-1}
+      aria-live="polite"
+      aria-label="Overall verdict"
+    >
+      <p class="verdict-head">
+        Overall: <span class="status">{verdict.status}</span>
+      </p>
+      <p class="detail">{verdict.detail}</p>
+    </section>
   );
 }
 
@@ -72,6 +102,18 @@ function CheckRow({
         <div class="actions">
           <button type="button" data-reload disabled={!page.results.done()} onClick={page.reload}>
             Reload
+          </button>
+        </div>
+      )}
+      {check.id === "back" && (
+        <div class="actions">
+          <button
+            type="button"
+            data-back
+            disabled={check.status === "pass" || check.status === "fail"}
+            onClick={() => page.back.prompt()}
+          >
+            Check back
           </button>
         </div>
       )}

@@ -10,8 +10,11 @@ export interface FakeCall {
   args: unknown;
 }
 
-/** The texts the fake host sends back for one call; an empty list never answers. */
-export type Answer = (call: FakeCall) => string[];
+/**
+ * What the fake host sends back for one call, in order; an empty list never answers. Texts as a
+ * rule, but anything at all, as a broken host might post an object.
+ */
+export type Answer = (call: FakeCall) => unknown[];
 
 /** A reply envelope's text. */
 export function replyText(id: unknown, body: Record<string, unknown>): string {
@@ -49,7 +52,18 @@ export function fakeHost(answer: Answer = conforming) {
       receive = listener;
     },
   };
-  return { transport, calls, deliver: (text: string) => receive(text) };
+  return { transport, calls, deliver: (text: unknown) => receive(text) };
+}
+
+/** The text of a call from the host. */
+export function hostCallText(id: string, channel: string, method: string, args: unknown = null) {
+  return JSON.stringify({ v: 1, kind: EnvelopeKind.CALL, id, channel, method, args });
+}
+
+/** Whether `value`, anywhere inside, holds a text with a lone surrogate. */
+export function holdsLoneSurrogate(value: unknown): boolean {
+  // JSON.stringify writes a lone surrogate, and only a lone one, as a \u escape.
+  return /\\ud[89a-f][0-9a-f]{2}/i.test(JSON.stringify(value) ?? "");
 }
 
 /** A clock the test moves by hand. */

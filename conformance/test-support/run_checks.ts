@@ -1,0 +1,41 @@
+import { vi } from "vitest";
+import type { Clock } from "../../src/timing";
+import { runAutomatic } from "../src/automatic";
+import { type ConformanceLink, linkOver } from "../src/link";
+import { AUTOMATIC, createResults, type Results } from "../src/results";
+import { sendStartup } from "../src/startup";
+import { type Answer, fakeHost } from "./fake_host";
+
+// Runs the automatic checks against a fake host, as the unit tests of their verdicts do.
+
+/** The machine's own clock; tests that wait out timeouts fake its timers. */
+export const realClock: Clock = {
+  setTimeout: (run, ms) => setTimeout(run, ms) as unknown as number,
+  clearTimeout: (id) => clearTimeout(id),
+  now: () => Date.now(),
+};
+
+export const FIGURES = { route: "/home-video", firstPaint: 12.5 };
+
+// The page's own start-up calls, with figures known at once.
+export const startupOf = (link: ConformanceLink) =>
+  sendStartup(link, realClock, {
+    painted: Promise.resolve(FIGURES),
+    live: Promise.resolve({ ...FIGURES, live: 20.1, longestTask: null }),
+  });
+
+/** Runs the automatic checks against `answer`; with fake timers, moves them until done. */
+export async function run(answer: Answer, options: { fakeTimers?: boolean } = {}) {
+  const host = fakeHost(answer);
+  const link = linkOver(host.transport, () => {});
+  const results = createResults({ version: "0", contract: 1, transport: link.mode });
+  const running = runAutomatic({ link, results, clock: realClock, startup: startupOf(link) });
+  if (options.fakeTimers) {
+    while (!results.done()) await vi.advanceTimersByTimeAsync(500);
+  }
+  await running;
+  return { host, link, results };
+}
+
+export const verdicts = (results: Results) =>
+  Object.fromEntries(AUTOMATIC.map((id) => [id, results.get(id).status]));
