@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Clock } from "../../src/timing";
 import { Channel, HostObject, Method, TransportMode } from "../../src/wire";
+import { type Answer, conforming, fakeHost, replyText } from "../../test-support/fake_host";
 import { runAutomatic, Timing } from "./automatic";
-import { type Answer, conforming, fakeHost, replyText } from "./fake_host";
 import { linkOver } from "./link";
 import { AUTOMATIC, createResults, type Results } from "./results";
 

@@ -1,8 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
 import { ButtonAction } from "../../src/host_actions";
 import { Channel, LifecycleState, TransportMode } from "../../src/wire";
+import {
+  conforming,
+  fakeHost,
+  fakeWindow as fakePage,
+  manualClock,
+  replyText,
+} from "../../test-support";
 import { BACK_PROMPT_MS, createBackCheck, KEEP_MS } from "./back";
-import { conforming, fakeHost, fakePage, manualClock, replyText } from "./fake_host";
 import { createLifecycleCheck, RETURN_GRACE_MS } from "./lifecycle";
 import { linkOver } from "./link";
 import { createMessageCheck, MESSAGE_KINDS } from "./messages";

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Clock } from "../../src/timing";
 import { Channel, Method, TransportMode } from "../../src/wire";
-import { fakeHost } from "./fake_host";
+import { fakeHost } from "../../test-support/fake_host";
 import { linkOver } from "./link";
 import { publishResults } from "./publish";
 import { reloadKeepingResults, STORAGE_KEY, takeKeptResults } from "./reload";
