@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from "vitest";
+import { START_ROUTES } from "../../test-support/golden";
 import { Route } from "../wire";
 import { AppNavigator, type RouteSpec } from "./navigator";
 import { Registry } from "./registry";
@@ -64,19 +65,15 @@ function setup() {
 }
 
 describe("start route", () => {
-  test.each([
-    ["", Route.HOME_VIDEO, 0],
-    ["#", Route.HOME_VIDEO, 0],
-    ["#/", Route.HOME_VIDEO, 0],
-    [`#${Route.HOME}`, Route.HOME, 0],
-    [`#${Route.HOME_VIDEO}`, Route.HOME_VIDEO, 0],
-    ["#/nowhere", Route.HOME_VIDEO, 1],
-  ])("fragment %j opens %s as the only page", (fragment, route, logs) => {
-    const { navigator, log } = setup();
-    navigator.start(fragment);
-    expect(navigator.stack.value.map((e) => e.kind === "page" && e.routeName)).toEqual([route]);
-    expect(log).toHaveLength(logs);
-  });
+  test.each(START_ROUTES)(
+    "fragment $fragment opens $route as the only page",
+    ({ fragment, route, unknown }) => {
+      const { navigator, log } = setup();
+      navigator.start(fragment);
+      expect(navigator.stack.value.map((e) => e.kind === "page" && e.routeName)).toEqual([route]);
+      expect(log).toHaveLength(unknown ? 1 : 0);
+    },
+  );
 });
 
 describe("controllers live exactly as long as their route is on the stack", () => {
