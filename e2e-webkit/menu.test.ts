@@ -1,13 +1,13 @@
 import { beforeEach, expect, test } from "vitest";
 import { Route } from "../src/wire";
-import { HOST_ACTION_TEXT, SETTING_ACTIONS } from "../test-support/golden";
+import { HOST_ACTION_TEXT, SETTINGS_ACTIONS } from "../test-support/golden";
 import { hostActionCalls, Key, useWebKitHost } from "./host";
 
 const host = useWebKitHost("menu");
 
-// The entries' titles, in the menu order of SETTING_ACTIONS.
+// The entries' titles, in the menu order of SETTINGS_ACTIONS.
 const TITLES = ["Privacy Policy", "Share App", "Feedback"];
-const ENTRIES = SETTING_ACTIONS.map(
+const ENTRIES = SETTINGS_ACTIONS.map(
   (action, i) => [TITLES[i] ?? "", HOST_ACTION_TEXT[action]] as const,
 );
 

@@ -1,4 +1,4 @@
-import { ButtonAction, Channel, Method, Route } from "../src/wire";
+import { type ButtonAction, Channel, Method, Route } from "../src/wire";
 
 /**
  * The exact host action texts, written out rather than built, so a change in field order,
@@ -25,32 +25,8 @@ export const HOST_ACTION_TEXT: Readonly<Record<ButtonAction, string>> = {
   CLOSE_APP: '{"title":"Thanks","buttonColor":"#ffff8f00","theme":"","action":"CLOSE_APP"}',
 };
 
-/** The intro's shortcuts, in screen order. */
-export const SHORTCUT_ACTIONS = [
-  ButtonAction.MENU_1,
-  ButtonAction.MENU_2,
-  ButtonAction.MENU_3,
-] as const;
-
-/** The home screen's tiles, in grid order. */
-export const TILE_ACTIONS = [
-  ButtonAction.NEON,
-  ButtonAction.WINGS,
-  ButtonAction.DRIP,
-  ButtonAction.PIX_LAB,
-  ButtonAction.FRAMES,
-  ButtonAction.MOTION,
-  ButtonAction.B_W,
-  ButtonAction.BLUR,
-  ButtonAction.COLLECTIONS,
-] as const;
-
-/** The settings menu's entries, in menu order. */
-export const SETTING_ACTIONS = [
-  ButtonAction.SETTING_PRIVACY,
-  ButtonAction.SETTING_SHARE,
-  ButtonAction.SETTING_FEEDBACK,
-] as const;
+// The orders the screens show the actions in: the host library's tables, which hosts build on.
+export { SETTINGS_ACTIONS, SHORTCUT_ACTIONS, TILE_ACTIONS } from "../packages/host/src/actions";
 
 /** A call as a host records it; each suite's recorder has at least these fields. */
 export interface SeenCall {

@@ -1,6 +1,6 @@
 import { effect } from "@preact/signals";
 import { beforeAll, describe, expect, test } from "vitest";
-import { HOST_ACTION_TEXT, SETTING_ACTIONS, TILE_ACTIONS } from "../../../test-support/golden";
+import { HOST_ACTION_TEXT, SETTINGS_ACTIONS, TILE_ACTIONS } from "../../../test-support/golden";
 import { type FakeAnswer, fakeServices } from "../../../test-support/screen_services";
 import { NotImplementedError } from "../../host";
 import { S } from "../../l10n";
@@ -64,7 +64,7 @@ describe("the settings entries", () => {
     expect(items.map((item) => item.title)).toEqual(["Privacy Policy", "Share App", "Feedback"]);
     for (const item of items) await item.onTap();
     expect(host.sent.map((call) => [call.method, call.args])).toEqual(
-      SETTING_ACTIONS.map((action) => [HOST_ACTION_TEXT[action], null]),
+      SETTINGS_ACTIONS.map((action) => [HOST_ACTION_TEXT[action], null]),
     );
     expect(host.log).toEqual([]);
   });
