@@ -1,36 +1,20 @@
 import { describe, expect, test } from "vitest";
-import { Channel, Route } from "../src/wire";
+import { ButtonAction, Channel, Route } from "../src/wire";
+import { HOST_ACTION_TEXT, SHORTCUT_ACTIONS, TILE_ACTIONS } from "../test-support/golden";
 import { hostActionCalls, Key, useWebKitHost } from "./host";
 
 const host = useWebKitHost("actions");
-
-const shortcut = (action: string) =>
-  JSON.stringify({ title: null, buttonColor: "#null", theme: "", action });
-const tile = (action: string, theme: string) =>
-  JSON.stringify({ title: "Body Editor", buttonColor: "#ff7c4dff", theme, action });
-
-const TILES = [
-  ["NEON", "MAGENTA"],
-  ["WINGS", "SKY"],
-  ["DRIP", "PINK"],
-  ["PIX_LAB", "TEAL"],
-  ["FRAMES", "AMBER"],
-  ["MOTION", "ORANGE"],
-  ["B_W", "MONO"],
-  ["BLUR", "INDIGO"],
-  ["COLLECTIONS", "PURPLE"],
-] as const;
 
 describe("host action messages, byte for byte", () => {
   test("each intro shortcut, from its target, its label and the keyboard", async () => {
     await host().open();
     const expected: [string, null][] = [];
-    for (const [i, action] of ["MENU_1", "MENU_2", "MENU_3"].entries()) {
+    for (const [i, action] of SHORTCUT_ACTIONS.entries()) {
       await host().tap(".home-video__target", i);
       await host().tap(".home-video__label", i);
       await host().focus(".home-video__shortcut", i);
       await host().press(Key.ENTER, Key.SPACE);
-      for (let n = 0; n < 4; n++) expected.push([shortcut(action), null]);
+      for (let n = 0; n < 4; n++) expected.push([HOST_ACTION_TEXT[action], null]);
     }
     await host().waitForActions(expected.length);
     expect(hostActionCalls(await host().state())).toEqual(expected);
@@ -43,7 +27,7 @@ describe("host action messages, byte for byte", () => {
     for (let i = 0; i < 9; i++) await host().tap(".editor-tile", i);
     await host().tap(".editor-tile", 0);
     await host().waitForActions(10);
-    const expected = [...TILES, TILES[0]].map(([action, theme]) => [tile(action, theme), null]);
+    const expected = [...TILE_ACTIONS, ButtonAction.NEON].map((a) => [HOST_ACTION_TEXT[a], null]);
     expect(hostActionCalls(await host().state())).toEqual(expected);
   });
 

@@ -34,10 +34,12 @@ describe("the error screen", () => {
     expect(await host().texts(".error-message")).toEqual([MESSAGE]);
     expect(await host().box(".error-screen")).toMatchObject({ x: 0, y: 0, ...SCREEN });
 
+    // A single tap, drawn and still no dialog; the double tap lands too far from it (200 px) to
+    // be taken for its second half, so no wait for the double-tap window is needed.
     await host().tap({ x: 40, y: 100 });
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await host().frames(2);
     expect(await detail()).toBeNull();
-    await host().tap({ x: 40, y: 100 }, 0, 2);
+    await host().tap({ x: 40, y: 300 }, 0, 2);
     await expect.poll(detail).toMatchObject({
       title: "Detail",
       summary: "Error: the page failed to build",

@@ -1,5 +1,12 @@
 import { describe, expect, inject, test } from "vitest";
-import { Channel, EnvelopeKind, ErrorCode, LifecycleState, Route } from "../src/wire";
+import {
+  Channel,
+  EnvelopeKind,
+  ErrorCode,
+  LIVE_MARK_PREFIX,
+  LifecycleState,
+  Route,
+} from "../src/wire";
 import { useWebKitHost } from "./host";
 
 const host = useWebKitHost("hardening");
@@ -7,6 +14,12 @@ const host = useWebKitHost("hardening");
 /** A call the module must answer "bad-envelope": its method is no text. */
 const junk = (id: string) =>
   JSON.stringify({ v: 1, kind: EnvelopeKind.CALL, id, channel: "x", method: 7, args: null });
+
+/**
+ * The marker that ends the cross-origin test's traffic: a well-formed reply to no call, which
+ * the host's link drops and a module embedded by another origin never hears.
+ */
+const TURN = JSON.stringify({ v: 1, kind: EnvelopeKind.REPLY, id: "test-turn", result: null });
 
 const replies = (traffic: unknown[]) =>
   traffic.map((text) => JSON.parse(String(text))).filter((m) => m.kind === EnvelopeKind.REPLY);
@@ -35,11 +48,28 @@ describe("frames and origins", () => {
 
   test("embedded by a page of another origin, it neither hears that page nor reaches it", async () => {
     await host().open("lumetra/index.html", { embedder: "noRanges", waitForHello: false });
-    await expect.poll(async () => (await host().state()).loaded).toBe(true);
+    // Live, so it listens and has sent its hello, wherever it sends it.
+    const live = `${LIVE_MARK_PREFIX}${Route.HOME_VIDEO}`;
+    await expect
+      .poll(() =>
+        host().inModuleFrame("return performance.getEntriesByName(arguments[0]).length", live),
+      )
+      .toBe(1);
+    // A marker the frame posts to its parent on the embedder's next message. Messages between
+    // two windows arrive in order, so the marker comes after anything the module sent its parent
+    // while it handled the junk, and after its hello.
+    await host().inModuleFrame(
+      `const turn = arguments[0];
+       addEventListener("message", (event) => {
+         if (event.data === turn) parent.postMessage(turn, "*");
+       });`,
+      TURN,
+    );
     await host().deliver(junk("from-stranger"));
-    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    await host().deliver(TURN);
+    await expect.poll(async () => (await host().state()).traffic).toContain(TURN);
     const { traffic, hellos } = await host().state();
-    expect([traffic, hellos]).toEqual([[], 0]);
+    expect([traffic, hellos]).toEqual([[TURN], 0]);
   });
 });
 

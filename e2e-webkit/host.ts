@@ -159,14 +159,37 @@ export class WebKitHost {
     await actions.perform();
   }
 
-  /** Focuses the `index`-th match of `selector` in the frame. */
-  async focus(selector: string, index = 0): Promise<void> {
+  /**
+   * Runs `script` (WebDriver's execute-script source, `arguments` its args) inside the module's
+   * frame; unlike `inFrame` this works when the frame's origin is not the host page's.
+   */
+  async inModuleFrame<R>(script: string, ...args: unknown[]): Promise<R> {
     await this.driver.switchTo().frame(0);
     try {
-      await this.driver.executeScript(
-        "document.querySelectorAll(arguments[0])[arguments[1]].focus()",
-        selector,
-        index,
+      return await this.driver.executeScript<R>(script, ...args);
+    } finally {
+      await this.driver.switchTo().defaultContent();
+    }
+  }
+
+  /** Focuses the `index`-th match of `selector` in the frame. */
+  async focus(selector: string, index = 0): Promise<void> {
+    await this.inModuleFrame(
+      "document.querySelectorAll(arguments[0])[arguments[1]].focus()",
+      selector,
+      index,
+    );
+  }
+
+  /** Resolves once the module's frame has drawn `count` more frames. */
+  async frames(count: number): Promise<void> {
+    await this.driver.switchTo().frame(0);
+    try {
+      await this.driver.executeAsyncScript(
+        `const done = arguments[arguments.length - 1];
+         const step = (left) => (left === 0 ? done() : requestAnimationFrame(() => step(left - 1)));
+         step(arguments[0]);`,
+        count,
       );
     } finally {
       await this.driver.switchTo().defaultContent();

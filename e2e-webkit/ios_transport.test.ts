@@ -1,5 +1,6 @@
 import { expect, test } from "vitest";
-import { Channel, LifecycleState, Method, Route } from "../src/wire";
+import { LifecycleState, Route } from "../src/wire";
+import { BACK_TRAIL, HOST_ACTION_TEXT, trailOf } from "../test-support/golden";
 import { hostActionCalls, useWebKitHost } from "./host";
 
 const host = useWebKitHost("ios_transport");
@@ -11,17 +12,10 @@ test("over WKWebView's message handler and the module's receiver, the same traff
   expect(await host().lifecycle(LifecycleState.RESUMED)).toEqual({ result: null });
   await host().tap(".editor-tile", 0);
   await host().waitForActions(1);
-  expect(hostActionCalls(await host().state())).toEqual([
-    ['{"title":"Body Editor","buttonColor":"#ff7c4dff","theme":"MAGENTA","action":"NEON"}', null],
-  ]);
-  expect(await host().back()).toEqual({ result: false });
+  expect(hostActionCalls(await host().state())).toEqual([[HOST_ACTION_TEXT.NEON, null]]);
+  expect(await host().back()).toEqual(BACK_TRAIL.closes.reply);
   const { calls, closed, framePosts } = await host().state();
-  expect(calls.map((c) => c.method).slice(1)).toEqual([
-    Method.SYSTEM_NAVIGATOR_POP,
-    '{"title":"Thanks","buttonColor":"#ffff8f00","theme":"","action":"CLOSE_APP"}',
-    Method.SYSTEM_NAVIGATOR_POP,
-  ]);
-  expect(calls[1]?.channel).toBe(Channel.PLATFORM);
+  expect(trailOf(calls.slice(1))).toEqual(BACK_TRAIL.closes.calls);
   expect(closed).toEqual({ args: null });
   // Nothing went the embedding page's way, although the module runs in a frame.
   expect(framePosts).toBe(0);

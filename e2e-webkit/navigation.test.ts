@@ -1,14 +1,9 @@
 import { describe, expect, test } from "vitest";
 import { Channel, ErrorCode, Method, POP_ARG_KEY, Route } from "../src/wire";
+import { BACK_TRAIL, trailOf } from "../test-support/golden";
 import { useWebKitHost } from "./host";
-import type { RecordedCall } from "./host/host_page";
 
 const host = useWebKitHost("navigation");
-
-const CLOSE = '{"title":"Thanks","buttonColor":"#ffff8f00","theme":"","action":"CLOSE_APP"}';
-
-const trail = (calls: RecordedCall[]) =>
-  calls.map((c) => (c.channel === Channel.PLATFORM ? `${c.method} ${c.args}` : c.method));
 
 async function openHome() {
   await host().open(`lumetra/index.html#${Route.HOME}`);
@@ -18,17 +13,16 @@ async function openHome() {
 describe("back on the home screen", () => {
   test("asks the platform to close first, then sends the close record", async () => {
     await openHome();
-    expect(await host().back()).toEqual({ result: false });
-    const pop = Method.SYSTEM_NAVIGATOR_POP;
-    expect(trail((await host().state()).calls)).toEqual([`${pop} true`, CLOSE, `${pop} null`]);
+    expect(await host().back()).toEqual(BACK_TRAIL.closes.reply);
+    expect(trailOf((await host().state()).calls)).toEqual(BACK_TRAIL.closes.calls);
   });
 
   test("an error reply to the close record refuses the back, silently", async () => {
     await openHome();
     await host().setReply(Channel.HOST, { kind: "error", code: "E", message: "stay" });
-    expect(await host().back()).toEqual({ result: true });
+    expect(await host().back()).toEqual(BACK_TRAIL.refused.reply);
     const { calls, devLog } = await host().state();
-    expect(trail(calls)).toEqual([`${Method.SYSTEM_NAVIGATOR_POP} true`, CLOSE]);
+    expect(trailOf(calls)).toEqual(BACK_TRAIL.refused.calls);
     expect(devLog).toEqual([]);
     expect(await host().count(".editor-tile")).toBe(9);
   });

@@ -68,9 +68,17 @@ test("embedded in a page of its own origin, the module hears only its parent", a
     async (wire) => {
       const messages: Record<string, unknown>[] = [];
       addEventListener("message", (event) => messages.push(JSON.parse(event.data)));
-      const until = async (done: () => boolean) => {
-        while (!done()) await new Promise((resolve) => setTimeout(resolve, 10));
-      };
+      // Checked on each message, after the listener above has kept it.
+      const until = (done: () => boolean) =>
+        new Promise<void>((resolve) => {
+          const check = () => {
+            if (!done()) return;
+            removeEventListener("message", check);
+            resolve();
+          };
+          addEventListener("message", check);
+          check();
+        });
       const module = document.createElement("iframe");
       const stranger = document.createElement("iframe");
       module.src = `index.html#${wire.Route.HOME}`;

@@ -1,20 +1,21 @@
-import { Channel, Route } from "../src/wire";
+import { ButtonAction, Channel, Route } from "../src/wire";
+import { BACK_TRAIL, HOST_ACTION_TEXT, TILE_ACTIONS, trailOf } from "../test-support/golden";
 import { expect, test } from "./fixtures/host";
 
 const HOST = Channel.HOST;
-const PLATFORM = Channel.PLATFORM;
-const TILES = [
-  ["Neon editor", "NEON", "MAGENTA"],
-  ["Wings editor", "WINGS", "SKY"],
-  ["Drip editor", "DRIP", "PINK"],
-  ["Pixel lab editor", "PIX_LAB", "TEAL"],
-  ["Frames editor", "FRAMES", "AMBER"],
-  ["Motion editor", "MOTION", "ORANGE"],
-  ["Black and white editor", "B_W", "MONO"],
-  ["Blur editor", "BLUR", "INDIGO"],
-  ["My photos", "COLLECTIONS", "PURPLE"],
-] as const;
-const CLOSE = '{"title":"Thanks","buttonColor":"#ffff8f00","theme":"","action":"CLOSE_APP"}';
+// The tiles' accessible names, in the grid order of TILE_ACTIONS.
+const TILE_NAMES = [
+  "Neon editor",
+  "Wings editor",
+  "Drip editor",
+  "Pixel lab editor",
+  "Frames editor",
+  "Motion editor",
+  "Black and white editor",
+  "Blur editor",
+  "My photos",
+];
+const CLOSE = HOST_ACTION_TEXT.CLOSE_APP;
 
 test.beforeEach(async ({ host, page }) => {
   await host.open(`#${Route.HOME}`);
@@ -27,7 +28,7 @@ test.describe("the editor grid", () => {
   }) => {
     const tiles = page.locator(".editor-tile");
     const names = await tiles.evaluateAll((all) => all.map((t) => t.getAttribute("aria-label")));
-    expect(names).toEqual(TILES.map(([name]) => name));
+    expect(names).toEqual(TILE_NAMES);
     const header = 844 * 0.4;
     const cell = (390 - 24) / 2;
     for (let i = 0; i < 9; i++) {
@@ -48,14 +49,11 @@ test.describe("the editor grid", () => {
   });
 
   test("each tile sends its own record, one message per tap", async ({ host, page }) => {
-    for (const [name] of TILES) await page.getByRole("button", { name, exact: true }).tap();
+    for (const name of TILE_NAMES) await page.getByRole("button", { name, exact: true }).tap();
     await page.getByRole("button", { name: "Neon editor" }).tap();
     await host.waitForAction(10);
     expect(host.calls.filter((c) => c.channel === HOST).map((c) => [c.method, c.args])).toEqual(
-      [...TILES, TILES[0]].map(([, action, theme]) => [
-        `{"title":"Body Editor","buttonColor":"#ff7c4dff","theme":"${theme}","action":"${action}"}`,
-        null,
-      ]),
+      [...TILE_ACTIONS, ButtonAction.NEON].map((action) => [HOST_ACTION_TEXT[action], null]),
     );
   });
 
@@ -82,20 +80,17 @@ test.describe("the editor grid", () => {
 });
 
 test.describe("back on the home screen", () => {
-  const trail = (calls: readonly { channel: string; method: string; args: unknown }[]) =>
-    calls.map((c) => (c.channel === PLATFORM ? `pop ${c.args}` : c.method));
-
   test("asks the platform to close first, then sends the close record", async ({ host }) => {
     const reply = await host.back();
-    expect(trail(host.calls)).toEqual(["pop true", CLOSE, "pop null"]);
-    expect(reply).toEqual({ result: false });
+    expect(trailOf(host.calls)).toEqual(BACK_TRAIL.closes.calls);
+    expect(reply).toEqual(BACK_TRAIL.closes.reply);
   });
 
   test("an error reply to the close record refuses the back, silently", async ({ host, page }) => {
     host.setReply(HOST, { kind: "error", code: "E", message: "stay" });
     const before = host.devLog.length;
-    expect(await host.back()).toEqual({ result: true });
-    expect(trail(host.calls)).toEqual(["pop true", CLOSE]);
+    expect(await host.back()).toEqual(BACK_TRAIL.refused.reply);
+    expect(trailOf(host.calls)).toEqual(BACK_TRAIL.refused.calls);
     expect(host.devLog.slice(before)).toEqual([]);
     await expect(page.locator(".editor-tile")).toHaveCount(9);
   });
@@ -104,7 +99,7 @@ test.describe("back on the home screen", () => {
     host.setReply(HOST, { kind: "success", result: null });
     const reply = await host.back();
     expect(reply).toHaveProperty("error");
-    expect(trail(host.calls)).toEqual(["pop true", CLOSE]);
+    expect(trailOf(host.calls)).toEqual(BACK_TRAIL.fails.calls);
     await host.waitForLog((text) => text.startsWith("HATAA!!!: TypeError"));
   });
 

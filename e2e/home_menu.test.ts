@@ -1,15 +1,13 @@
 import { Channel, Route } from "../src/wire";
+import { HOST_ACTION_TEXT, SETTINGS_ACTIONS } from "../test-support/golden";
 import { expect, test } from "./fixtures/host";
 
 const HOST = Channel.HOST;
-const ENTRIES = [
-  [
-    "Privacy Policy",
-    '{"title":"Photo Editor","buttonColor":"#ffff8f00","theme":"PURPLE","action":"SETTING_PRIVACY"}',
-  ],
-  ["Share App", '{"title":"","buttonColor":"#ffff8f00","theme":"","action":"SETTING_SHARE"}'],
-  ["Feedback", '{"title":"","buttonColor":"#ffff8f00","theme":"","action":"SETTING_FEEDBACK"}'],
-] as const;
+// The entries' titles, in the menu order of SETTINGS_ACTIONS.
+const TITLES = ["Privacy Policy", "Share App", "Feedback"];
+const ENTRIES = SETTINGS_ACTIONS.map(
+  (action, i) => [TITLES[i] ?? "", HOST_ACTION_TEXT[action]] as const,
+);
 
 test.beforeEach(async ({ host, page }) => {
   await host.open(`#${Route.HOME}`);

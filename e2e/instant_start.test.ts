@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { LIVE_MARK_PREFIX, Route } from "../src/wire";
-import { expect, test } from "./fixtures/host";
+import { START_ROUTES } from "../test-support/golden";
+import { expect, type HostFixture, test } from "./fixtures/host";
 
 declare global {
   interface Window {
@@ -8,6 +9,11 @@ declare global {
     __shift?: number;
   }
 }
+
+// A channel the module does not handle: its "not implemented" answer is the round trip.
+const ROUND_TRIP_CHANNEL = "test/round-trip";
+// Frames within which a replayed tap, or its duplicate, is sent after the page goes live.
+const LATE_SEND_FRAMES = 20;
 
 const ENTRY = /\/bundle\/index-[^/]+\.js$/;
 
@@ -74,14 +80,50 @@ async function settled(page: Page) {
         const box = img.getBoundingClientRect();
         return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
       });
-    while (!inView().every((img) => img.complete && img.naturalWidth > 0)) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
+    const unready = () => inView().filter((img) => !(img.complete && img.naturalWidth > 0));
+    for (let waiting = unready(); waiting.length > 0; waiting = unready()) {
+      await Promise.race(
+        waiting.map(
+          (img) =>
+            new Promise((resolve) => {
+              img.addEventListener("load", resolve, { once: true });
+              img.addEventListener("error", resolve, { once: true });
+            }),
+        ),
+      );
     }
     // Pictures decode off the frame's path: one may be complete and still not drawn.
     await Promise.all(inView().map((img) => img.decode()));
     await document.fonts.ready;
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
+}
+
+/** Resolves once the page has drawn `count` more frames. */
+function framesLater(page: Page, count: number) {
+  return page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) =>
+          left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1));
+        step(n);
+      }),
+    count,
+  );
+}
+
+/** How many of the page's font faces are still loading. */
+const loadingFaces = (page: Page) => () =>
+  page.evaluate(() => [...document.fonts].filter((face) => face.status === "loading").length);
+
+/**
+ * Resolves once a late duplicate send would have reached the host: it would leave within a few
+ * frames of the first, and the module's reply to a call of the host's, sent after those frames,
+ * comes after every call the module made before it.
+ */
+async function quietAfterSends(page: Page, host: HostFixture) {
+  await framesLater(page, LATE_SEND_FRAMES);
+  await host.callModule(ROUND_TRIP_CHANNEL, "ping");
 }
 
 /** The share of pixels that differ by more than a faint tint between two PNG screenshots. */
@@ -174,7 +216,10 @@ test.describe("the first frame comes from the page's own markup", () => {
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
       while (held.length > 0) {
         held.shift()?.();
-        await page.waitForTimeout(200);
+        // The released face is in once no more faces load than fonts are still held; its swap
+        // is laid out, and any shift reported, by the frames after that.
+        await expect.poll(loadingFaces(page)).toBeLessThanOrEqual(held.length);
+        await framesLater(page, 2);
       }
       release();
       await waitLive(page, route);
@@ -189,16 +234,8 @@ test.describe("the first frame comes from the page's own markup", () => {
   test("the fragment chooses the screen before any script of the module has run", async ({
     page,
   }) => {
-    const cases: [string, string][] = [
-      ["", Route.HOME_VIDEO],
-      ["#", Route.HOME_VIDEO],
-      ["#/", Route.HOME_VIDEO],
-      [`#${Route.HOME}`, Route.HOME],
-      [`#${Route.HOME_VIDEO}`, Route.HOME_VIDEO],
-      ["#/nowhere", Route.HOME_VIDEO],
-    ];
     await holdEntry(page);
-    for (const [fragment, route] of cases) {
+    for (const { fragment, route } of START_ROUTES) {
       await openUnfinished(page, fragment);
       await page.waitForSelector("#app .route-page", { state: "attached" });
       const pages = await page
@@ -253,13 +290,12 @@ test.describe("taps before the page is live", () => {
       release();
       await waitLive(page, route);
       await host.waitForAction(sent.length);
-      // Late duplicates would arrive within a few frames.
-      await page.waitForTimeout(300);
+      await quietAfterSends(page, host);
       expect(host.actions().map((a) => (a as { action: string }).action)).toEqual(sent);
       // Taps after that go the usual way, and only once.
       await page.locator(taps[0] ?? "").tap();
       await host.waitForAction(sent.length + 1);
-      await page.waitForTimeout(300);
+      await quietAfterSends(page, host);
       expect(host.actions()).toHaveLength(sent.length + 1);
     });
   }

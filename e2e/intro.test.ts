@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { Channel, LifecycleState, Route } from "../src/wire";
+import { HOST_ACTION_TEXT, SHORTCUT_ACTIONS } from "../test-support/golden";
 import { expect, type HostFixture, test } from "./fixtures/host";
 
 declare global {
@@ -8,14 +9,11 @@ declare global {
   }
 }
 
-const SHORTCUTS = [
-  ["My Collection", "MENU_1"],
-  ["Camera", "MENU_2"],
-  ["Gallery", "MENU_3"],
-] as const;
+// The shortcuts' labels, in the screen order of SHORTCUT_ACTIONS.
+const LABELS = ["My Collection", "Camera", "Gallery"];
+const SHORTCUTS = SHORTCUT_ACTIONS.map((action, i) => [LABELS[i] ?? "", action] as const);
 
-const message = (action: string) =>
-  JSON.stringify({ title: null, buttonColor: "#null", theme: "", action });
+const message = (action: (typeof SHORTCUT_ACTIONS)[number]) => HOST_ACTION_TEXT[action];
 
 // Runs before the page's scripts: keeps every video element that starts loading, so a test can
 // see the player get ready while it is not in the document yet.

@@ -1,5 +1,6 @@
 import { expect, type Page } from "@playwright/test";
-import { Channel, ErrorCode, Method, POP_ARG_KEY, Route } from "../src/wire";
+import { Channel, ErrorCode, Method, POP_ARG_KEY } from "../src/wire";
+import { START_ROUTES } from "../test-support/golden";
 import { test } from "./fixtures/host";
 
 const MESSAGE = "There is an issue. Please try again later";
@@ -10,19 +11,13 @@ async function openHarness(page: Page, route: string, host: { session: string | 
 }
 
 test.describe("start route", () => {
-  for (const [fragment, shown] of [
-    ["", Route.HOME_VIDEO],
-    ["#", Route.HOME_VIDEO],
-    ["#/", Route.HOME_VIDEO],
-    [`#${Route.HOME}`, Route.HOME],
-    ["#/nowhere", Route.HOME_VIDEO],
-  ] as const) {
+  for (const { fragment, route: shown, unknown } of START_ROUTES) {
     test(`"${fragment}" opens ${shown} as the only page`, async ({ host, page }) => {
       await host.open(fragment);
       await expect(page.locator(".route-page")).toHaveCount(1);
       await expect(page.locator(".route-page")).toHaveAttribute("data-route", shown);
       const notes = host.devLog.filter((t) => t.startsWith("Unknown route"));
-      expect(notes).toHaveLength(fragment === "#/nowhere" ? 1 : 0);
+      expect(notes).toHaveLength(unknown ? 1 : 0);
     });
   }
 

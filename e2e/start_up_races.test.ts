@@ -1,23 +1,14 @@
-import { ButtonAction, Channel, LifecycleState, Method, Route } from "../src/wire";
+import { Channel, LifecycleState, Method, Route } from "../src/wire";
+import { BACK_TRAIL, trailOf } from "../test-support/golden";
 import { callAtHello, trackDeliveries } from "./fixtures/early_call";
-import { expect, type ModuleCall, test } from "./fixtures/host";
-
-const CLOSE = JSON.stringify({
-  title: "Thanks",
-  buttonColor: "#ffff8f00",
-  theme: "",
-  action: ButtonAction.CLOSE_APP,
-});
-
-const trail = (calls: readonly ModuleCall[]) =>
-  calls.map((c) => (c.channel === Channel.PLATFORM ? `pop ${c.args}` : c.method));
+import { expect, test } from "./fixtures/host";
 
 test.describe("a back request during start-up runs the home screen's close flow", () => {
   test("when it comes with the hello, before any page", async ({ host, page }) => {
     const early = await callAtHello(page, Channel.NAVIGATION, Method.POP_ROUTE);
     await host.open(`#${Route.HOME}`);
-    expect(await early.reply()).toEqual({ result: false });
-    expect(trail(host.calls)).toEqual(["pop true", CLOSE, "pop null"]);
+    expect(await early.reply()).toEqual(BACK_TRAIL.closes.reply);
+    expect(trailOf(host.calls)).toEqual(BACK_TRAIL.closes.calls);
   });
 
   test("when it comes while the home screen still loads", async ({ host, page }) => {
@@ -35,8 +26,8 @@ test.describe("a back request during start-up runs the home screen's close flow"
     const reply = host.back();
     await deliveries.reached(1);
     release();
-    expect(await reply).toEqual({ result: false });
-    expect(trail(host.calls)).toEqual(["pop true", CLOSE, "pop null"]);
+    expect(await reply).toEqual(BACK_TRAIL.closes.reply);
+    expect(trailOf(host.calls)).toEqual(BACK_TRAIL.closes.calls);
     await expect(page.locator(".editor-tile")).toHaveCount(9);
   });
 });

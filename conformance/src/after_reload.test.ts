@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Clock } from "../../src/timing";
 import { Channel, LifecycleState } from "../../src/wire/names";
-import { type Answer, conforming, fakeHost, hostCallText } from "../test-support/fake_host";
+import { type Answer, conforming, fakeHost, hostCallText } from "../../test-support";
 import { AfterReload, checkAfterReload } from "./after_reload";
 import { linkOver } from "./link";
 import { createResults } from "./results";

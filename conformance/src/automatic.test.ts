@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Channel, HostObject, Method, TransportMode } from "../../src/wire/names";
-import { type Answer, conforming, replyText } from "../test-support/fake_host";
-import { realClock, run, startupOf, verdicts } from "../test-support/run_checks";
+import { type Answer, conforming, replyText } from "../../test-support";
+import { realClock, run, startupOf, verdicts } from "../../test-support/conformance_checks";
 import { runAutomatic, Timing } from "./automatic";
 import { linkOver } from "./link";
 import { createResults } from "./results";

@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
 import { ButtonAction } from "../../src/host_actions";
 import { Channel, LifecycleState, TransportMode } from "../../src/wire/names";
-import { conforming, fakeHost, fakePage, manualClock, replyText } from "../test-support/fake_host";
+import {
+  conforming,
+  fakeHost,
+  fakeWindow as fakePage,
+  manualClock,
+  replyText,
+} from "../../test-support";
 import { BACK_PROMPT_MS, createBackCheck, KEEP_MS } from "./back";
 import { createLifecycleCheck, RETURN_GRACE_MS } from "./lifecycle";
 import { linkOver } from "./link";

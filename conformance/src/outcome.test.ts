@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { PlatformChannelError } from "../../src/host";
-import { manualClock } from "../test-support/fake_host";
+import { manualClock } from "../../test-support";
 import { clip, gather } from "./outcome";
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));

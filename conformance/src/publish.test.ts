@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Clock } from "../../src/timing";
 import { Channel, LifecycleState, Method, TransportMode } from "../../src/wire/names";
-import { fakeHost } from "../test-support/fake_host";
+import { fakeHost } from "../../test-support";
 import { linkOver } from "./link";
 import { publishResults } from "./publish";
 import { reloadKeepingResults, STORAGE_KEY, takeKeptResults } from "./reload";

@@ -6,8 +6,8 @@ import {
   type FakeCall,
   holdsLoneSurrogate,
   replyText,
-} from "../test-support/fake_host";
-import { FIGURES, run, verdicts } from "../test-support/run_checks";
+} from "../../test-support";
+import { FIGURES, run, verdicts } from "../../test-support/conformance_checks";
 import { AUTOMATIC } from "./results";
 
 afterEach(() => {

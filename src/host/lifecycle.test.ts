@@ -1,17 +1,11 @@
 import { describe, expect, test } from "vitest";
+import { fakeWindow } from "../../test-support/fake_window";
 import { LifecycleState } from "../wire";
 import { createLifecycleSource } from "./lifecycle";
 
 function fakePage(visibility: "visible" | "hidden", focused: boolean) {
-  const win = new EventTarget() as EventTarget & {
-    document: EventTarget & Record<string, unknown>;
-  };
-  const doc = Object.assign(new EventTarget(), {
-    visibilityState: visibility,
-    hasFocus: () => focused,
-  });
-  win.document = doc as never;
-  const source = createLifecycleSource(win as unknown as Window);
+  const page = fakeWindow({ visibility, focused });
+  const source = createLifecycleSource(page.win);
   const seen: string[] = [];
   source.addObserver({
     onResumed: () => seen.push(LifecycleState.RESUMED),
@@ -19,12 +13,7 @@ function fakePage(visibility: "visible" | "hidden", focused: boolean) {
     onPaused: () => seen.push(LifecycleState.PAUSED),
     onDetached: () => seen.push(LifecycleState.DETACHED),
   });
-  const set = (next: "visible" | "hidden", focus: boolean) => {
-    doc.visibilityState = next;
-    focused = focus;
-    doc.dispatchEvent(new Event("visibilitychange"));
-  };
-  return { win, source, seen, set };
+  return { page, source, seen, set: page.show };
 }
 
 describe("app life cycle", () => {
@@ -41,13 +30,13 @@ describe("app life cycle", () => {
   });
 
   test("the page drives it until the host's first call, then only the host does", () => {
-    const { win, source, seen, set } = fakePage("visible", true);
+    const { page, source, seen, set } = fakePage("visible", true);
     source.start();
     set("hidden", false);
     set("visible", true);
     source.hostCall(LifecycleState.INACTIVE);
     set("hidden", false);
-    win.dispatchEvent(new Event("pagehide"));
+    page.pagehide();
     source.hostCall(LifecycleState.INACTIVE);
     source.hostCall(LifecycleState.PAUSED);
     expect(seen).toEqual([

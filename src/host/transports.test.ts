@@ -1,22 +1,14 @@
 import { describe, expect, test } from "vitest";
+import { fakeWindow } from "../../test-support/fake_window";
 import { HostObject, TransportMode } from "../wire";
 import { detectTransport, type HostWindow } from "./transports";
 
-type Listener = (event: MessageEvent) => void;
-
-function fakeWindow(extra: Partial<HostWindow> = {}, origin = "https://app.example") {
-  const listeners: Listener[] = [];
-  const win: HostWindow & { dispatch(event: Partial<MessageEvent>): void } = {
-    parent: undefined,
-    location: { origin },
-    addEventListener: (_type, listener) => listeners.push(listener),
-    dispatch: (event) => {
-      for (const listener of listeners) listener(event as MessageEvent);
-    },
-    ...extra,
-  };
-  if (win.parent === undefined) win.parent = win;
-  return win;
+// The shared fake page, seen as the transports see it, with a way to deliver a message event.
+function hostWindow(extra: Partial<HostWindow> = {}, origin?: string) {
+  const page = fakeWindow({ extra, origin });
+  return Object.assign(page.win as unknown as HostWindow, {
+    dispatch: (event: Partial<MessageEvent>) => page.emit("message", event),
+  });
 }
 
 function detect(win: HostWindow) {
@@ -39,7 +31,7 @@ describe("detectTransport", () => {
       ...recorder(),
       addEventListener: (_: string, l: (typeof listeners)[0]) => listeners.push(l),
     };
-    const { transport, received } = detect(fakeWindow({ [HostObject.ANDROID]: host }));
+    const { transport, received } = detect(hostWindow({ [HostObject.ANDROID]: host }));
     expect(transport.mode).toBe(TransportMode.ANDROID);
     transport.send("out");
     for (const listener of listeners) listener({ data: "in" });
@@ -51,7 +43,7 @@ describe("detectTransport", () => {
     const host: { postMessage(t: string): void; onmessage?: (e: { data: unknown }) => void } = {
       postMessage: () => {},
     };
-    const { received } = detect(fakeWindow({ [HostObject.ANDROID]: host }));
+    const { received } = detect(hostWindow({ [HostObject.ANDROID]: host }));
     host.onmessage?.({ data: "in" });
     expect(received).toEqual(["in"]);
   });
@@ -64,7 +56,7 @@ describe("detectTransport", () => {
     [TransportMode.REACT_NATIVE, (r: object) => ({ [HostObject.REACT_NATIVE]: r })],
   ])("%s: posts to the host object and defines the receiver", (mode, extra) => {
     const host = recorder();
-    const win = fakeWindow(extra(host));
+    const win = hostWindow(extra(host));
     expect(win[HostObject.RECEIVER]).toBeUndefined();
     const { transport, received } = detect(win);
     expect(transport.mode).toBe(mode);
@@ -82,22 +74,22 @@ describe("detectTransport", () => {
       [HostObject.REACT_NATIVE]: recorder(),
       parent,
     };
-    expect(detect(fakeWindow(all)).transport.mode).toBe(TransportMode.ANDROID);
-    expect(detect(fakeWindow({ ...all, [HostObject.ANDROID]: {} })).transport.mode).toBe(
+    expect(detect(hostWindow(all)).transport.mode).toBe(TransportMode.ANDROID);
+    expect(detect(hostWindow({ ...all, [HostObject.ANDROID]: {} })).transport.mode).toBe(
       TransportMode.IOS,
     );
     expect(
-      detect(fakeWindow({ ...all, [HostObject.ANDROID]: undefined, webkit: {} })).transport.mode,
+      detect(hostWindow({ ...all, [HostObject.ANDROID]: undefined, webkit: {} })).transport.mode,
     ).toBe(TransportMode.REACT_NATIVE);
-    expect(detect(fakeWindow({ parent })).transport.mode).toBe(TransportMode.EMBEDDING_PAGE);
+    expect(detect(hostWindow({ parent })).transport.mode).toBe(TransportMode.EMBEDDING_PAGE);
     const alone = detect(
-      fakeWindow({ [HostObject.REACT_NATIVE]: { postMessage: "not a function" } }),
+      hostWindow({ [HostObject.REACT_NATIVE]: { postMessage: "not a function" } }),
     );
     expect(alone.transport.mode).toBe("none");
   });
 
   test("the receiver is left undefined in the other modes", () => {
-    const win = fakeWindow({ [HostObject.ANDROID]: recorder() });
+    const win = hostWindow({ [HostObject.ANDROID]: recorder() });
     detect(win);
     expect(win[HostObject.RECEIVER]).toBeUndefined();
   });
@@ -105,7 +97,7 @@ describe("detectTransport", () => {
   test("embedding page: posts to the parent for its own origin and hears only that parent", () => {
     const parent = recorder();
     const stranger = {};
-    const win = fakeWindow({ parent });
+    const win = hostWindow({ parent });
     const { transport, received, log } = detect(win);
     transport.send("out");
     win.dispatch({
@@ -127,7 +119,7 @@ describe("detectTransport", () => {
 
   test("embedding page with an opaque origin runs without a host and says so once", () => {
     const parent = recorder();
-    const { transport, log } = detect(fakeWindow({ parent }, "null"));
+    const { transport, log } = detect(hostWindow({ parent }, "null"));
     transport.send("out");
     expect(transport.mode).toBe("none");
     expect(parent.posted).toEqual([]);
@@ -135,7 +127,7 @@ describe("detectTransport", () => {
   });
 
   test("a top-level page without a host object has no transport", () => {
-    const { transport, log } = detect(fakeWindow());
+    const { transport, log } = detect(hostWindow());
     expect(transport.mode).toBe("none");
     expect(() => transport.send("out")).not.toThrow();
     expect(log).toEqual([]);

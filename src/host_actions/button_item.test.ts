@@ -1,12 +1,24 @@
 import { describe, expect, test } from "vitest";
+import { HOST_ACTION_TEXT } from "../../test-support/golden";
+import { NO_BUTTON_COLOR } from "../wire";
 import { ButtonAction, HomeButtonItem } from "./button_item";
 
 describe("host action message", () => {
-  test.each(Object.values(ButtonAction))("%s travels by its bare name", (action) => {
-    const map = new HomeButtonItem({ action }).toMap();
-    expect(map.action).toBe(action);
-    expect(map.action).not.toContain("ButtonAction");
-  });
+  test.each(Object.entries(HOST_ACTION_TEXT))(
+    "%s, built with its site's fields, is sent as its exact text",
+    (action, text) => {
+      const { title, buttonColor, theme } = JSON.parse(text);
+      const color =
+        buttonColor === NO_BUTTON_COLOR ? null : Number.parseInt(buttonColor.slice(1), 16);
+      const item = new HomeButtonItem({
+        title,
+        buttonColor: color,
+        theme,
+        action: action as ButtonAction,
+      });
+      expect(item.toJson()).toBe(text);
+    },
+  );
 
   test.each([
     [0xff7c4dff, "#ff7c4dff"],
@@ -19,20 +31,17 @@ describe("host action message", () => {
     expect(new HomeButtonItem({ action: "NEON", buttonColor }).toMap().buttonColor).toBe(expected);
   });
 
-  test("keeps the wire order and writes an absent title as JSON null", () => {
+  test("never sends the picture, and writes absent fields as the host expects", () => {
+    const item = new HomeButtonItem({
+      title: "Photo Editor",
+      buttonColor: 0xffff8f00,
+      theme: "PURPLE",
+      action: ButtonAction.SETTING_PRIVACY,
+      imagePath: "assets/images/never-sent.jpg",
+    });
+    expect(item.toJson()).toBe(HOST_ACTION_TEXT.SETTING_PRIVACY);
     expect(new HomeButtonItem({ action: ButtonAction.MENU_2 }).toJson()).toBe(
-      '{"title":null,"buttonColor":"#null","theme":"","action":"MENU_2"}',
-    );
-    expect(
-      new HomeButtonItem({
-        title: "Photo Editor",
-        buttonColor: 0xffff8f00,
-        theme: "PURPLE",
-        action: ButtonAction.SETTING_PRIVACY,
-        imagePath: "assets/images/never-sent.jpg",
-      }).toJson(),
-    ).toBe(
-      '{"title":"Photo Editor","buttonColor":"#ffff8f00","theme":"PURPLE","action":"SETTING_PRIVACY"}',
+      HOST_ACTION_TEXT.MENU_2,
     );
   });
 

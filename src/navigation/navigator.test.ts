@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from "vitest";
+import { START_ROUTES } from "../../test-support/golden";
 import { Route } from "../wire";
 import { AppNavigator, type RouteSpec } from "./navigator";
 import { Registry } from "./registry";
@@ -64,19 +65,15 @@ function setup() {
 }
 
 describe("start route", () => {
-  test.each([
-    ["", Route.HOME_VIDEO, 0],
-    ["#", Route.HOME_VIDEO, 0],
-    ["#/", Route.HOME_VIDEO, 0],
-    [`#${Route.HOME}`, Route.HOME, 0],
-    [`#${Route.HOME_VIDEO}`, Route.HOME_VIDEO, 0],
-    ["#/nowhere", Route.HOME_VIDEO, 1],
-  ])("fragment %j opens %s as the only page", (fragment, route, logs) => {
-    const { navigator, log } = setup();
-    navigator.start(fragment);
-    expect(navigator.stack.value.map((e) => e.kind === "page" && e.routeName)).toEqual([route]);
-    expect(log).toHaveLength(logs);
-  });
+  test.each(START_ROUTES)(
+    "fragment $fragment opens $route as the only page",
+    ({ fragment, route, unknown }) => {
+      const { navigator, log } = setup();
+      navigator.start(fragment);
+      expect(navigator.stack.value.map((e) => e.kind === "page" && e.routeName)).toEqual([route]);
+      expect(log).toHaveLength(unknown ? 1 : 0);
+    },
+  );
 });
 
 describe("controllers live exactly as long as their route is on the stack", () => {
@@ -212,24 +209,29 @@ describe("a route loaded with its first page", () => {
     const page = navigator.pushNamed("/late");
     expect(navigator.pageView(page).value).toBeNull();
     expect(registry.isRegistered(HomeController)).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(navigator.pageView(page).value).toMatchObject({ view: expect.any(Function) });
+    await vi.waitFor(() =>
+      expect(navigator.pageView(page).value).toMatchObject({ view: expect.any(Function) }),
+    );
     registry.find(HomeController);
     navigator.removePage(page);
     expect(registry.isRegistered(HomeController)).toBe(false);
   });
 
   test("a page gone before its route loaded registers nothing; a failed load is kept", async () => {
-    let fail: (error: Error) => void = () => {};
+    const loads: { resolve: () => void; reject: (error: Error) => void }[] = [];
     const { registry, navigator } = lazySetup(
-      () => new Promise((_resolve, reject) => (fail = reject)),
+      () => new Promise<void>((resolve, reject) => loads.push({ resolve, reject })),
     );
     const gone = navigator.pushNamed("/late");
     navigator.removePage(gone);
     const failing = navigator.pushNamed("/late");
-    fail(new Error("chunk missing"));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The gone page's load succeeds first; both outcomes take the same number of steps, so once
+    // the failure shows, the success has been handled too.
+    loads[0]?.resolve();
+    loads[1]?.reject(new Error("chunk missing"));
+    await vi.waitFor(() =>
+      expect(navigator.pageView(failing).value).toEqual({ error: new Error("chunk missing") }),
+    );
     expect(registry.isRegistered(HomeController)).toBe(false);
-    expect(navigator.pageView(failing).value).toEqual({ error: new Error("chunk missing") });
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { fakeWindow } from "../../test-support/fake_window";
 import { createViewport, recordSize } from "./sizing";
 
 describe("sizing", () => {
@@ -14,18 +15,18 @@ describe("sizing", () => {
     expect(recordSize(screen)).toEqual({ ...size, orientation: screen.orientation, deviceType });
   });
 
-  test("the viewport follows resizes and rotations, and only real changes", () => {
-    const win = Object.assign(new EventTarget(), { innerWidth: 390, innerHeight: 844 });
-    const viewport = createViewport(win as unknown as Window);
+  test("the viewport follows resizes and rotations, only real changes, until disposed", () => {
+    const page = fakeWindow({ width: 390, height: 844 });
+    const viewport = createViewport(page.win);
     const seen: string[] = [];
     const stop = viewport.screen.subscribe((s) =>
       seen.push(`${s.width}x${s.height} ${s.orientation}`),
     );
-    win.dispatchEvent(new Event("resize"));
-    Object.assign(win, { innerWidth: 844, innerHeight: 390 });
-    win.dispatchEvent(new Event("orientationchange"));
+    page.resize(390, 844);
+    page.resize(844, 390, "orientationchange");
     stop();
     viewport.dispose();
     expect(seen).toEqual(["390x844 portrait", "844x390 landscape"]);
+    expect(page.pending()).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { HomeButtonItem } from "../../../src/host_actions";
 import { ButtonAction, NO_BUTTON_COLOR } from "../../../src/wire";
+import { HOST_ACTION_TEXT } from "../../../test-support/golden";
 import {
   decodeHostAction,
   encodeHostAction,
@@ -10,23 +11,21 @@ import {
   TILE_ACTIONS,
 } from "./actions";
 
-// The module's own records, as its sending sites build them.
+// Every text the module sends, and two odd forms its records can take: a title beyond ASCII and
+// a colour of fewer than eight digits.
 const sent = [
+  ...Object.values(HOST_ACTION_TEXT),
   new HomeButtonItem({
     title: "Editör",
     buttonColor: 0xff7c4dff,
     theme: "MAGENTA",
     action: ButtonAction.NEON,
-  }),
-  new HomeButtonItem({ title: "Thanks", buttonColor: 0xffff8f00, action: ButtonAction.CLOSE_APP }),
+  }).toJson(),
   new HomeButtonItem({
-    title: "Photo Editor",
-    buttonColor: 0xffff8f00,
-    theme: "PURPLE",
-    action: ButtonAction.SETTING_PRIVACY,
-  }),
-  new HomeButtonItem({ title: "", buttonColor: 0x0000ff, action: ButtonAction.SETTING_SHARE }),
-  new HomeButtonItem({ action: ButtonAction.MENU_2 }),
+    title: "",
+    buttonColor: 0x0000ff,
+    action: ButtonAction.SETTING_SHARE,
+  }).toJson(),
 ];
 
 describe("host action messages", () => {
@@ -43,13 +42,14 @@ describe("host action messages", () => {
   });
 
   test("every record the module sends decodes, and encodes back to the same text", () => {
-    for (const item of sent) {
-      const decoded = decodeHostAction(item.toJson());
-      expect(decoded).toMatchObject({
+    for (const text of sent) {
+      const map = JSON.parse(text);
+      const decoded = decodeHostAction(text);
+      expect(decoded, text).toMatchObject({
         ok: true,
-        message: { ...item.toMap(), group: groupOf(item.action) },
+        message: { ...map, group: groupOf(map.action) },
       });
-      if (decoded.ok) expect(encodeHostAction(decoded.message)).toBe(item.toJson());
+      if (decoded.ok) expect(encodeHostAction(decoded.message)).toBe(text);
     }
   });
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { NotImplementedError, PlatformChannelError } from "../../../src/host";
-import { HomeButtonItem } from "../../../src/host_actions";
-import { ButtonAction, Channel, EnvelopeKind, ErrorCode, Method } from "../../../src/wire";
+import { Channel, EnvelopeKind, ErrorCode, Method } from "../../../src/wire";
+import { HOST_ACTION_TEXT } from "../../../test-support/golden";
 import { createGenericTransport } from "./adapters/generic";
 import {
   failure,
@@ -14,13 +14,8 @@ import {
 import { createHostLink } from "./link";
 import type { HostLinkEvent } from "./link_types";
 
-const camera = new HomeButtonItem({ action: ButtonAction.MENU_2 }).toJson();
-const neon = new HomeButtonItem({
-  title: "Editor",
-  buttonColor: 0xff7c4dff,
-  theme: "MAGENTA",
-  action: ButtonAction.NEON,
-}).toJson();
+const camera = HOST_ACTION_TEXT.MENU_2;
+const neon = HOST_ACTION_TEXT.NEON;
 
 import { pair } from "../test/pair";
 

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import { HomeButtonItem } from "../../../src/host_actions";
 import { ButtonAction, Channel, EnvelopeKind, NO_BUTTON_COLOR } from "../../../src/wire";
+import { HOST_ACTION_TEXT } from "../../../test-support/golden";
 import { decodeHostAction, encodeHostAction } from "../src/actions";
 import { decodeEnvelope } from "../src/wire";
 import { envelopeProblem, hostActionProblem, moduleTextProblem } from "./schema_check";
@@ -50,15 +50,11 @@ describe("the JSON Schema and the decoders agree", () => {
     );
   });
 
-  test("every record the module builds passes both", () => {
-    for (const action of actions) {
-      const shortcut = action.startsWith("MENU_");
-      const item = shortcut
-        ? new HomeButtonItem({ action })
-        : new HomeButtonItem({ title: "x", buttonColor: 0xff7c4dff, theme: "T", action });
-      expect(hostActionProblem(item.toMap())).toBeNull();
-      const decoded = decodeHostAction(item.toJson());
-      expect(decoded.ok && encodeHostAction(decoded.message)).toBe(item.toJson());
+  test("every text the module sends passes both", () => {
+    for (const text of Object.values(HOST_ACTION_TEXT)) {
+      expect(hostActionProblem(JSON.parse(text)), text).toBeNull();
+      const decoded = decodeHostAction(text);
+      expect(decoded.ok && encodeHostAction(decoded.message)).toBe(text);
     }
   });
 
@@ -132,9 +128,7 @@ describe("the JSON Schema and the decoders agree", () => {
         method,
         args: null,
       });
-    expect(
-      moduleTextProblem(call(new HomeButtonItem({ action: ButtonAction.MENU_1 }).toJson())),
-    ).toBeNull();
+    expect(moduleTextProblem(call(HOST_ACTION_TEXT.MENU_1))).toBeNull();
     expect(moduleTextProblem(call('{"action":"NEON"}'))).toMatch(/required property/);
     expect(moduleTextProblem("{")).toMatch(/not JSON/);
   });

@@ -1,5 +1,6 @@
 import { effect } from "@preact/signals";
 import { beforeAll, describe, expect, test } from "vitest";
+import { HOST_ACTION_TEXT, SETTINGS_ACTIONS, TILE_ACTIONS } from "../../../test-support/golden";
 import { type FakeAnswer, fakeServices } from "../../../test-support/screen_services";
 import { NotImplementedError } from "../../host";
 import { S } from "../../l10n";
@@ -9,6 +10,19 @@ import { HomeController } from "./controller";
 beforeAll(async () => {
   await S.load(new Locale("en"));
 });
+
+// The pictures of the tiles, in grid order; a host may swap the files but not their names.
+const TILE_IMAGES = [
+  "ic_neon_effect.jpg",
+  "ic_wings_editor.jpg",
+  "ic_drip.jpg",
+  "ic_pix_lab_editor.jpg",
+  "ic_frames_editor.jpg",
+  "ic_motion_effect.jpg",
+  "ic_b_w_editor.jpg",
+  "ic_blur_effect.jpg",
+  "ic_my_photos.jpg",
+];
 
 describe("the tiles", () => {
   test("the first fill makes the nine records in grid order, and later builds add none", () => {
@@ -22,19 +36,9 @@ describe("the tiles", () => {
     stop();
     expect(changes).toBe(2);
     expect(controller.buttonList.value.map((item) => [item.toJson(), item.imagePath])).toEqual(
-      [
-        ["NEON", "MAGENTA", "ic_neon_effect.jpg"],
-        ["WINGS", "SKY", "ic_wings_editor.jpg"],
-        ["DRIP", "PINK", "ic_drip.jpg"],
-        ["PIX_LAB", "TEAL", "ic_pix_lab_editor.jpg"],
-        ["FRAMES", "AMBER", "ic_frames_editor.jpg"],
-        ["MOTION", "ORANGE", "ic_motion_effect.jpg"],
-        ["B_W", "MONO", "ic_b_w_editor.jpg"],
-        ["BLUR", "INDIGO", "ic_blur_effect.jpg"],
-        ["COLLECTIONS", "PURPLE", "ic_my_photos.jpg"],
-      ].map(([action, theme, file]) => [
-        `{"title":"Body Editor","buttonColor":"#ff7c4dff","theme":"${theme}","action":"${action}"}`,
-        `assets/images/${file}`,
+      TILE_ACTIONS.map((action, i) => [
+        HOST_ACTION_TEXT[action],
+        `assets/images/${TILE_IMAGES[i]}`,
       ]),
     );
   });
@@ -59,14 +63,9 @@ describe("the settings entries", () => {
     expect(controller.settingListItems()).not.toBe(items);
     expect(items.map((item) => item.title)).toEqual(["Privacy Policy", "Share App", "Feedback"]);
     for (const item of items) await item.onTap();
-    expect(host.sent.map((call) => [call.method, call.args])).toEqual([
-      [
-        '{"title":"Photo Editor","buttonColor":"#ffff8f00","theme":"PURPLE","action":"SETTING_PRIVACY"}',
-        null,
-      ],
-      ['{"title":"","buttonColor":"#ffff8f00","theme":"","action":"SETTING_SHARE"}', null],
-      ['{"title":"","buttonColor":"#ffff8f00","theme":"","action":"SETTING_FEEDBACK"}', null],
-    ]);
+    expect(host.sent.map((call) => [call.method, call.args])).toEqual(
+      SETTINGS_ACTIONS.map((action) => [HOST_ACTION_TEXT[action], null]),
+    );
     expect(host.log).toEqual([]);
   });
 
@@ -96,9 +95,7 @@ describe("closeApp", () => {
     if (typeof outcome === "boolean") await expect(result).resolves.toBe(outcome);
     else await expect(result).rejects.toThrow(outcome);
     expect(host.events).toEqual(["pop true", "send CLOSE_APP"]);
-    expect(host.sent[0]?.method).toBe(
-      '{"title":"Thanks","buttonColor":"#ffff8f00","theme":"","action":"CLOSE_APP"}',
-    );
+    expect(host.sent[0]?.method).toBe(HOST_ACTION_TEXT.CLOSE_APP);
   });
 
   test("two quick backs send two close records", async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { HOST_ACTION_TEXT } from "../../../test-support/golden";
 import { type FakeAnswer, fakeServices } from "../../../test-support/screen_services";
 import { NotImplementedError } from "../../host";
 import { ButtonAction, HomeButtonItem } from "../../host_actions";
@@ -28,7 +29,7 @@ describe("a tile's send", () => {
   ])("%s and completes normally", async (_, answer, log) => {
     const { host, tile: t } = tile(answer);
     await expect(t._manageAction()).resolves.toBeUndefined();
-    expect(host.sent).toEqual([{ method: item.toJson(), args: null }]);
+    expect(host.sent).toEqual([{ method: HOST_ACTION_TEXT.DRIP, args: null }]);
     expect(host.log).toEqual(log);
   });
 

@@ -1,31 +1,11 @@
 import { describe, expect, test, vi } from "vitest";
+import { manualClock } from "../../../test-support/clock";
+import { fakeWindow } from "../../../test-support/fake_window";
 import { createLifecycleSource } from "../../host";
-import type { Clock } from "../../timing";
 import { type VideoPlayer, VideoPlayerDisposedError } from "../../widgets";
 import { LifecycleState } from "../../wire";
 import type { ScreenServices } from "../services";
 import { HomeVideoController, INTRO_VIDEO, liveVideo, REPLAY_DELAY_MS } from "./controller";
-
-function fakeClock() {
-  let now = 0;
-  const timers: { at: number; run: () => void }[] = [];
-  const clock: Clock = {
-    setTimeout(run, ms) {
-      timers.push({ at: now + ms, run });
-      return timers.length;
-    },
-    clearTimeout() {},
-    now: () => now,
-  };
-  const advance = (ms: number) => {
-    now += ms;
-    for (const timer of timers.filter((t) => t.at <= now)) {
-      timers.splice(timers.indexOf(timer), 1);
-      timer.run();
-    }
-  };
-  return { clock, advance };
-}
 
 function fakePlayer(url: string) {
   let ready!: () => void;
@@ -59,8 +39,8 @@ function fakePlayer(url: string) {
 
 /** A controller made and started as its view does; `before` drives the life cycle first. */
 async function setUp(before: readonly LifecycleState[] = []) {
-  const { clock, advance } = fakeClock();
-  const lifecycle = createLifecycleSource(new EventTarget() as unknown as Window);
+  const { clock, advance } = manualClock();
+  const lifecycle = createLifecycleSource(fakeWindow().win);
   for (const state of before) lifecycle.hostCall(state);
   const devLog = vi.fn();
   const services = {
@@ -221,7 +201,7 @@ describe("intro screen controller", () => {
   test("a controller removed before the first frame is out never makes a player", async () => {
     let frameDrawn: () => void = () => {};
     const services = {
-      lifecycle: createLifecycleSource(new EventTarget() as unknown as Window),
+      lifecycle: createLifecycleSource(fakeWindow().win),
       assetUrl: (path: string) => path,
       afterNextFrame: () => new Promise<void>((resolve) => (frameDrawn = resolve)),
     } as unknown as ScreenServices;

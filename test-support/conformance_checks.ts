@@ -1,9 +1,9 @@
 import { vi } from "vitest";
-import type { Clock } from "../../src/timing";
-import { runAutomatic } from "../src/automatic";
-import { type ConformanceLink, linkOver } from "../src/link";
-import { AUTOMATIC, createResults, type Results } from "../src/results";
-import { sendStartup } from "../src/startup";
+import { runAutomatic } from "../conformance/src/automatic";
+import { type ConformanceLink, linkOver } from "../conformance/src/link";
+import { AUTOMATIC, createResults, type Results } from "../conformance/src/results";
+import { sendStartup } from "../conformance/src/startup";
+import type { Clock } from "../src/timing";
 import { type Answer, fakeHost } from "./fake_host";
 
 // Runs the automatic checks against a fake host, as the unit tests of their verdicts do.

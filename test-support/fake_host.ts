@@ -1,6 +1,5 @@
-import type { Transport } from "../../src/host";
-import type { Clock } from "../../src/timing";
-import { Channel, EnvelopeKind, Method, TransportMode } from "../../src/wire";
+import type { Transport } from "../src/host";
+import { Channel, EnvelopeKind, Method, TransportMode } from "../src/wire";
 
 /** A call the page made, as the fake host decoded it. */
 export interface FakeCall {
@@ -64,49 +63,4 @@ export function hostCallText(id: string, channel: string, method: string, args: 
 export function holdsLoneSurrogate(value: unknown): boolean {
   // JSON.stringify writes a lone surrogate, and only a lone one, as a \u escape.
   return /\\ud[89a-f][0-9a-f]{2}/i.test(JSON.stringify(value) ?? "");
-}
-
-/** A clock the test moves by hand. */
-export function manualClock() {
-  let now = 0;
-  let next = 1;
-  const timers = new Map<number, { at: number; run: () => void }>();
-  const clock: Clock = {
-    setTimeout(run, ms) {
-      timers.set(next, { at: now + ms, run });
-      return next++;
-    },
-    clearTimeout: (id) => void timers.delete(id),
-    now: () => now,
-  };
-  const advance = (ms: number) => {
-    now += ms;
-    for (const [id, timer] of [...timers].sort((a, b) => a[1].at - b[1].at)) {
-      if (timer.at > now) continue;
-      timers.delete(id);
-      timer.run();
-    }
-  };
-  return { clock, advance };
-}
-
-/** A page whose visibility the test sets. */
-export function fakePage() {
-  const target = new EventTarget();
-  const documentEvents = new EventTarget();
-  let visibilityState: DocumentVisibilityState = "visible";
-  const win = {
-    addEventListener: target.addEventListener.bind(target),
-    document: {
-      get visibilityState() {
-        return visibilityState;
-      },
-      addEventListener: documentEvents.addEventListener.bind(documentEvents),
-    },
-  } as unknown as Pick<Window, "addEventListener" | "document">;
-  const show = (state: DocumentVisibilityState) => {
-    visibilityState = state;
-    documentEvents.dispatchEvent(new Event("visibilitychange"));
-  };
-  return { win, show, pagehide: () => target.dispatchEvent(new Event("pagehide")) };
 }

@@ -1,0 +1,71 @@
+import { type ButtonAction, Channel, Method, Route } from "../src/wire";
+
+/**
+ * The exact host action texts, written out rather than built, so a change in field order,
+ * colour writing or escaping fails every suite that compares against them.
+ */
+export const HOST_ACTION_TEXT: Readonly<Record<ButtonAction, string>> = {
+  MENU_1: '{"title":null,"buttonColor":"#null","theme":"","action":"MENU_1"}',
+  MENU_2: '{"title":null,"buttonColor":"#null","theme":"","action":"MENU_2"}',
+  MENU_3: '{"title":null,"buttonColor":"#null","theme":"","action":"MENU_3"}',
+  NEON: '{"title":"Body Editor","buttonColor":"#ff7c4dff","theme":"MAGENTA","action":"NEON"}',
+  WINGS: '{"title":"Body Editor","buttonColor":"#ff7c4dff","theme":"SKY","action":"WINGS"}',
+  DRIP: '{"title":"Body Editor","buttonColor":"#ff7c4dff","theme":"PINK","action":"DRIP"}',
+  PIX_LAB: '{"title":"Body Editor","buttonColor":"#ff7c4dff","theme":"TEAL","action":"PIX_LAB"}',
+  FRAMES: '{"title":"Body Editor","buttonColor":"#ff7c4dff","theme":"AMBER","action":"FRAMES"}',
+  MOTION: '{"title":"Body Editor","buttonColor":"#ff7c4dff","theme":"ORANGE","action":"MOTION"}',
+  B_W: '{"title":"Body Editor","buttonColor":"#ff7c4dff","theme":"MONO","action":"B_W"}',
+  BLUR: '{"title":"Body Editor","buttonColor":"#ff7c4dff","theme":"INDIGO","action":"BLUR"}',
+  COLLECTIONS:
+    '{"title":"Body Editor","buttonColor":"#ff7c4dff","theme":"PURPLE","action":"COLLECTIONS"}',
+  SETTING_PRIVACY:
+    '{"title":"Photo Editor","buttonColor":"#ffff8f00","theme":"PURPLE","action":"SETTING_PRIVACY"}',
+  SETTING_SHARE: '{"title":"","buttonColor":"#ffff8f00","theme":"","action":"SETTING_SHARE"}',
+  SETTING_FEEDBACK: '{"title":"","buttonColor":"#ffff8f00","theme":"","action":"SETTING_FEEDBACK"}',
+  CLOSE_APP: '{"title":"Thanks","buttonColor":"#ffff8f00","theme":"","action":"CLOSE_APP"}',
+};
+
+// The orders the screens show the actions in: the host library's tables, which hosts build on.
+export { SETTINGS_ACTIONS, SHORTCUT_ACTIONS, TILE_ACTIONS } from "../packages/host/src/actions";
+
+/** A call as a host records it; each suite's recorder has at least these fields. */
+export interface SeenCall {
+  readonly channel: string;
+  readonly method: string;
+  readonly args?: unknown;
+}
+
+/**
+ * The calls in the order the host saw them, one text each: a platform call as
+ * `SystemNavigator.pop(true)`, a host action as its text, anything else as `channel method`.
+ */
+export function trailOf(calls: readonly SeenCall[]): string[] {
+  return calls.map((call) => {
+    if (call.channel === Channel.PLATFORM) return `${call.method}(${JSON.stringify(call.args)})`;
+    if (call.channel === Channel.HOST) return call.method;
+    return `${call.channel} ${call.method}`;
+  });
+}
+
+const popAnimated = `${Method.SYSTEM_NAVIGATOR_POP}(true)`;
+const popPlain = `${Method.SYSTEM_NAVIGATOR_POP}(null)`;
+
+/** What a host sees when the user goes back on the home screen, by how it answers the close record. */
+export const BACK_TRAIL = {
+  /** A text reply: the module lets go and asks the platform to close it, answering false. */
+  closes: { calls: [popAnimated, HOST_ACTION_TEXT.CLOSE_APP, popPlain], reply: { result: false } },
+  /** An error reply refuses the back: the module stays and answers true. */
+  refused: { calls: [popAnimated, HOST_ACTION_TEXT.CLOSE_APP], reply: { result: true } },
+  /** A reply that is no text fails the back: the answer is an error reply. */
+  fails: { calls: [popAnimated, HOST_ACTION_TEXT.CLOSE_APP] },
+} as const;
+
+/** The start page each URL fragment opens, and whether the module logs it as unknown. */
+export const START_ROUTES: readonly { fragment: string; route: Route; unknown: boolean }[] = [
+  { fragment: "", route: Route.HOME_VIDEO, unknown: false },
+  { fragment: "#", route: Route.HOME_VIDEO, unknown: false },
+  { fragment: "#/", route: Route.HOME_VIDEO, unknown: false },
+  { fragment: "#/home", route: Route.HOME, unknown: false },
+  { fragment: "#/home-video", route: Route.HOME_VIDEO, unknown: false },
+  { fragment: "#/nowhere", route: Route.HOME_VIDEO, unknown: true },
+];
