@@ -1,9 +1,10 @@
 import { describe, expect, test } from "vitest";
-import { createIntlState, Locale } from "./intl";
+import { Locale } from "./intl";
+import { createLocaleState } from "./locale_state";
 import { defineS } from "./s";
 
 function fresh() {
-  const state = createIntlState();
+  const state = createLocaleState();
   return { state, S: defineS(state) };
 }
 

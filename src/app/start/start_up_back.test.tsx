@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
-import type { Transport } from "../host";
-import { createBridge } from "../host";
-import { ButtonAction, Channel, EnvelopeKind, Method, Route, TransportMode } from "../wire";
-import { main } from "./main";
+import type { Transport } from "../../host";
+import { createBridge } from "../../host";
+import { ButtonAction, Channel, EnvelopeKind, Method, Route, TransportMode } from "../../wire";
+import { main } from "./start";
 
 interface Sent {
   kind: string;
