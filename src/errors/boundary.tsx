@@ -27,7 +27,7 @@ interface BoundaryState {
  * over fresh children each time, and retrying those would report the same failure each time.
  */
 export class ErrorBoundary extends Component<BoundaryProps, BoundaryState> {
-  static override contextType = ErrorPresentationContext;
+  static override readonly contextType = ErrorPresentationContext;
   declare context: ErrorPresentation | null;
   override state: BoundaryState = { failure: null };
 
