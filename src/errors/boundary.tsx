@@ -12,7 +12,7 @@ interface BoundaryProps {
   children?: ComponentChildren;
   /** Names the guarded part in the console dump. */
   label?: string;
-  /** A new value tries the failed children again; nothing else does, short of `reset`. */
+  /** A new value tries the failed children again; nothing else does. */
   resetKey?: unknown;
 }
 
@@ -22,8 +22,8 @@ interface BoundaryState {
 
 /**
  * Stands the error presentation's error screen in place of its children when they fail to build,
- * and reports the failure, once, to its error hook. It tries the children again only on an
- * explicit `reset` or a new `resetKey`: a parent that redraws (at every scroll event, say) hands
+ * and reports the failure, once, to its error hook. It tries the children again only when
+ * it is handed a new `resetKey`: a parent that redraws (at every scroll event, say) hands
  * over fresh children each time, and retrying those would report the same failure each time.
  */
 export class ErrorBoundary extends Component<BoundaryProps, BoundaryState> {
@@ -31,8 +31,7 @@ export class ErrorBoundary extends Component<BoundaryProps, BoundaryState> {
   declare context: ErrorPresentation | null;
   override state: BoundaryState = { failure: null };
 
-  /** Builds the children again. */
-  reset(): void {
+  private reset(): void {
     if (this.state.failure) this.setState({ failure: null });
   }
 
