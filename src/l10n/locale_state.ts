@@ -21,9 +21,17 @@ export interface LocaleState extends IntlState {
 
 /** Makes a fresh state: no current locale name, the placeholder active, English at hand. */
 export function createLocaleState(options: MessageTablesOptions = {}): LocaleState {
+  return localeStateOf(createIntlState(), options);
+}
+
+/**
+ * `intl` as the owner of its locale state: given a bare lookup state, adds the tables and the
+ * latest load's texts to it (once), so that the state and its tables never part.
+ */
+export function localeStateOf(intl: IntlState, options: MessageTablesOptions = {}): LocaleState {
+  if ("tables" in intl) return intl as LocaleState;
   const texts = signal<Texts | null>(null);
   let latest = 0;
-  const intl = createIntlState();
   return Object.assign(intl, {
     tables: createMessageTables(options),
     texts,

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { LOCALES_PARAM } from "../wire";
 import { AppLocalizationDelegate } from "./delegate";
-import { createLocaleState } from "./locale_state";
+import { createIntlState } from "./intl";
 import { createLocalization, type Localization, type LocalizationWindow } from "./localization";
 import { defineS } from "./s";
 
@@ -15,7 +15,7 @@ function fakeWindow(search: string, languages: string[]) {
 }
 
 function realDelegate() {
-  return new AppLocalizationDelegate(defineS(createLocaleState()));
+  return new AppLocalizationDelegate(defineS(createIntlState()));
 }
 
 // The tile title of the texts the latest choice's load publishes, once it has.

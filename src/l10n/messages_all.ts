@@ -1,7 +1,7 @@
 import { describeError } from "../errors";
 import type { Clock } from "../timing";
-import { verifiedLocale } from "./intl";
-import type { LocaleState } from "./locale_state";
+import { type IntlState, verifiedLocale } from "./intl";
+import { localeStateOf } from "./locale_state";
 import { MessageLookup, type TableData } from "./table";
 import { messages_en } from "./tables/messages_en";
 
@@ -122,7 +122,8 @@ export function createMessageTables(options: MessageTablesOptions = {}): Message
  * Registers the table that `localeName` reaches in `state`'s registry, installing the registry if
  * needed; false, with nothing changed, when the name reaches no table.
  */
-export async function initializeMessages(localeName: string, state: LocaleState) {
+export async function initializeMessages(localeName: string, intl: IntlState) {
+  const state = localeStateOf(intl);
   const { tables } = state;
   const libraries = tables.deferredLibraries;
   const exists = (name: string) => libraries.has(tableNameFor(name));

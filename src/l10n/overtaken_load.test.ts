@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { AppLocalizationDelegate } from "./delegate";
-import { Locale } from "./intl";
-import { createLocaleState } from "./locale_state";
+import { createIntlState, Locale } from "./intl";
 import { createLocalization, type LocalizationWindow } from "./localization";
 import { defineS } from "./s";
 
@@ -34,7 +33,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("a load overtaken by a later choice", () => {
   test("finishing last, it neither publishes nor sets the current locale or S.current", async () => {
-    const state = createLocaleState();
+    const state = createIntlState();
     const S = defineS(state);
     gate.slow.add("fr");
     const win = fakeWindow(["fr"]);
@@ -54,7 +53,7 @@ describe("a load overtaken by a later choice", () => {
   });
 
   test("finishing first, it does not become current before the later choice completes", async () => {
-    const state = createLocaleState();
+    const state = createIntlState();
     const S = defineS(state);
     gate.slow.add("ru");
     const french = S.load(new Locale("fr"));

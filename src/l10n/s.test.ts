@@ -1,10 +1,9 @@
 import { describe, expect, test } from "vitest";
-import { Locale } from "./intl";
-import { createLocaleState } from "./locale_state";
+import { createIntlState, Locale } from "./intl";
 import { defineS } from "./s";
 
 function fresh() {
-  const state = createLocaleState();
+  const state = createIntlState();
   return { state, S: defineS(state) };
 }
 

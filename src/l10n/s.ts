@@ -1,6 +1,6 @@
 import type { ReadonlySignal } from "@preact/signals";
-import { canonicalizedLocale, type Locale } from "./intl";
-import type { LocaleState } from "./locale_state";
+import { canonicalizedLocale, type IntlState, type Locale } from "./intl";
+import { localeStateOf } from "./locale_state";
 import { initializeMessages } from "./messages_all";
 
 /** The localized texts the module reads; every instance answers from its state's current locale. */
@@ -16,7 +16,8 @@ export interface Texts {
 export type UiContext = Texts | null | undefined;
 
 /** Makes the accessor class `S` of one locale state; the start-up makes the app's. */
-export function defineS(state: LocaleState) {
+export function defineS(intl: IntlState) {
+  const state = localeStateOf(intl);
   return class S implements Texts {
     /**
      * Loads `locale`'s table and resolves with a new `S`. Only the latest load started makes its

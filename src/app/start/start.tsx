@@ -1,5 +1,17 @@
-// The module's start-up, once per page load, as one sequence of phases. Read top to bottom:
-// what happens before the first paint, what before the screen is live, and what after.
+// The module's start-up, once per page load, as one sequence of phases, each a function below
+// in the order it runs:
+//
+//   link         the bridge and its hello, the error presentation, the texts' first load, the
+//                navigator; the life-cycle channel's handler. Outside the page guard.
+//   texts        the latest chosen locale's texts have loaded.
+//   start page   the fragment's page is open and knows what it shows.
+//                -- a prerendered screen is painted from the page's HTML before any of this, and
+//                   the start-up waits for that paint before attaching --
+//   attach       hydrate (or draw) the root; the host channel's handler.
+//   live         the live mark; taps and failed loads from before are dispatched again.
+//   started      the back requests reach the committed start page's veto; the bridge answers
+//                calls nobody handles.
+//   after the first frame   the page's own life-cycle state.
 import type { ReadonlySignal } from "@preact/signals";
 import { hydrate, render } from "preact";
 import { guardPage, unhandledErrorHandler } from "../../errors";

@@ -87,12 +87,14 @@ export function createAppWiring(options: WiringOptions): AppWiring {
     systemNavigatorPop: () => navigatorToHost.pop(),
   });
   const onCaught = options.onCaught;
-  const errors: ErrorPresentation = createErrorPresentation({
-    onError: onCaught ? () => onCaught : (present) => caughtErrorHook(devLog, present),
-    // The root's content is always the navigator, so its content builder's error screen is the
-    // one every boundary shows, the root's own included.
-    errorScreen: contentBuilder(navigatorContent(navigator)).errorScreen,
-  });
+  const errors: ErrorPresentation = Object.freeze(
+    createErrorPresentation({
+      onError: onCaught ? () => onCaught : (present) => caughtErrorHook(devLog, present),
+      // The root's content is always the navigator, so its content builder's error screen is the
+      // one every boundary shows, the root's own included.
+      errorScreen: contentBuilder(navigatorContent(navigator)).errorScreen,
+    }),
+  );
 
   return {
     bridge,
