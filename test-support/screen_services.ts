@@ -1,6 +1,6 @@
 import type { MethodChannel } from "../src/host";
 import { PlatformChannelError } from "../src/host";
-import { S } from "../src/l10n";
+import { createLocaleState, defineS, type Texts } from "../src/l10n";
 import type { ScreenServices } from "../src/screens/services";
 
 /** One call the fake host channel received. */
@@ -12,8 +12,19 @@ export interface SentCall {
 /** How the fake host answers a call: a value, an error reply, or any other failure. */
 export type FakeAnswer = { result: unknown } | { errorReply: string | null } | { failure: Error };
 
-/** Screen services around a fake host channel that records calls and answers as told. */
-export function fakeServices(answer: () => FakeAnswer = () => ({ result: "ok" })) {
+/** English texts of a locale state of their own, as before any locale has loaded. */
+export function englishTexts(): Texts {
+  return new (defineS(createLocaleState()))();
+}
+
+/**
+ * Screen services around a fake host channel that records calls and answers as told; the screens
+ * read `texts` (English unless a test hands in the texts of a locale it loaded).
+ */
+export function fakeServices(
+  answer: () => FakeAnswer = () => ({ result: "ok" }),
+  texts: () => Texts = englishTexts,
+) {
   const events: string[] = [];
   const sent: SentCall[] = [];
   const log: string[] = [];
@@ -41,8 +52,7 @@ export function fakeServices(answer: () => FakeAnswer = () => ({ result: "ok" })
       },
     },
     assetUrl: (path: string) => path,
-    // The app hands its screens the texts of the latest chosen load; here that is S's own.
-    texts: () => S.current,
+    texts,
   } as unknown as ScreenServices;
   return { services, events, sent, log, actions: () => sent.map((c) => JSON.parse(c.method)) };
 }

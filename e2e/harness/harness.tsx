@@ -1,6 +1,6 @@
 import "../../src/app/styles.css";
 import { useEffect, useState } from "preact/hooks";
-import { startInPage } from "../../src/app/start_in_page";
+import { startInPage } from "../../src/app/start";
 import { ErrorBoundary } from "../../src/errors";
 
 function Broken({ what }: { what: string }): never {
@@ -12,13 +12,13 @@ function FailingPage() {
   return <Broken what="the page" />;
 }
 
-/** A page where one part fails and its neighbours stay; a tap on "mend" rebuilds it. */
+/** A page where one part fails and its neighbours stay; a tap on "mend" resets its boundary. */
 function FailingPart() {
   const [mended, setMended] = useState(false);
   return (
     <div>
       <p id="before">before the part</p>
-      <ErrorBoundary label="a part">
+      <ErrorBoundary label="a part" resetKey={mended}>
         {mended ? <p id="part">the part, mended</p> : <Broken what="the part" />}
       </ErrorBoundary>
       <button type="button" id="mend" onClick={() => setMended(true)}>

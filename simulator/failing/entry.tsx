@@ -2,7 +2,7 @@
 // start-up, plus routes whose parts fail to build, the way the browser tests' harness adds its
 // failing routes. Only the simulator's dev server serves this page; nothing here ships.
 import "../../src/app/styles.css";
-import { startInPage } from "../../src/app/start_in_page";
+import { startInPage } from "../../src/app/start";
 import { EDITOR_TILES } from "../../src/screens/home/catalogue";
 import { homeRoute } from "../../src/screens/home/route";
 import { HomeVideoBinding } from "../../src/screens/intro/binding";

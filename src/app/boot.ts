@@ -1,4 +1,4 @@
 import "./styles.css";
-import { startInPage } from "./start_in_page";
+import { startInPage } from "./start";
 
 startInPage(window);

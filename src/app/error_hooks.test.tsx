@@ -1,13 +1,14 @@
 import { render } from "preact";
 import { describe, expect, test, vi } from "vitest";
 import {
+  caughtErrorHook,
   createErrorPresentation,
   ErrorBoundary,
   ErrorPresentationContext,
   errorDetails,
+  unhandledErrorHandler,
 } from "../errors";
 import { isNavigator, NavigatorView, PageSurface } from "../navigation";
-import { toolkitErrorHook, unhandledErrorHandler } from "./main";
 import { contentBuilder } from "./my_app";
 
 describe("developer-log forms", () => {
@@ -17,11 +18,11 @@ describe("developer-log forms", () => {
     expect(log).toEqual(["HATAA!!!: TypeError: bad\nStackTrace: at x (a.js:1)"]);
   });
 
-  test("the toolkit hook presents, dumps, then logs; a plain text failure stays unchanged", () => {
+  test("the caught-failure hook presents, dumps, then logs; a plain text stays unchanged", () => {
     const order: string[] = [];
-    const presenter = { presentError: () => void order.push("present") };
+    const presenter = () => void order.push("present");
     const error = vi.spyOn(console, "error").mockImplementation(() => order.push("dump"));
-    toolkitErrorHook((t) => order.push(t), presenter)(errorDetails("just text"));
+    caughtErrorHook((t) => order.push(t), presenter)(errorDetails("just text"));
     error.mockRestore();
     expect(order).toEqual(["present", "dump", "HATAA!! just text"]);
   });
@@ -34,9 +35,10 @@ describe("developer-log forms", () => {
 describe("error boundary", () => {
   test("stands the error screen in place of the failing part only and reports it", async () => {
     const reported = vi.fn();
-    const errors = createErrorPresentation();
-    errors.onError = reported;
-    errors.errorScreen = (details) => <b class="stand-in">{details.summary}</b>;
+    const errors = createErrorPresentation({
+      onError: () => reported,
+      errorScreen: (details) => <b class="stand-in">{details.summary}</b>,
+    });
     const Broken = () => {
       throw new Error("tile broke");
     };

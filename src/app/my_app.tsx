@@ -1,38 +1,36 @@
+import type { ReadonlySignal } from "@preact/signals";
 import type { VNode } from "preact";
-import { useLayoutEffect } from "preact/hooks";
-import { LocalizationsContext } from "../l10n";
+import { LocalizationsContext, type Texts } from "../l10n";
 import { type BuiltContent, isNavigator, NavigationApp, PageSurface } from "../navigation";
 import { SizingWrapper } from "../widgets";
 import { ERROR_MESSAGE, ErrorScreen } from "./error_screen";
-import type { AppWiring } from "./wiring";
+import type { AppWiring } from "./start/wiring";
+
+export interface MyAppProps {
+  readonly wiring: Pick<AppWiring, "viewport" | "navigator" | "registry">;
+  readonly texts: ReadonlySignal<Texts>;
+}
 
 /**
- * The root: sets the host call handler after every build, and shows the sizing wrapper, whose
- * builder makes the navigation app with the module's fixed configuration.
+ * The root: the sizing wrapper, whose builder makes the navigation app with the module's fixed
+ * configuration, inside the localization scope. A pure view: the start-up sets the channel
+ * handlers and owns the texts.
  */
-export function MyApp({ wiring }: { wiring: AppWiring }) {
-  useLayoutEffect(() => {
-    wiring.hostChannel.setMethodCallHandler(wiring.hostCallHandler);
-  });
-  // The screens read their texts through S, so nothing below is built before it has loaded.
-  const texts = wiring.localization.s.value;
+export function MyApp({ wiring, texts }: MyAppProps) {
+  const loaded = texts.value;
   return (
     <SizingWrapper
       viewport={wiring.viewport}
-      builder={() =>
-        texts === null ? (
-          <div class="app" dir="ltr" />
-        ) : (
-          <LocalizationsContext.Provider value={texts}>
-            <NavigationApp
-              title="Lumetra"
-              navigator={wiring.navigator}
-              registry={wiring.registry}
-              builder={contentBuilder}
-            />
-          </LocalizationsContext.Provider>
-        )
-      }
+      builder={() => (
+        <LocalizationsContext.Provider value={loaded}>
+          <NavigationApp
+            title="Lumetra"
+            navigator={wiring.navigator}
+            registry={wiring.registry}
+            builder={contentBuilder}
+          />
+        </LocalizationsContext.Provider>
+      )}
     />
   );
 }

@@ -1,11 +1,11 @@
 // Run by the build, not shipped: draws a start screen to static markup with the same tree that
-// `main` later hydrates, in a window of the build's own (no host, no page life cycle).
+// the start-up later hydrates, in a window of the build's own (no host, no page life cycle).
 import { renderToString } from "preact-render-to-string";
 import { createBridge, noneTransport } from "../host";
-import { AppRoot } from "./main";
 import { MODULE_VERSION } from "./module_version";
-import { whenShown } from "./start_page";
-import { type AppWiring, createAppWiring } from "./wiring";
+import { AppRoot } from "./root";
+import { whenShown } from "./start/start_page";
+import { type AppWiring, createAppWiring } from "./start/wiring";
 
 /** The module linked to a build-time window whose URL names the route to draw. */
 export async function prepare(win: Window): Promise<AppWiring> {
@@ -19,24 +19,25 @@ export async function prepare(win: Window): Promise<AppWiring> {
     onUnhandled: (error) => {
       throw error;
     },
+    // A broken screen must break the build, not ship as an error screen.
+    onCaught: (details) => {
+      throw details.exception;
+    },
   });
-  await wiring.localization.loading();
+  await wiring.localization.ready();
   return wiring;
 }
 
 /**
  * The markup of the window's route as its first build draws it. Throws when the route is
- * unknown, its code fails to load or any part of it fails to build: a broken screen must
- * break the build, not ship as an error screen.
+ * unknown, its code fails to load or any part of it fails to build.
  */
 export async function renderStart(wiring: AppWiring): Promise<{ route: string; html: string }> {
+  const texts = await wiring.localization.ready();
   const page = wiring.navigator.start(wiring.initialFragment);
   const view = wiring.navigator.pageView(page);
   await whenShown(view);
   const content = view.peek();
   if (content && "error" in content) throw content.error;
-  wiring.errors.onError = (details) => {
-    throw details.exception;
-  };
-  return { route: page.routeName, html: renderToString(<AppRoot wiring={wiring} />) };
+  return { route: page.routeName, html: renderToString(<AppRoot wiring={wiring} texts={texts} />) };
 }

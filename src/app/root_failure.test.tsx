@@ -4,8 +4,8 @@ import { describe, expect, test, vi } from "vitest";
 import { createBridge } from "../host";
 import type { ScreenSize, Viewport } from "../widgets";
 import { TransportMode } from "../wire";
-import { AppRoot, toolkitErrorHook } from "./main";
-import { createAppWiring } from "./wiring";
+import { AppRoot } from "./root";
+import { createAppWiring } from "./start";
 
 const MESSAGE = "There is an issue. Please try again later";
 
@@ -22,12 +22,11 @@ async function startApp() {
   const screen = signal<ScreenSize>({ width: 390, height: 844, orientation: "portrait" });
   const viewport: Viewport = { screen, dispose() {} };
   const wiring = { ...made, viewport };
-  wiring.errors.onError = toolkitErrorHook(devLog, wiring.errors);
-  await wiring.localization.loading();
+  const texts = await wiring.localization.ready();
   wiring.navigator.start("");
   const root = document.createElement("div");
   document.body.append(root);
-  render(<AppRoot wiring={wiring} />, root);
+  render(<AppRoot wiring={wiring} texts={texts} />, root);
   await settle();
   const breakRoot = async () => {
     screen.value = {

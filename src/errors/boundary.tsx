@@ -5,13 +5,15 @@ import {
   type ErrorPresentation,
   ErrorPresentationContext,
   errorDetails,
-  reportToolkitError,
-} from "./hooks";
+  reportCaughtError,
+} from "./presentation";
 
 interface BoundaryProps {
   children?: ComponentChildren;
   /** Names the guarded part in the console dump. */
   label?: string;
+  /** A new value tries the failed children again; nothing else does. */
+  resetKey?: unknown;
 }
 
 interface BoundaryState {
@@ -20,29 +22,30 @@ interface BoundaryState {
 
 /**
  * Stands the error presentation's error screen in place of its children when they fail to build,
- * and reports the failure to its error hook. The next rebuild from above tries the children again.
+ * and reports the failure, once, to its error hook. It tries the children again only when
+ * it is handed a new `resetKey`: a parent that redraws (at every scroll event, say) hands
+ * over fresh children each time, and retrying those would report the same failure each time.
  */
 export class ErrorBoundary extends Component<BoundaryProps, BoundaryState> {
-  static override contextType = ErrorPresentationContext;
+  static override readonly contextType = ErrorPresentationContext;
   declare context: ErrorPresentation | null;
   override state: BoundaryState = { failure: null };
-  private failedChildren: ComponentChildren = undefined;
+
+  private reset(): void {
+    if (this.state.failure) this.setState({ failure: null });
+  }
 
   override componentDidCatch(error: unknown) {
     const details = errorDetails(
       error,
       this.props.label ? `building ${this.props.label}` : undefined,
     );
-    this.failedChildren = this.props.children;
     this.setState({ failure: details });
-    reportToolkitError(this.context ?? DEFAULT_PRESENTATION, details);
+    reportCaughtError(this.context ?? DEFAULT_PRESENTATION, details);
   }
 
   override componentWillReceiveProps(next: BoundaryProps) {
-    // A parent rebuild hands over fresh children: give them another chance to build.
-    if (this.state.failure && next.children !== this.failedChildren) {
-      this.setState({ failure: null });
-    }
+    if (next.resetKey !== this.props.resetKey) this.reset();
   }
 
   override render() {

@@ -1,4 +1,5 @@
 export * from "./boundary";
 export * from "./describe";
-export * from "./hooks";
+export * from "./logging";
 export * from "./page_guard";
+export * from "./presentation";

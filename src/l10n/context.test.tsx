@@ -2,7 +2,8 @@ import { render, screen } from "@testing-library/preact";
 import { describe, expect, test } from "vitest";
 import { LocalizationsContext, useS } from "./context";
 import { Locale } from "./intl";
-import { S } from "./s";
+import { createLocaleState } from "./locale_state";
+import { defineS } from "./s";
 
 function Title() {
   return <span>{useS().home_body_editor}</span>;
@@ -10,7 +11,7 @@ function Title() {
 
 describe("LocalizationsContext", () => {
   test("gives components the provided S", async () => {
-    const s = await S.load(new Locale("cs"));
+    const s = await defineS(createLocaleState()).load(new Locale("cs"));
     render(
       <LocalizationsContext.Provider value={s}>
         <Title />

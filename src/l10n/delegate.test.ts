@@ -1,14 +1,16 @@
 import { beforeAll, describe, expect, test } from "vitest";
 import { AppLocalizationDelegate, supportedLocales } from "./delegate";
-import { createIntlState, Locale } from "./intl";
-import { _deferredLibraries, _findExact } from "./messages_all";
+import { Locale } from "./intl";
+import { createLocaleState } from "./locale_state";
+import { createMessageTables } from "./messages_all";
 import { defineS } from "./s";
 
 const order =
   "en ar cs da de es fa fi fr he hi hu id it ja ko ms nb nl pl pt ro ru sv th ur vi zh_CN zh_TW";
 
 // Every table but English is fetched on demand; these tests read them all.
-beforeAll(() => Promise.all([..._deferredLibraries().values()].map((load) => load())));
+const tables = createMessageTables();
+beforeAll(() => Promise.all([...tables.deferredLibraries.values()].map((load) => load())));
 
 describe("AppLocalizationDelegate", () => {
   test("supports the 29 locales in order, Indonesian reported as id", () => {
@@ -41,10 +43,10 @@ describe("AppLocalizationDelegate", () => {
   test.each(supportedLocales.map((locale) => [locale.toString(), locale] as const))(
     "loading %s answers from its own table",
     async (_, locale) => {
-      const state = createIntlState();
+      const state = createLocaleState();
       const delegate = new AppLocalizationDelegate(defineS(state));
       const raw = locale.languageCode === "id" ? "in" : locale.toString();
-      const table = _findExact(tableOf[raw] ?? raw);
+      const table = tables.findExact(tableOf[raw] ?? raw);
       expect(delegate.isSupported(locale)).toBe(true);
       const s = await delegate.load(locale);
       expect(s.home_body_editor).toBe(table?.lookupMessage("home_body_editor", []));

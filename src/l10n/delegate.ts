@@ -1,5 +1,7 @@
+import type { ReadonlySignal } from "@preact/signals";
 import { Locale } from "./intl";
-import { S } from "./s";
+import { createLocaleState } from "./locale_state";
+import { defineS, type S, type SAccessor } from "./s";
 
 /** The 29 supported locales in their fixed order: "en" first, "in" for Indonesian, then zh_CN, zh_TW. */
 export const supportedLocales: readonly Locale[] = Object.freeze([
@@ -15,8 +17,13 @@ export class AppLocalizationDelegate {
   /** The supported locales, in order. */
   readonly supportedLocales: readonly Locale[] = supportedLocales;
 
-  /** Uses `accessor` to load; tests pass one made by `defineS`. */
-  constructor(private readonly accessor: typeof S = S) {}
+  /** Loads through `accessor`; without one, through an accessor of a locale state of its own. */
+  constructor(private readonly accessor: SAccessor = defineS(createLocaleState())) {}
+
+  /** The `S` of the latest load started, once completed; null before. */
+  get texts(): ReadonlySignal<S | null> {
+    return this.accessor.published;
+  }
 
   /** True when a supported entry has `locale`'s language; script and country are ignored. */
   isSupported(locale: Locale): boolean {

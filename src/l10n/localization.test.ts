@@ -35,6 +35,17 @@ describe("createLocalization", () => {
     expect(await loadedText(localization)).toBe("ボディエディター");
   });
 
+  test("a wait begun before a language change ends with the later choice's texts", async () => {
+    const win = fakeWindow("", ["en"]);
+    const localization = createLocalization({ win, delegate: realDelegate() });
+    const waited = localization.loading();
+    win.navigator.languages = ["fr"];
+    win.dispatchEvent(new Event("languagechange"));
+    await waited;
+    expect(localization.s.value?.home_body_editor).toBe("Éditeur de corps");
+    expect((await localization.ready()).value.home_body_editor).toBe("Éditeur de corps");
+  });
+
   test("the locales parameter wins over the navigator", async () => {
     const win = fakeWindow(`?${LOCALES_PARAM}=zh-HK,en`, ["de"]);
     const localization = createLocalization({ win, delegate: realDelegate() });

@@ -1,12 +1,8 @@
-import { beforeAll, describe, expect, test, vi } from "vitest";
-import { createIntlState, type IntlState } from "./intl";
-import {
-  _deferredLibraries,
-  _findExact,
-  _findGeneratedMessagesFor,
-  _messagesExistFor,
-  initializeMessages,
-} from "./messages_all";
+import { beforeAll, describe, expect, test } from "vitest";
+import type { IntlState } from "./intl";
+import { createLocaleState } from "./locale_state";
+import { createMessageTables, initializeMessages, TABLES_RETRY_MS } from "./messages_all";
+import { otherTables } from "./other_tables";
 
 const fallbackText = "(default)";
 
@@ -34,7 +30,7 @@ describe("initializeMessages and lookups under the name", () => {
     ["zh_HK", false, [], fallbackText],
     ["zh_Hans_CN", false, [], fallbackText],
   ])("%j: initializes %j, registers %j, answers %j", async (name, found, names, text) => {
-    const state = createIntlState();
+    const state = createLocaleState();
     expect(await initializeMessages(name, state)).toBe(found);
     expect(state.messageLookup.kind).toBe(found ? "registry" : "placeholder");
     expect(registeredNames(state)).toEqual(names);
@@ -43,7 +39,7 @@ describe("initializeMessages and lookups under the name", () => {
   });
 
   test("a name reaching no table leaves an installed registry as it was", async () => {
-    const state = createIntlState();
+    const state = createLocaleState();
     await initializeMessages("ru", state);
     const registry = state.messageLookup;
     expect(await initializeMessages("tlh", state)).toBe(false);
@@ -54,44 +50,38 @@ describe("initializeMessages and lookups under the name", () => {
   });
 
   test("registered tables stay, and each further locale adds its own", async () => {
-    const state = createIntlState();
+    const state = createLocaleState();
     for (const name of ["fr", "pt_BR", "fr", "ja"]) await initializeMessages(name, state);
     expect(registeredNames(state)).toEqual(["fr", "pt", "ja"]);
   });
 });
 
 describe("table lookup", () => {
-  beforeAll(() => Promise.all([..._deferredLibraries().values()].map((load) => load())));
+  const tables = createMessageTables();
+  beforeAll(() => Promise.all([...tables.deferredLibraries.values()].map((load) => load())));
 
   test("English is there from the start; another table once its loader has run", async () => {
-    vi.resetModules();
-    const fresh = await import("./messages_all");
-    expect(fresh._findExact("en")?.localeName).toBe("en");
-    expect(fresh._findExact("ko")).toBeNull();
-    expect(fresh._findGeneratedMessagesFor("ko_KR")).toBeNull();
-    expect(await fresh.initializeMessages("ko_KR", createIntlState())).toBe(true);
-    expect(fresh._findExact("ko")?.lookupMessage("home_photo_editor", [])).toBe("사진 편집자");
+    const state = createLocaleState();
+    expect(state.tables.findExact("en")?.localeName).toBe("en");
+    expect(state.tables.findExact("ko")).toBeNull();
+    expect(state.tables.findGeneratedMessagesFor("ko_KR")).toBeNull();
+    expect(await initializeMessages("ko_KR", state)).toBe(true);
+    expect(state.tables.findExact("ko")?.lookupMessage("home_photo_editor", [])).toBe(
+      "사진 편집자",
+    );
   });
 
-  test("tables that cannot be fetched leave the English defaults, and are tried again", async () => {
-    vi.resetModules();
-    vi.doMock("./other_tables", () => {
-      throw new Error("offline");
-    });
-    const fresh = await import("./messages_all");
-    const state = createIntlState();
-    expect(await fresh.initializeMessages("ko", state)).toBe(true);
-    expect(fresh._findExact("ko")).toBeNull();
-    expect(state.lookupMessage("home_body_editor", "Body Editor")).toBe("Body Editor");
-    vi.doUnmock("./other_tables");
-    expect(await fresh.initializeMessages("ko", state)).toBe(true);
-    expect(fresh._findExact("ko")?.localeName).toBe("ko");
+  test("each app's tables are its own", async () => {
+    const loaded = createLocaleState();
+    await initializeMessages("ko", loaded);
+    expect(loaded.tables.findExact("ko")).not.toBeNull();
+    expect(createLocaleState().tables.findExact("ko")).toBeNull();
   });
 
   test("hands out one instance per table", () => {
-    expect(_findExact("ko")).toBe(_findExact("ko"));
-    expect(_findExact("zh_CN")).toBe(_findExact("zh_Hans"));
-    expect(_findExact("zh_TW")).toBe(_findExact("zh_Hant"));
+    expect(tables.findExact("ko")).toBe(tables.findExact("ko"));
+    expect(tables.findExact("zh_CN")).toBe(tables.findExact("zh_Hans"));
+    expect(tables.findExact("zh_TW")).toBe(tables.findExact("zh_Hant"));
   });
 
   test.each([
@@ -104,8 +94,75 @@ describe("table lookup", () => {
     ["fallback", null, "fa"],
     ["zh", null, null],
   ])("%j: exact %j, through verification %j", (name, exact, generated) => {
-    expect(_findExact(name)?.localeName ?? null).toBe(exact);
-    expect(_messagesExistFor(name)).toBe(exact !== null);
-    expect(_findGeneratedMessagesFor(name)?.localeName ?? null).toBe(generated);
+    expect(tables.findExact(name)?.localeName ?? null).toBe(exact);
+    expect(tables.messagesExistFor(name)).toBe(exact !== null);
+    expect(tables.findGeneratedMessagesFor(name)?.localeName ?? null).toBe(generated);
+  });
+});
+
+// A fetch of the other tables' chunk that fails the first `failures` times, and a clock whose
+// pauses run only when the test says so.
+function flakyTables(failures: number) {
+  const log: string[] = [];
+  const pauses: { run: () => void; ms: number }[] = [];
+  let fetches = 0;
+  const state = createLocaleState({
+    fetchOthers: async () => {
+      fetches += 1;
+      if (fetches <= failures) throw new TypeError("Failed to fetch dynamically imported module");
+      return otherTables;
+    },
+    clock: { setTimeout: (run, ms) => pauses.push({ run, ms }) },
+    devLog: (entry) => void log.push(entry),
+  });
+  const pausesWaiting = async (count: number) => {
+    await expect.poll(() => pauses.length).toBe(count);
+  };
+  return { state, log, pauses, pausesWaiting, fetches: () => fetches };
+}
+
+describe("tables that fail to load", () => {
+  test.each([
+    [1, "ko", "바디 에디터", []],
+    [
+      2,
+      "ko",
+      "Body Editor",
+      [
+        "The locale tables could not be loaded (TypeError: Failed to fetch dynamically imported module): texts stay English",
+      ],
+    ],
+  ])(
+    "failing %i time(s), are tried again once after a pause; %j then answers %j",
+    async (failures, name, text, logged) => {
+      const { state, log, pauses, pausesWaiting, fetches } = flakyTables(failures);
+      const initialized = initializeMessages(name, state);
+      await pausesWaiting(1);
+      expect(pauses[0]?.ms).toBe(TABLES_RETRY_MS);
+      expect(fetches()).toBe(1);
+      pauses[0]?.run();
+      expect(await initialized).toBe(true);
+      expect(fetches()).toBe(2);
+      state.currentLocale = name;
+      expect(state.lookupMessage("home_body_editor", "Body Editor")).toBe(text);
+      expect(log).toEqual(logged);
+    },
+  );
+
+  test("a later choice tries again after both tries failed", async () => {
+    const { state, pauses, pausesWaiting } = flakyTables(2);
+    const first = initializeMessages("ko", state);
+    await pausesWaiting(1);
+    pauses[0]?.run();
+    await first;
+    expect(state.tables.findExact("ko")).toBeNull();
+    expect(await initializeMessages("ja", state)).toBe(true);
+    expect(state.tables.findExact("ja")?.localeName).toBe("ja");
+  });
+
+  test("loads that overlap share one fetch", async () => {
+    const { state, fetches } = flakyTables(0);
+    await Promise.all([initializeMessages("ko", state), initializeMessages("fr", state)]);
+    expect(fetches()).toBe(1);
   });
 });

@@ -1,4 +1,7 @@
-import { type IntlState, intl, verifiedLocale } from "./intl";
+import { describeError } from "../errors";
+import type { Clock } from "../timing";
+import { type IntlState, verifiedLocale } from "./intl";
+import { localeStateOf } from "./locale_state";
 import { MessageLookup, type TableData } from "./table";
 import { messages_en } from "./tables/messages_en";
 
@@ -6,85 +9,127 @@ import { messages_en } from "./tables/messages_en";
 export type LibraryLoader = () => Promise<void>;
 
 // The table names in the order in which names are compared.
-const tableNames =
+const TABLE_NAMES =
   "ar cs da de en es fa fi fr he hi hu id it ja ko ms nb nl pl pt ro ru sv th ur vi zh_Hans zh_Hant";
 
 // The supported Chinese entries are named by country, their tables by script.
-const chineseTables: ReadonlyMap<string, string> = new Map([
+const CHINESE_TABLES: ReadonlyMap<string, string> = new Map([
   ["zh_CN", "zh_Hans"],
   ["zh_TW", "zh_Hant"],
 ]);
 
+/** How long a failed fetch of the tables waits before its one retry (ms). */
+export const TABLES_RETRY_MS = 500;
+
 function tableNameFor(localeName: string): string {
-  return chineseTables.get(localeName) ?? localeName;
+  return CHINESE_TABLES.get(localeName) ?? localeName;
 }
 
-const loaded = new Map<string, TableData>([[messages_en.localeName, messages_en]]);
+/** The message tables of one app: the loaded ones and the single instance of each. */
+export interface MessageTables {
+  /** Each of the 29 table names with its loader, in comparison order. */
+  readonly deferredLibraries: ReadonlyMap<string, LibraryLoader>;
+  /**
+   * The single instance of the table named exactly `localeName` (zh_CN and zh_TW name the Hans
+   * and Hant tables), made on first use once its loader has run; null for any other name.
+   */
+  findExact(localeName: string): MessageLookup | null;
+  /** Whether `findExact` gives a table for `localeName`; a failure counts as no table. */
+  messagesExistFor(localeName: string): boolean;
+  /** The table that `localeName`, its canonical form, its short form or "fallback" reaches, or null. */
+  findGeneratedMessagesFor(localeName: string): MessageLookup | null;
+}
 
-// English is the default and the usual choice, so it ships with the start code; the other 28
-// share one chunk, as the start screen reads no text. A chunk that cannot be fetched leaves the
-// texts at their English defaults rather than failing the start-up; a later choice tries again.
-const loadOthers: LibraryLoader = async () => {
-  if (loaded.size > 1) return;
-  const tables = await import("./other_tables").then(
-    (module) => module.otherTables,
-    () => [],
+export interface MessageTablesOptions {
+  /** Fetches the 28 tables other than English; by default their own chunk. */
+  readonly fetchOthers?: () => Promise<readonly TableData[]>;
+  /** Times the pause before a failed fetch is tried again. */
+  readonly clock?: Pick<Clock, "setTimeout">;
+  /** Where a fetch that failed twice is reported. */
+  readonly devLog?: (entry: string) => void;
+}
+
+const fetchOtherTables = () => import("./other_tables").then((module) => module.otherTables);
+
+/** Makes the tables of one app: English at hand, the others fetched when first asked for. */
+export function createMessageTables(options: MessageTablesOptions = {}): MessageTables {
+  const fetchOthers = options.fetchOthers ?? fetchOtherTables;
+  const clock = options.clock ?? globalThis;
+  const devLog = options.devLog ?? ((entry: string) => console.log(entry));
+  const loaded = new Map<string, TableData>([[messages_en.localeName, messages_en]]);
+  const instances = new Map<string, MessageLookup>();
+  let fetching: Promise<void> | null = null;
+
+  const pause = () => new Promise<void>((resolve) => clock.setTimeout(resolve, TABLES_RETRY_MS));
+  const fetchTwice = async (): Promise<readonly TableData[]> => {
+    try {
+      return await fetchOthers();
+    } catch {
+      // A device that has just come back online, or a WebView that dropped the first request.
+      await pause();
+    }
+    try {
+      return await fetchOthers();
+    } catch (error) {
+      devLog(`The locale tables could not be loaded (${describeError(error)}): texts stay English`);
+      return [];
+    }
+  };
+  // English is the default and the usual choice, so it ships with the start code; the other 28
+  // share one chunk, as the start screen reads no text. A chunk that cannot be fetched leaves the
+  // texts at their English defaults rather than failing the start-up; a later choice tries again.
+  const loadOthers: LibraryLoader = () => {
+    if (loaded.size > 1) return Promise.resolve();
+    fetching ??= fetchTwice().then((tables) => {
+      for (const table of tables) loaded.set(table.localeName, table);
+      fetching = null;
+    });
+    return fetching;
+  };
+  const deferredLibraries: ReadonlyMap<string, LibraryLoader> = new Map(
+    TABLE_NAMES.split(" ").map((name) => [name, name === "en" ? async () => {} : loadOthers]),
   );
-  for (const table of tables) loaded.set(table.localeName, table);
-};
 
-let deferredLibraries: ReadonlyMap<string, LibraryLoader> | undefined;
-const instances = new Map<string, MessageLookup>();
-
-/** Each of the 29 table names with its loader, in comparison order; made on first use. */
-export function _deferredLibraries(): ReadonlyMap<string, LibraryLoader> {
-  deferredLibraries ??= new Map(
-    tableNames.split(" ").map((name) => [name, name === "en" ? async () => {} : loadOthers]),
-  );
-  return deferredLibraries;
-}
-
-/**
- * The single instance of the table named exactly `localeName` (zh_CN and zh_TW name the Hans and
- * Hant tables), made on first use once its loader has run; null for any other name.
- */
-export function _findExact(localeName: string): MessageLookup | null {
-  const name = tableNameFor(localeName);
-  const data = loaded.get(name);
-  if (data === undefined) return null;
-  let table = instances.get(name);
-  if (table === undefined) {
-    table = new MessageLookup(data);
-    instances.set(name, table);
-  }
-  return table;
-}
-
-/** Whether `_findExact` gives a table for `localeName`; a failure counts as no table. */
-export function _messagesExistFor(localeName: string): boolean {
-  try {
-    return _findExact(localeName) !== null;
-  } catch {
-    return false;
-  }
-}
-
-/** The table that `localeName`, its canonical form, its short form or "fallback" reaches, or null. */
-export function _findGeneratedMessagesFor(localeName: string): MessageLookup | null {
-  const verified = verifiedLocale(localeName, _messagesExistFor, () => null);
-  return verified === null ? null : _findExact(verified);
+  const tables: MessageTables = {
+    deferredLibraries,
+    findExact(localeName) {
+      const name = tableNameFor(localeName);
+      const data = loaded.get(name);
+      if (data === undefined) return null;
+      let table = instances.get(name);
+      if (table === undefined) {
+        table = new MessageLookup(data);
+        instances.set(name, table);
+      }
+      return table;
+    },
+    messagesExistFor(localeName) {
+      try {
+        return tables.findExact(localeName) !== null;
+      } catch {
+        return false;
+      }
+    },
+    findGeneratedMessagesFor(localeName) {
+      const verified = verifiedLocale(localeName, tables.messagesExistFor, () => null);
+      return verified === null ? null : tables.findExact(verified);
+    },
+  };
+  return tables;
 }
 
 /**
  * Registers the table that `localeName` reaches in `state`'s registry, installing the registry if
  * needed; false, with nothing changed, when the name reaches no table.
  */
-export async function initializeMessages(localeName: string, state: IntlState = intl) {
-  const libraries = _deferredLibraries();
+export async function initializeMessages(localeName: string, intl: IntlState) {
+  const state = localeStateOf(intl);
+  const { tables } = state;
+  const libraries = tables.deferredLibraries;
   const exists = (name: string) => libraries.has(tableNameFor(name));
   const available = verifiedLocale(localeName, exists, () => null);
   if (available === null) return false;
   await libraries.get(tableNameFor(available))?.();
-  state.initializeInternalMessageLookup().addLocale(available, _findGeneratedMessagesFor);
+  state.initializeInternalMessageLookup().addLocale(available, tables.findGeneratedMessagesFor);
   return true;
 }

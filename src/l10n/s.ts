@@ -1,7 +1,9 @@
-import { canonicalizedLocale, type IntlState, intl, type Locale } from "./intl";
+import type { ReadonlySignal } from "@preact/signals";
+import { canonicalizedLocale, type IntlState, type Locale } from "./intl";
+import { localeStateOf } from "./locale_state";
 import { initializeMessages } from "./messages_all";
 
-/** The localized texts the module reads; every instance answers from the same process-wide state. */
+/** The localized texts the module reads; every instance answers from its state's current locale. */
 export interface Texts {
   /** Title of the home screen's editor tiles; English default "Body Editor". */
   readonly home_body_editor: string;
@@ -13,34 +15,36 @@ export interface Texts {
  */
 export type UiContext = Texts | null | undefined;
 
-/** Makes an accessor class `S` bound to one message-lookup state; the app uses the default `S`. */
-export function defineS(state: IntlState) {
+/** Makes the accessor class `S` of one locale state; the start-up makes the app's. */
+export function defineS(intl: IntlState) {
+  const state = localeStateOf(intl);
   return class S implements Texts {
-    static #current: S | null = null;
-    static #latest = 0;
-
     /**
      * Loads `locale`'s table and resolves with a new `S`. Only the latest load started makes its
      * locale current and its `S` the `current` one: a load overtaken by a later choice, even one
      * that completes after it, leaves both as the later load sets them.
      */
     static async load(locale: Locale): Promise<S> {
-      const mine = ++S.#latest;
+      const finish = state.beginLoad();
       const formed = locale.countryCode === "" ? locale.languageCode : locale.toString();
       const localeName = canonicalizedLocale(formed);
       await initializeMessages(localeName, state);
       const loaded = new S();
-      if (mine === S.#latest) {
-        state.currentLocale = localeName;
-        S.#current = loaded;
-      }
+      finish(localeName, loaded);
       return loaded;
     }
 
     /** The `S` of the latest load started, once completed; throws before that. */
     static get current(): S {
-      if (S.#current === null) throw new Error("S.current was read before any locale was loaded");
-      return S.#current;
+      const current = state.texts.peek();
+      if (!(current instanceof S))
+        throw new Error("S.current was read before any locale was loaded");
+      return current;
+    }
+
+    /** `current` as it changes: null until the first load completes. */
+    static get published(): ReadonlySignal<S | null> {
+      return state.texts as ReadonlySignal<S | null>;
     }
 
     /** The `S` published at `context`, or null when there is none. */
@@ -61,7 +65,7 @@ export function defineS(state: IntlState) {
   };
 }
 
-/** The module's localized text accessor, bound to the process-wide message-lookup state. */
-export const S = defineS(intl);
+/** An accessor class made by `defineS`. */
+export type SAccessor = ReturnType<typeof defineS>;
 /** A loaded accessor instance. */
-export type S = InstanceType<typeof S>;
+export type S = InstanceType<SAccessor>;

@@ -14,11 +14,11 @@ export interface TableData {
 export class MessageLookup extends MessageLookupByLibrary {
   /** Makes the table `data.localeName` from its texts. */
   constructor(data: TableData) {
-    super(data.localeName, MessageLookup._notInlinedMessages(data.texts));
+    super(data.localeName, MessageLookup.notInlinedMessages(data.texts));
   }
 
   /** The map from key to message function for the given stored texts. */
-  static _notInlinedMessages(texts: TableData["texts"]): ReadonlyMap<string, MessageFunction> {
+  static notInlinedMessages(texts: TableData["texts"]): ReadonlyMap<string, MessageFunction> {
     return new Map(Object.entries(texts).map(([key, text]) => [key, () => text]));
   }
 }

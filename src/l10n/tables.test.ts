@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, test } from "vitest";
-import { _deferredLibraries, _findExact } from "./messages_all";
+import { createMessageTables } from "./messages_all";
 import { MessageLookup } from "./table";
 
 // A second, independent copy of the message catalogue Lumetra ships, one row per table: the
@@ -63,16 +63,17 @@ const rows = published
   });
 
 // Every table but English is fetched on demand; these tests read them all.
-beforeAll(() => Promise.all([..._deferredLibraries().values()].map((load) => load())));
+const tables = createMessageTables();
+beforeAll(() => Promise.all([...tables.deferredLibraries.values()].map((load) => load())));
 
 describe("message tables", () => {
   test("there are 29, registered in the published order", () => {
     expect(rows).toHaveLength(29);
-    expect([..._deferredLibraries().keys()]).toEqual(rows.map((row) => row.name));
+    expect([...tables.deferredLibraries.keys()]).toEqual(rows.map((row) => row.name));
   });
 
   test.each(rows)("table $name holds exactly the published texts", ({ name, texts }) => {
-    const table = _findExact(name);
+    const table = tables.findExact(name);
     expect(table).toBeInstanceOf(MessageLookup);
     expect(table?.localeName).toBe(name);
     const stored = Object.fromEntries([...(table?.messages ?? [])].map(([key, fn]) => [key, fn()]));
@@ -80,14 +81,14 @@ describe("message tables", () => {
   });
 
   test("texts that look odd are kept as stored", () => {
-    expect(_findExact("he")?.lookupMessage("home_collage_maker", [])).toBe("יוצר קולאז '");
-    expect(_findExact("es")?.lookupMessage("home_collage_maker", [])).toBe("Collage");
-    expect(_findExact("fi")?.lookupMessage("home_photo_editor", [])).toBe("Photo Editor");
+    expect(tables.findExact("he")?.lookupMessage("home_collage_maker", [])).toBe("יוצר קולאז '");
+    expect(tables.findExact("es")?.lookupMessage("home_collage_maker", [])).toBe("Collage");
+    expect(tables.findExact("fi")?.lookupMessage("home_photo_editor", [])).toBe("Photo Editor");
   });
 
   test("no text carries direction marks", () => {
     for (const { name } of rows) {
-      for (const [, fn] of _findExact(name)?.messages ?? []) {
+      for (const [, fn] of tables.findExact(name)?.messages ?? []) {
         expect(fn()).not.toMatch(/[\u200e\u200f\u202a-\u202e\u2066-\u2069]/);
       }
     }

@@ -1,6 +1,6 @@
 import type { VNode } from "preact";
-import { useContext, useEffect, useLayoutEffect } from "preact/hooks";
-import { ErrorPresentationContext, type ErrorScreenBuilder } from "../errors";
+import { useEffect } from "preact/hooks";
+import type { ErrorScreenBuilder } from "../errors";
 import type { AppNavigator } from "./navigator";
 import type { Registry } from "./registry";
 import { NavigationContext, NavigatorView } from "./view";
@@ -8,6 +8,7 @@ import { NavigationContext, NavigatorView } from "./view";
 /** What a content builder makes of the app's content: what to show, and its error screen. */
 export interface BuiltContent {
   readonly content: VNode | string;
+  /** The error screen that goes with this content; the start-up binds it into its presentation. */
   readonly errorScreen: ErrorScreenBuilder;
 }
 
@@ -24,24 +25,17 @@ interface NavigationAppProps {
 /**
  * The navigation app: reports the title and shows the navigator through the content builder,
  * always left to right. Later instances reuse the same navigator, so pages and controllers
- * survive them. The builder's error screen is installed after each commit; the last one wins.
+ * survive them.
  */
 export function NavigationApp({ title, navigator, registry, builder }: NavigationAppProps) {
-  const errors = useContext(ErrorPresentationContext);
   useEffect(() => {
     document.title = title;
   }, [title]);
   const navigatorView = <NavigatorView navigator={navigator} />;
-  const built = builder?.(navigatorView) ?? null;
-  useLayoutEffect(() => {
-    // A boundary that caught a failure in this commit draws its stand-in in a later render,
-    // after this has run, so even a failure in the first build gets this error screen.
-    if (built && errors) errors.errorScreen = built.errorScreen;
-  });
   return (
     <NavigationContext.Provider value={{ navigator, registry }}>
       <div class="app" dir="ltr">
-        {built ? built.content : navigatorView}
+        {builder ? builder(navigatorView).content : navigatorView}
       </div>
     </NavigationContext.Provider>
   );
@@ -50,4 +44,9 @@ export function NavigationApp({ title, navigator, registry, builder }: Navigatio
 /** Whether a node handed to a content builder is the navigator itself. */
 export function isNavigator(content: VNode | null): boolean {
   return content?.type === NavigatorView;
+}
+
+/** The navigator's own content, as the app hands it to its content builder. */
+export function navigatorContent(navigator: AppNavigator): VNode {
+  return <NavigatorView navigator={navigator} />;
 }

@@ -4,7 +4,6 @@ export { resolveLocale } from "./resolve";
 export {
   createIntlState,
   type IntlState,
-  intl,
   type MessageFunction,
   MessageLookupByLibrary,
   type PlaceholderLookup,

@@ -39,7 +39,7 @@ export interface RegistryLookup {
   addLocale(localeName: string, find: TableFinder): void;
 }
 
-/** The message-lookup library's process-wide state: current locale name and active lookup. */
+/** The message-lookup library's state: current locale name and active lookup; one per app. */
 export interface IntlState {
   /** The current locale name; undefined until first set. */
   currentLocale: string | undefined;
@@ -95,6 +95,3 @@ export function createIntlState(): IntlState {
   };
   return state;
 }
-
-/** The process-wide state that the app's localization uses. */
-export const intl: IntlState = createIntlState();

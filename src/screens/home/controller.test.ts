@@ -3,10 +3,11 @@ import { beforeAll, describe, expect, test } from "vitest";
 import { HOST_ACTION_TEXT, SETTINGS_ACTIONS, TILE_ACTIONS } from "../../../test-support/golden";
 import { type FakeAnswer, fakeServices } from "../../../test-support/screen_services";
 import { NotImplementedError } from "../../host";
-import { S } from "../../l10n";
+import { createLocaleState, defineS } from "../../l10n";
 import { Locale } from "../../l10n/intl";
 import { HomeController } from "./controller";
 
+const S = defineS(createLocaleState());
 beforeAll(async () => {
   await S.load(new Locale("en"));
 });
@@ -45,7 +46,7 @@ describe("the tiles", () => {
 
   test("titles keep the language of the moment the list was filled", async () => {
     await S.load(new Locale("fr"));
-    const controller = new HomeController(fakeServices().services);
+    const controller = new HomeController(fakeServices(undefined, () => S.current).services);
     controller.onInit();
     await S.load(new Locale("en"));
     controller.onInit();

@@ -28,7 +28,7 @@ describe("a tile's send", () => {
     ["an error reply without one logs null", { errorReply: null }, ["Can't do native stuff null."]],
   ])("%s and completes normally", async (_, answer, log) => {
     const { host, tile: t } = tile(answer);
-    await expect(t._manageAction()).resolves.toBeUndefined();
+    await expect(t.manageAction()).resolves.toBeUndefined();
     expect(host.sent).toEqual([{ method: HOST_ACTION_TEXT.DRIP, args: null }]);
     expect(host.log).toEqual(log);
   });
@@ -36,7 +36,7 @@ describe("a tile's send", () => {
   test("any other failure is not caught, and logs nothing", async () => {
     const failure = new NotImplementedError("host", item.toJson());
     const { host, tile: t } = tile({ failure });
-    await expect(t._manageAction()).rejects.toBe(failure);
+    await expect(t.manageAction()).rejects.toBe(failure);
     expect(host.log).toEqual([]);
   });
 });

@@ -22,14 +22,14 @@ export interface NewCategoryItemProps {
 
 /** An editor tile: the record's picture on a rounded surface; a tap sends the record. */
 export class NewCategoryItem extends Component<NewCategoryItemProps> {
-  static override contextType = ErrorPresentationContext;
+  static override readonly contextType = ErrorPresentationContext;
   declare context: ErrorPresentation | null;
 
   /**
    * Sends the record and waits for the reply. An error reply leaves one developer-log line and
    * completes normally; any other failure rejects.
    */
-  async _manageAction(): Promise<void> {
+  async manageAction(): Promise<void> {
     const { item, services } = this.props;
     try {
       await sendHostAction(services.hostChannel, item);
@@ -42,7 +42,7 @@ export class NewCategoryItem extends Component<NewCategoryItemProps> {
 
   private readonly onTap = () =>
     guardCallback(this.context ?? DEFAULT_PRESENTATION, () => {
-      void this._manageAction();
+      void this.manageAction();
     })();
 
   override render() {

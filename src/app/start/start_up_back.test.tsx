@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
-import type { Transport } from "../host";
-import { createBridge } from "../host";
-import { ButtonAction, Channel, EnvelopeKind, Method, Route, TransportMode } from "../wire";
-import { main } from "./main";
+import type { Transport } from "../../host";
+import { createBridge } from "../../host";
+import { ButtonAction, Channel, EnvelopeKind, Method, Route, TransportMode } from "../../wire";
+import { main } from "./start";
 
 interface Sent {
   kind: string;
@@ -15,7 +15,7 @@ interface Sent {
 
 // A host that presses back the moment it hears the hello, and answers the module's calls as a
 // host does: the platform's close with null, the close record with a text.
-function startWithEarlyBack(fragment: string) {
+function startWithEarlyBack(fragment: string, during: () => void = () => {}) {
   const sent: Sent[] = [];
   let receive: (text: unknown) => void = () => {};
   const transport: Transport = {
@@ -46,6 +46,7 @@ function startWithEarlyBack(fragment: string) {
     bridge: (devLog) => createBridge({ transport, devLog, moduleVersion: "0.0.0-test" }),
     devLog: () => {},
   });
+  during();
   const reply = () => sent.find((m) => m.kind === EnvelopeKind.REPLY && m.id === "back");
   return { sent, root, reply };
 }
@@ -56,7 +57,14 @@ const platformClose = (args: unknown) => ({
   args,
 });
 
+// The device's language changes to French while the English texts load.
+function changeLanguage() {
+  Object.defineProperty(window.navigator, "languages", { value: ["fr"], configurable: true });
+  window.dispatchEvent(new Event("languagechange"));
+}
+
 afterEach(() => {
+  Reflect.deleteProperty(window.navigator, "languages");
   document.body.replaceChildren();
 });
 
@@ -77,6 +85,18 @@ describe("a back request right after the hello", () => {
       { channel: Channel.HOST, method: ButtonAction.CLOSE_APP, args: null },
       platformClose(null),
     ]);
+    expect(reply()).toMatchObject({ result: false });
+  });
+
+  test("on the home screen, with the language changed meanwhile, still runs its close flow", async () => {
+    const { sent, root, reply } = startWithEarlyBack(`#${Route.HOME}`, changeLanguage);
+    await vi.waitFor(() => expect(reply()).toBeDefined(), { timeout: 5_000 });
+    expect(root.querySelector(".home")).not.toBeNull();
+    expect(
+      sent
+        .filter((m) => m.kind === EnvelopeKind.CALL && m.channel === Channel.HOST)
+        .map((m) => JSON.parse(m.method ?? "").action),
+    ).toEqual([ButtonAction.CLOSE_APP]);
     expect(reply()).toMatchObject({ result: false });
   });
 

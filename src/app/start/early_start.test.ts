@@ -1,6 +1,6 @@
 import { Window } from "happy-dom";
 import { describe, expect, test } from "vitest";
-import { Route, START_ROUTE } from "../wire";
+import { Route, START_ROUTE } from "../../wire";
 import {
   bodyScript,
   EARLY_START_KEY,

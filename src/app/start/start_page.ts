@@ -1,5 +1,5 @@
 import type { ReadonlySignal } from "@preact/signals";
-import type { PageView } from "../navigation";
+import type { PageView } from "../../navigation";
 
 /**
  * Settles once a page knows what it shows (`view`, the navigator's `pageView`): at once for a

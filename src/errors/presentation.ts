@@ -2,7 +2,7 @@ import { createContext, type VNode } from "preact";
 import { useContext } from "preact/hooks";
 import { describeError } from "./describe";
 
-/** What the toolkit knows about a failure it caught itself (build, layout, input callbacks). */
+/** What is known of a failure caught while building, laying out or handling input. */
 export interface ErrorDetails {
   readonly exception: unknown;
   /** The stack trace text, or null when the failure carries none. */
@@ -20,14 +20,17 @@ export function errorDetails(exception: unknown, context?: string): ErrorDetails
   return { exception, stack, summary, context };
 }
 
-/** Writes the toolkit's standard console dump of a failure (not the developer log). */
+// The console dump's heading; the WebKit suite's console check matches it as written.
+const DUMP_HEADING = "══╡ EXCEPTION CAUGHT BY THE TOOLKIT ╞══";
+
+/** Writes the standard console dump of a caught failure (not the developer log). */
 export function dumpErrorToConsole(
   details: ErrorDetails,
   sink: Pick<Console, "error"> = console,
 ): void {
   const where = details.context ? ` while ${details.context}` : "";
   sink.error(
-    `══╡ EXCEPTION CAUGHT BY THE TOOLKIT ╞══\nThe following was thrown${where}:\n${describeError(details.exception)}\n\n${details.stack ?? ""}`,
+    `${DUMP_HEADING}\nThe following was thrown${where}:\n${describeError(details.exception)}\n\n${details.stack ?? ""}`,
   );
 }
 
@@ -35,24 +38,40 @@ export function dumpErrorToConsole(
 export type ErrorScreenBuilder = (details: ErrorDetails) => VNode | string;
 
 /**
- * One app's error presentation: `onError` receives every failure the toolkit catches;
- * `presentError` is its presenter (a console dump by default); `errorScreen` builds the stand-in
- * for a failed build. The start-up wiring owns it; renders only read it.
+ * One app's error presentation: `onError` receives every failure caught while building, laying
+ * out or handling input; `presentError` is its presenter (a console dump by default);
+ * `errorScreen` builds the stand-in for a failed build. The start-up builds it once and hands it
+ * down through `ErrorPresentationContext`; nothing changes it afterwards.
  */
 export interface ErrorPresentation {
-  onError: (details: ErrorDetails) => void;
-  presentError: (details: ErrorDetails) => void;
-  errorScreen: ErrorScreenBuilder;
+  readonly onError: (details: ErrorDetails) => void;
+  readonly presentError: (details: ErrorDetails) => void;
+  readonly errorScreen: ErrorScreenBuilder;
 }
 
-/** A presentation with the toolkit's defaults: present (dump) only, the summary as stand-in. */
-export function createErrorPresentation(): ErrorPresentation {
-  const presentation: ErrorPresentation = {
-    onError: (details) => presentation.presentError(details),
-    presentError: (details) => dumpErrorToConsole(details),
-    errorScreen: (details) => details.summary,
+/** The parts of a presentation a caller chooses; the rest keep their defaults. */
+export interface ErrorPresentationParts {
+  /** Makes the error hook from the presenter, which it may call first. */
+  readonly onError?: (
+    presentError: (details: ErrorDetails) => void,
+  ) => ErrorPresentation["onError"];
+  readonly presentError?: ErrorPresentation["presentError"];
+  readonly errorScreen?: ErrorScreenBuilder;
+}
+
+/**
+ * A presentation: by default it presents (dumps) only, with the summary as stand-in. Its
+ * inferred type stays writable for tests that swap a part in; the app reads it as the
+ * read-only `ErrorPresentation`.
+ */
+export function createErrorPresentation(parts: ErrorPresentationParts = {}) {
+  const presentError =
+    parts.presentError ?? ((details: ErrorDetails) => dumpErrorToConsole(details));
+  return {
+    onError: parts.onError?.(presentError) ?? presentError,
+    presentError,
+    errorScreen: parts.errorScreen ?? ((details: ErrorDetails) => details.summary),
   };
-  return presentation;
 }
 
 /** The presentation the boundaries and guarded callbacks below report to; the app provides it. */
@@ -66,8 +85,8 @@ export function useErrorPresentation(): ErrorPresentation {
   return useContext(ErrorPresentationContext) ?? DEFAULT_PRESENTATION;
 }
 
-/** Reports a failure the toolkit caught to `presentation`'s error hook; never throws. */
-export function reportToolkitError(presentation: ErrorPresentation, details: ErrorDetails): void {
+/** Reports a caught failure to `presentation`'s error hook; never throws. */
+export function reportCaughtError(presentation: ErrorPresentation, details: ErrorDetails): void {
   try {
     presentation.onError(details);
   } catch (error) {
@@ -75,7 +94,7 @@ export function reportToolkitError(presentation: ErrorPresentation, details: Err
   }
 }
 
-/** Wraps an input callback so its failure reaches the error hook, as the toolkit's own do. */
+/** Wraps an input callback so its failure reaches the error hook, as a failed build's does. */
 export function guardCallback<A extends unknown[]>(
   presentation: ErrorPresentation,
   fn: (...args: A) => unknown,
@@ -85,7 +104,7 @@ export function guardCallback<A extends unknown[]>(
     try {
       fn(...args);
     } catch (error) {
-      reportToolkitError(presentation, errorDetails(error, context));
+      reportCaughtError(presentation, errorDetails(error, context));
     }
   };
 }

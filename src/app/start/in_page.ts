@@ -1,7 +1,7 @@
-import { createBridge, detectTransport } from "../host";
-import { afterFirstPaint } from "../timing";
-import { main, type StartOptions } from "./main";
-import { MODULE_VERSION } from "./module_version";
+import { createBridge, detectTransport } from "../../host";
+import { afterFirstPaint } from "../../timing";
+import { MODULE_VERSION } from "../module_version";
+import { main, type StartOptions } from "./start";
 
 /**
  * Starts the module in this page's `#app` element over whichever host link the page offers; a

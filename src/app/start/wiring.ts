@@ -1,0 +1,114 @@
+import {
+  caughtErrorHook,
+  createErrorPresentation,
+  type ErrorDetails,
+  type ErrorPresentation,
+  type UnhandledErrorHandler,
+} from "../../errors";
+import type { Bridge, DevLog, MethodCallHandler, MethodChannel } from "../../host";
+import {
+  createLifecycleSource,
+  type LifecycleSource,
+  type SystemNavigator,
+  systemNavigator,
+} from "../../host";
+import { createHostCallHandler } from "../../host_actions";
+import { createLocalization, type Localization } from "../../l10n";
+import { AppNavigator, navigatorContent, Registry, type RouteSpec } from "../../navigation";
+import type { ScreenServices } from "../../screens/services";
+import { type Clock, nextFrameDone, windowClock } from "../../timing";
+import { createViewport, type Viewport } from "../../widgets";
+import { Channel, START_ROUTE } from "../../wire";
+import { contentBuilder } from "../my_app";
+import { AppPages } from "../routes";
+
+/** Everything the module links to before its first build; made once per page load. */
+export interface AppWiring {
+  readonly bridge: Bridge;
+  readonly hostChannel: MethodChannel;
+  readonly hostCallHandler: MethodCallHandler;
+  readonly systemNavigator: SystemNavigator;
+  readonly viewport: Viewport;
+  readonly lifecycle: LifecycleSource;
+  readonly registry: Registry;
+  readonly navigator: AppNavigator;
+  readonly services: ScreenServices;
+  /** The one owner of the chosen locale and its loaded texts. */
+  readonly localization: Localization;
+  /** The error hook, presenter and error screen of this app, built here once; renders only read it. */
+  readonly errors: ErrorPresentation;
+  /** Where failures of host-driven work that nobody awaits end (the page guard's handler). */
+  readonly onUnhandled: UnhandledErrorHandler;
+  readonly initialFragment: string;
+}
+
+export interface WiringOptions {
+  win: Window;
+  bridge: Bridge;
+  devLog: DevLog;
+  clock?: Clock;
+  onUnhandled: UnhandledErrorHandler;
+  /** The hook of caught failures; by default the presenter, the console dump and one log line. */
+  onCaught?: (details: ErrorDetails) => void;
+  /** Routes that only a test build adds. */
+  extraRoutes?: (services: ScreenServices) => readonly RouteSpec[];
+}
+
+/**
+ * Links the module to the page and the host: sizing, life cycle, registry, navigator, texts and
+ * the error presentation. It sets no channel handler: `installChannelHandlers` does, by phase.
+ */
+export function createAppWiring(options: WiringOptions): AppWiring {
+  const { win, bridge, devLog } = options;
+  const clock = options.clock ?? windowClock(win);
+  const registry = new Registry((callback) => win.requestAnimationFrame(() => callback()));
+  const navigatorToHost = systemNavigator(bridge);
+  const lifecycle = createLifecycleSource(win);
+  const hostChannel = bridge.channel(Channel.HOST);
+  const localization = createLocalization({ win, devLog, clock });
+  const services: ScreenServices = {
+    registry,
+    hostChannel,
+    systemNavigator: navigatorToHost,
+    lifecycle,
+    devLog,
+    clock,
+    assetUrl: (path) => path,
+    document: win.document,
+    afterNextFrame: () => nextFrameDone(win),
+    texts: () => localization.texts(),
+  };
+  const pages = new AppPages(services, options.extraRoutes?.(services));
+  const navigator = new AppNavigator({
+    routes: () => pages.routes,
+    startRoute: START_ROUTE,
+    registry,
+    devLog,
+    systemNavigatorPop: () => navigatorToHost.pop(),
+  });
+  const onCaught = options.onCaught;
+  const errors: ErrorPresentation = Object.freeze(
+    createErrorPresentation({
+      onError: onCaught ? () => onCaught : (present) => caughtErrorHook(devLog, present),
+      // The root's content is always the navigator, so its content builder's error screen is the
+      // one every boundary shows, the root's own included.
+      errorScreen: contentBuilder(navigatorContent(navigator)).errorScreen,
+    }),
+  );
+
+  return {
+    bridge,
+    hostChannel,
+    hostCallHandler: createHostCallHandler(devLog, navigatorToHost),
+    systemNavigator: navigatorToHost,
+    viewport: createViewport(win),
+    lifecycle,
+    registry,
+    navigator,
+    services,
+    localization,
+    errors,
+    onUnhandled: options.onUnhandled,
+    initialFragment: win.location.hash,
+  };
+}
