@@ -4,8 +4,8 @@ import { useWebKitHost } from "./host";
 
 const host = useWebKitHost("error_screen");
 
-// Every failure the toolkit catches is also dumped to the console, as its presenter does.
-beforeEach(() => host().allowProblems(/^error: ══╡ EXCEPTION CAUGHT BY THE TOOLKIT ╞══\n/));
+// Every failure a boundary catches is also dumped to the console, as its presenter does.
+beforeEach(() => host().allowProblems(/^error: ══╡ EXCEPTION CAUGHT BY AN ERROR BOUNDARY ╞══\n/));
 
 const MESSAGE = "There is an issue. Please try again later";
 const DIALOG = 'dialog[aria-labelledby="default-dialog-title"]';

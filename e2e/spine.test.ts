@@ -70,7 +70,7 @@ test.describe("failures", () => {
     expect(host.devLog.filter((t) => t.startsWith("HATAA"))).toHaveLength(1);
   });
 
-  test("a plain text failure is logged unchanged after the toolkit's prefix", async ({
+  test("a plain text failure is logged unchanged after a caught failure's prefix", async ({
     host,
     page,
   }) => {

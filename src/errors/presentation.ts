@@ -21,7 +21,7 @@ export function errorDetails(exception: unknown, context?: string): ErrorDetails
 }
 
 // The console dump's heading; the WebKit suite's console check matches it as written.
-const DUMP_HEADING = "══╡ EXCEPTION CAUGHT BY THE TOOLKIT ╞══";
+const DUMP_HEADING = "══╡ EXCEPTION CAUGHT BY AN ERROR BOUNDARY ╞══";
 
 /** Writes the standard console dump of a caught failure (not the developer log). */
 export function dumpErrorToConsole(
