@@ -8,7 +8,7 @@ import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { portOf, serveStatic } from "../scripts/serve-static.mjs";
 import { launchBrowser, openPage } from "./lib/browser.mjs";
-import { buildBundle, writeFloor } from "./lib/build.mjs";
+import { buildBundle, writeFloors } from "./lib/build.mjs";
 import { pagesOf } from "./lib/loads.mjs";
 import { entryTime, WAIT_MS } from "./lib/ready.mjs";
 import { groupOf, positionLookup, sourcePath } from "./lib/sourcemap.mjs";
@@ -128,7 +128,7 @@ async function main() {
   const baseUrl = `http://127.0.0.1:${portOf(server)}/lumetra/`;
   const browser = await launchBrowser();
   try {
-    const target = pagesOf(baseUrl, writeFloor(distDir)).find((p) => p.id === args.page);
+    const target = pagesOf(baseUrl, writeFloors(distDir)).find((p) => p.id === args.page);
     if (!target) throw new Error(`no page "${args.page}" (floor, intro, home)`);
     const session = await openPage(browser, { throttle });
     const { page, cdp } = session;
