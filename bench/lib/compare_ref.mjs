@@ -1,5 +1,5 @@
 // `npm run bench -- --compare REF`: this tree (or `--dist`) against commit REF's build, paired
-// round by round, printed and written as compare.md and compare.json.
+// round by round, printed and written as report.compare.md and .json.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
@@ -34,11 +34,11 @@ export async function compareWithCommit({ root, ref, dist, rounds, throttle, out
     });
     const text = renderComparison(comparison);
     mkdirSync(outDir, { recursive: true });
-    writeFileSync(join(outDir, "compare.md"), text);
-    writeFileSync(join(outDir, "compare.json"), `${JSON.stringify(comparison, null, 2)}\n`);
+    writeFileSync(join(outDir, "report.compare.md"), text);
+    writeFileSync(join(outDir, "report.compare.json"), `${JSON.stringify(comparison, null, 2)}\n`);
     console.log(text);
     const out = relative(root, outDir) || ".";
-    console.log(`wrote ${out}/compare.md, ${out}/compare.json`);
+    console.log(`wrote ${out}/report.compare.md, ${out}/report.compare.json`);
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }

@@ -8,6 +8,7 @@ import { pairedDifference, signTestRank } from "./paired.mjs";
 import { summarizeLoads } from "./results.mjs";
 import { decodeVlq, groupOf, positionLookup, textByGroup } from "./sourcemap.mjs";
 import { median, ratioTo, summarize } from "./stats.mjs";
+import { phasesBeforeLive } from "./trace.mjs";
 
 describe("floorHtml", () => {
   const shell = `<!doctype html><html><head><title>Lumetra</title>
@@ -278,5 +279,65 @@ describe("paired comparison", () => {
     const paired = pairedDifference([100, null, 90, 80, 70, 60], [110, 50, null, 85, 75, 65]);
     expect(paired).toMatchObject({ n: 4, diff: 5, low: null, change: "too few rounds" });
     expect(paired.a).toBe(80);
+  });
+});
+
+describe("trace phases", () => {
+  const url = "http://x/index.html#/home";
+  const data = { navigationId: "n1" };
+  /**
+   * A complete event on the page's main thread (tid 1) or a worker (tid 2), times in ms.
+   * @param {string} name
+   * @param {number} at
+   * @param {number} ms
+   * @param {number} [tid]
+   */
+  const x = (name, at, ms, tid = 1) => ({
+    name,
+    ph: "X",
+    ts: at * 1000,
+    dur: ms * 1000,
+    pid: 7,
+    tid,
+  });
+  const events = [
+    { name: "thread_name", ph: "M", ts: 0, pid: 7, tid: 1, args: { name: "CrRendererMain" } },
+    { name: "thread_name", ph: "M", ts: 0, pid: 7, tid: 2, args: { name: "Worker" } },
+    {
+      name: "navigationStart",
+      ph: "R",
+      ts: 10_000,
+      pid: 7,
+      tid: 1,
+      args: { data: { ...data, documentLoaderURL: url } },
+    },
+    { name: "firstContentfulPaint", ph: "R", ts: 40_000, pid: 7, tid: 1, args: { data } },
+    { name: "lumetra:live:/home", ph: "I", ts: 60_000, pid: 7, tid: 1, args: { data } },
+    x("RunTask", 5, 3), // before navigation start: not this load's
+    x("RunTask", 20, 10),
+    x("Layout", 22, 4), // own kind inside a task without one
+    x("RunTask", 50, 20), // the task that sets the live mark, cut at it
+    x("RunMicrotasks", 50, 15),
+    x("MinorGC", 52, 2), // a collection inside script is the collector's time
+    x("RasterTask", 35, 10, 2),
+    x("RasterTask", 55, 10, 2),
+  ];
+
+  test("gives each event's own time to its nearest kind, up to the live mark", () => {
+    const phases = phasesBeforeLive(events, { url, live: "lumetra:live:/home" });
+    expect(phases).toMatchObject({ fcp: 30, live: 50 });
+    expect(Object.fromEntries(phases.busy)).toEqual({
+      "tasks without a finer event (resource responses, messages, scheduling)": 6,
+      layout: 4,
+      "script: callbacks, promise jobs": 8,
+      "garbage collection": 2,
+    });
+    expect(phases.liveTask).toMatchObject({ at: 40, ms: 10 });
+    // Worker raster: 5 ms of the first task before the paint, both tasks before live (the second cut).
+    expect(phases.raster).toEqual({ beforeFcp: 5, beforeLive: 15, tasks: 2 });
+  });
+
+  test("a floor without a live mark is measured up to its paint", () => {
+    expect(phasesBeforeLive(events, { url, live: null }).live).toBe(30);
   });
 });
