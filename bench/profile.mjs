@@ -177,10 +177,12 @@ async function main() {
       }
       if (traced.length > 1) {
         console.log(`\n${target.id}, ${traced.length} traced loads: median (min–max), ms`);
-        for (const [label, median, min, max] of phaseMedians(traced))
+        for (const [label, median, min, max] of phaseMedians(traced)) {
+          const at = median === null ? "–" : median.toFixed(1);
           console.log(
-            `  ${median.toFixed(1).padStart(8)}  (${min.toFixed(1)}–${max.toFixed(1)})  ${label}`,
+            `  ${at.padStart(8)}  (${min?.toFixed(1) ?? "–"}–${max?.toFixed(1) ?? "–"})  ${label}`,
           );
+        }
       }
     }
   } finally {

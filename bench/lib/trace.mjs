@@ -144,9 +144,12 @@ export function phasesBeforeLive(events, { url, live }) {
           ? `script ${e.args?.data?.url?.split("/").pop() || "(module script)"}`
           : "module graph",
     }));
-  const task = main.find(
-    (e) => e.name === "RunTask" && e.ts <= liveEvent.ts && e.ts + (e.dur ?? 0) >= liveEvent.ts,
-  );
+  // A floor has no live mark, so no task that hydrates.
+  const task = live
+    ? main.find(
+        (e) => e.name === "RunTask" && e.ts <= liveEvent.ts && e.ts + (e.dur ?? 0) >= liveEvent.ts,
+      )
+    : undefined;
   const workers = complete.filter((e) => threadNames.get(e.tid) !== "CrRendererMain");
   const sum = (/** @type {readonly TraceEvent[]} */ list, /** @type {number} */ before) =>
     list

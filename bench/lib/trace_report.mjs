@@ -1,5 +1,7 @@
 // A traced load's phases as text: one load's lines, and medians over several loads.
 
+import { median, summarize } from "./stats.mjs";
+
 /** @typedef {import("./trace.mjs").LivePhases} LivePhases */
 
 /**
@@ -23,35 +25,36 @@ export function phaseLines(phases) {
 }
 
 /**
- * Medians over several loads' phases: milestones, each kind's main-thread time, the hydrating
- * task, worker raster and decoding, each as [label, median, min, max] in ms.
+ * Medians over several loads' phases: milestones, each kind's main-thread time (largest first),
+ * the hydrating task, worker raster and decoding, each as [label, median, min, max] in ms; the
+ * figures are null where no load had one (a floor has no hydrating task).
  * @param {readonly LivePhases[]} loads
- * @returns {[label: string, median: number, min: number, max: number][]}
+ * @returns {[label: string, median: number | null, min: number | null, max: number | null][]}
  */
 export function phaseMedians(loads) {
-  /** @type {Map<string, number[]>} */
-  const rows = new Map();
+  /** @type {[string, import("./stats.mjs").Summary][]} */
+  const rows = [];
   /**
    * @param {string} label
-   * @param {(p: LivePhases) => number} read
+   * @param {(p: LivePhases) => number | null | undefined} read
    */
-  const add = (label, read) => rows.set(label, loads.map(read));
-  add("first contentful paint (from navigation start)", (p) => p.fcp ?? Number.NaN);
+  const add = (label, read) => rows.push([label, summarize(loads.map(read))]);
+  add("first contentful paint (from navigation start)", (p) => p.fcp);
   add("live mark, or a floor's paint", (p) => p.live);
   add("main thread busy before it", (p) => p.busy.reduce((sum, [, v]) => sum + v, 0));
-  const kinds = new Set(loads.flatMap((p) => p.busy.map(([kind]) => kind)));
-  for (const kind of kinds) add(`  ${kind}`, (p) => p.busy.find(([k]) => k === kind)?.[1] ?? 0);
+  /** @param {string} kind */
+  const timeOf = (kind) => (/** @type {LivePhases} */ p) =>
+    p.busy.find(([k]) => k === kind)?.[1] ?? 0;
+  const kinds = [...new Set(loads.flatMap((p) => p.busy.map(([kind]) => kind)))];
+  const typical = (/** @type {string} */ kind) => median(loads.map(timeOf(kind))) ?? 0;
+  kinds.sort((p, q) => typical(q) - typical(p));
+  for (const kind of kinds) add(`  ${kind}`, timeOf(kind));
   add("module graph evaluations (sum)", (p) =>
     p.evaluations.filter((e) => e.what === "module graph").reduce((sum, e) => sum + e.ms, 0),
   );
-  add("task that set the live mark (hydration), up to it", (p) => p.liveTask?.ms ?? Number.NaN);
+  add("task that set the live mark (hydration), up to it", (p) => p.liveTask?.ms);
   add("raster on workers before the paint", (p) => p.raster.beforeFcp);
   add("raster on workers before live", (p) => p.raster.beforeLive);
   add("image decoding on workers before live", (p) => p.decode.beforeLive);
-  return [...rows].map(([label, values]) => {
-    const kept = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
-    const mid = kept.length >> 1;
-    const med = kept.length % 2 ? (kept[mid] ?? 0) : ((kept[mid - 1] ?? 0) + (kept[mid] ?? 0)) / 2;
-    return [label, med, kept[0] ?? Number.NaN, kept.at(-1) ?? Number.NaN];
-  });
+  return rows.map(([label, s]) => [label, s.median, s.min, s.max]);
 }
