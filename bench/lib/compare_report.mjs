@@ -23,6 +23,12 @@ function named({ page, figure, paired }) {
   return `${page} ${FIGURE_NAMES[figure]} ${signedMs(paired.diff)}${share}, 95 % ${signedMs(paired.low)} to ${signedMs(paired.high)}, slower in ${paired.slowerIn} of ${paired.n} rounds`;
 }
 
+/** @param {Comparison["bytes"][number]} row */
+const byteChange = ({ figure, a, b }) => {
+  const change = (b ?? 0) - (a ?? 0);
+  return `${figure} ${change > 0 ? "+" : ""}${change} bytes`;
+};
+
 /** @param {number} v */
 const signedPct = (v) => `${v > 0 ? "+" : ""}${(v * 100).toFixed(1)} %`;
 
@@ -36,7 +42,8 @@ export function changeLines({ rows, bytes, meta }) {
   const slower = rows.filter((r) => r.paired.change === "slower");
   const faster = rows.filter((r) => r.paired.change === "faster");
   const tooFew = rows.some((r) => r.paired.change === "too few rounds");
-  const larger = bytes.filter((b) => (b.b ?? 0) > (b.a ?? 0));
+  const grown = bytes.filter((b) => (b.b ?? 0) > (b.a ?? 0));
+  const shrunk = bytes.filter((b) => (b.b ?? 0) < (b.a ?? 0));
   const lines = [
     slower.length
       ? `Slower in ${meta.b} than ${meta.a}: ${slower.map(named).join("; ")}.`
@@ -45,10 +52,8 @@ export function changeLines({ rows, bytes, meta }) {
         : `Nothing measurably slower in ${meta.b} than ${meta.a}.`,
   ];
   if (faster.length) lines.push(`Faster: ${faster.map(named).join("; ")}.`);
-  if (larger.length) {
-    const grown = larger.map((l) => `${l.figure} +${(l.b ?? 0) - (l.a ?? 0)} bytes`);
-    lines.push(`Larger: ${grown.join("; ")}.`);
-  }
+  if (grown.length) lines.push(`Larger: ${grown.map(byteChange).join("; ")}.`);
+  if (shrunk.length) lines.push(`Smaller: ${shrunk.map(byteChange).join("; ")}.`);
   return lines;
 }
 
