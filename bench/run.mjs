@@ -1,4 +1,4 @@
-// `npm run bench`: cold loads of the floor, the start route and "/home", interleaved, on a
+// `npm run bench`: cold loads of the two floors, the start route and "/home", interleaved, on a
 // throttled phone profile; then tap, carousel and heap figures; then the report and its chart.
 // `--quick` runs one round of everything so CI keeps the harness working without judging it;
 // `--compare REF` instead pairs this tree's loads with another commit's build.
