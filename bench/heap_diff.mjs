@@ -11,7 +11,7 @@
 import { parseArgs } from "node:util";
 import { portOf, serveStatic } from "../scripts/serve-static.mjs";
 import { frames, heapAfterGc, launchBrowser } from "./lib/browser.mjs";
-import { writeFloor } from "./lib/build.mjs";
+import { writeFloors } from "./lib/build.mjs";
 import { fillNumberTextCache, lifecycleCycles } from "./lib/interactions.mjs";
 import { pagesOf } from "./lib/loads.mjs";
 import { openLoaded } from "./lib/ready.mjs";
@@ -129,12 +129,12 @@ async function snapshot(cdp) {
 }
 
 const distDir = new URL("../dist", import.meta.url).pathname;
-const floorFile = writeFloor(distDir);
+const floors = writeFloors(distDir);
 const server = await serveStatic({ "/lumetra/": distDir }, { port: 0 });
 const browser = await launchBrowser();
 try {
   const baseUrl = `http://127.0.0.1:${portOf(server)}/lumetra/`;
-  const target = pagesOf(baseUrl, floorFile).find((p) => p.id === args.page);
+  const target = pagesOf(baseUrl, floors).find((p) => p.id === args.page);
   if (!target) throw new Error(`unknown page ${args.page}`);
   const session = await openLoaded(browser, target, { throttle: Number(args.throttle) });
   const { page, cdp } = session;

@@ -1,6 +1,8 @@
 // `node bench/profile.mjs [--page intro|home|floor] [--throttle 4]`: one cold load under the
 // DevTools CPU profiler, to see where a page's time goes. Prints the load's timeline (resources,
-// paint, first-frame mark) and the CPU time by package or source folder and by function.
+// paint, first-frame mark) and the CPU time by package or source folder and by function. With
+// `--trace`, a second cold load under Chromium's tracer splits the time before the live mark into
+// parsing, script, style, layout, paint and the workers' raster (`lib/trace.mjs`).
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
@@ -8,10 +10,12 @@ import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { portOf, serveStatic } from "../scripts/serve-static.mjs";
 import { launchBrowser, openPage } from "./lib/browser.mjs";
-import { buildBundle, writeFloor } from "./lib/build.mjs";
+import { buildBundle, writeFloors } from "./lib/build.mjs";
 import { pagesOf } from "./lib/loads.mjs";
 import { entryTime, WAIT_MS } from "./lib/ready.mjs";
 import { groupOf, positionLookup, sourcePath } from "./lib/sourcemap.mjs";
+import { traceLoad } from "./lib/trace.mjs";
+import { phaseLines, phaseMedians } from "./lib/trace_report.mjs";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const { values: args } = parseArgs({
@@ -20,6 +24,8 @@ const { values: args } = parseArgs({
     throttle: { type: "string", default: "4" },
     dist: { type: "string" },
     top: { type: "string", default: "20" },
+    trace: { type: "boolean", default: false },
+    loads: { type: "string", default: "1" },
   },
 });
 
@@ -128,8 +134,8 @@ async function main() {
   const baseUrl = `http://127.0.0.1:${portOf(server)}/lumetra/`;
   const browser = await launchBrowser();
   try {
-    const target = pagesOf(baseUrl, writeFloor(distDir)).find((p) => p.id === args.page);
-    if (!target) throw new Error(`no page "${args.page}" (floor, intro, home)`);
+    const target = pagesOf(baseUrl, writeFloors(distDir)).find((p) => p.id === args.page);
+    if (!target) throw new Error(`no page "${args.page}" (bare, floor, intro, home)`);
     const session = await openPage(browser, { throttle });
     const { page, cdp } = session;
     await cdp.send("Profiler.enable");
@@ -161,6 +167,24 @@ async function main() {
     console.log("\nCPU self time by function (ms)");
     for (const [fn, us] of functions.slice(0, top))
       console.log(`  ${(us / 1000).toFixed(1).padStart(8)}  ${fn}`);
+    if (args.trace) {
+      const traced = [];
+      for (let i = 0; i < Math.max(1, Number(args.loads)); i++) {
+        console.log(`\n${target.id}, cold load ${i + 1} under the tracer`);
+        const phases = await traceLoad(browser, target, { throttle, waitMs: WAIT_MS });
+        for (const line of phaseLines(phases)) console.log(line);
+        traced.push(phases);
+      }
+      if (traced.length > 1) {
+        console.log(`\n${target.id}, ${traced.length} traced loads: median (min–max), ms`);
+        for (const [label, median, min, max] of phaseMedians(traced)) {
+          const at = median === null ? "–" : median.toFixed(1);
+          console.log(
+            `  ${at.padStart(8)}  (${min?.toFixed(1) ?? "–"}–${max?.toFixed(1) ?? "–"})  ${label}`,
+          );
+        }
+      }
+    }
   } finally {
     await browser.close();
     server.close();

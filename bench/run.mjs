@@ -1,7 +1,7 @@
-// `npm run bench`: cold loads of the floor, the start route and "/home", interleaved, on a
+// `npm run bench`: cold loads of the two floors, the start route and "/home", interleaved, on a
 // throttled phone profile; then tap, carousel and heap figures; then the report and its chart.
-// `--quick` runs one round of everything so CI keeps the harness working without judging it.
-import { execFileSync } from "node:child_process";
+// `--quick` runs one round of everything so CI keeps the harness working without judging it;
+// `--compare REF` instead pairs this tree's loads with another commit's build.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { cpus, loadavg, tmpdir } from "node:os";
 import { dirname, join, relative, resolve } from "node:path";
@@ -10,8 +10,10 @@ import { parseArgs } from "node:util";
 import { portOf, serveStatic } from "../scripts/serve-static.mjs";
 import { launchBrowser } from "./lib/browser.mjs";
 import { checkBudgets } from "./lib/budgets.mjs";
-import { buildBundle, writeFloor } from "./lib/build.mjs";
+import { buildBundle, writeFloors } from "./lib/build.mjs";
 import { writeChart } from "./lib/chart.mjs";
+import { compareWithCommit } from "./lib/compare_ref.mjs";
+import { describeTree } from "./lib/git_ref.mjs";
 import { measureCarousel, measureSoak, measureTaps } from "./lib/interactions.mjs";
 import { measureLoad, pageById, pagesOf } from "./lib/loads.mjs";
 import { renderMarkdown, renderText } from "./lib/report.mjs";
@@ -36,6 +38,7 @@ const { values: args } = parseArgs({
     out: { type: "string", default: "bench" },
     only: { type: "string", default: "loads,taps,carousel,soak" },
     strict: { type: "boolean", default: false },
+    compare: { type: "string" },
   },
 });
 
@@ -54,20 +57,6 @@ const plan = {
 const only = new Set(args.only.split(","));
 /** @param {string} text */
 const log = (text) => process.stderr.write(`${text}\n`);
-
-function commitOf() {
-  try {
-    const sha = execFileSync("git", ["rev-parse", "--short", "HEAD"], { cwd: ROOT })
-      .toString()
-      .trim();
-    const dirty =
-      execFileSync("git", ["status", "--porcelain", "--", "src", "index.html"], { cwd: ROOT })
-        .length > 0;
-    return dirty ? `${sha}+changes` : sha;
-  } catch {
-    return "unknown";
-  }
-}
 
 /** @param {readonly number[]} values */
 const round2 = (values) => values.map((v) => Math.round(v * 100) / 100);
@@ -90,14 +79,14 @@ async function main() {
       throw error;
     }
   }
-  const floorFile = writeFloor(distDir);
+  const floors = writeFloors(distDir);
   const server = await serveStatic({ "/lumetra/": distDir }, { port: 0 });
   const baseUrl = `http://127.0.0.1:${portOf(server)}/lumetra/`;
   const browser = await launchBrowser();
   /** @type {string[]} */
   const notes = [];
   try {
-    const pages = pagesOf(baseUrl, floorFile);
+    const pages = pagesOf(baseUrl, floors);
     /** @param {PageId} id */
     const byId = (id) => pageById(pages, id);
 
@@ -200,7 +189,7 @@ async function main() {
     const measured = {
       meta: {
         date: new Date().toISOString().replace(/\.\d+Z$/, "Z"),
-        commit: commitOf(),
+        commit: describeTree(ROOT),
         quick,
         rounds: plan.rounds,
         warmup: plan.warmup,
@@ -243,7 +232,20 @@ async function main() {
   }
 }
 
-main().catch((error) => {
+const run = args.compare
+  ? () =>
+      compareWithCommit({
+        root: ROOT,
+        ref: String(args.compare),
+        dist: args.dist ? resolve(ROOT, args.dist) : null,
+        rounds: plan.rounds,
+        throttle,
+        outDir: resolve(ROOT, args.out),
+        log,
+      })
+  : main;
+
+run().catch((error) => {
   console.error(error);
   process.exit(1);
 });

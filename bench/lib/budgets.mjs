@@ -1,4 +1,6 @@
-// The budgets the module holds, checked against one run's results.
+// The budgets the module holds, checked against one run's results. The time budgets are ratios
+// to the bare floor's first contentful paint (one word in an empty document, measured in the same
+// interleaved run), so the machine's speed and load cancel out.
 
 /** @typedef {import("./results.mjs").PageId} PageId */
 /** @typedef {import("./results.mjs").Rate} Rate */
@@ -21,7 +23,7 @@
 /**
  * One budget: what it limits, the limit, its unit, and how to read the figure from the results.
  * @typedef {{ id: string, label: string, limit: number,
- *   unit: "x floor FCP" | "shift" | "bytes" | "sources" | "ms" | "share" | "heap bytes",
+ *   unit: "x bare floor FCP" | "shift" | "bytes" | "sources" | "ms" | "share" | "heap bytes",
  *   read: (results: BudgetInput) => number | null | undefined }} Budget
  */
 
@@ -42,42 +44,42 @@ export const BUDGETS = [
     id: "intro-fcp",
     label: "intro first contentful paint",
     limit: 1.25,
-    unit: "x floor FCP",
+    unit: "x bare floor FCP",
     read: (r) => r.ratios.intro?.fcp?.median,
   },
   {
     id: "home-fcp",
     label: "home first contentful paint",
     limit: 1.4,
-    unit: "x floor FCP",
+    unit: "x bare floor FCP",
     read: (r) => r.ratios.home?.fcp?.median,
   },
   {
     id: "intro-frame",
     label: "intro first-frame mark",
     limit: 2.0,
-    unit: "x floor FCP",
+    unit: "x bare floor FCP",
     read: (r) => r.ratios.intro?.firstFrame?.median,
   },
   {
     id: "home-frame",
     label: "home first-frame mark",
     limit: 2.5,
-    unit: "x floor FCP",
+    unit: "x bare floor FCP",
     read: (r) => r.ratios.home?.firstFrame?.median,
   },
   {
     id: "intro-live",
     label: "intro live (hydrated, handlers attached)",
     limit: 1.6,
-    unit: "x floor FCP",
+    unit: "x bare floor FCP",
     read: (r) => r.ratios.intro?.live?.median,
   },
   {
     id: "home-live",
     label: "home live (hydrated, handlers attached)",
     limit: 2.0,
-    unit: "x floor FCP",
+    unit: "x bare floor FCP",
     read: (r) => r.ratios.home?.live?.median,
   },
   {

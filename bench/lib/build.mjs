@@ -1,5 +1,6 @@
 // The bundle under test: built apart from dist/ (other work serves that) with hidden source maps,
-// plus the floor page, the bundle's own HTML shell without the module.
+// plus the two floors: the bare page (what a WebView costs with nothing in it, the base every
+// budget is a ratio to) and the stripped page (the bundle's own HTML shell without the module).
 import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -52,12 +53,30 @@ export function floorHtml(html) {
 }
 
 /**
- * Writes `floor.html` next to the bundle's `index.html`; returns its file name.
- * @param {string} distDir
+ * The bare floor: an empty document with one word, what a WebView costs with nothing in it. It
+ * keeps the phone viewport, which any page a user sees sets, so its layout is a phone's too.
  */
-export function writeFloor(distDir) {
+export const BARE_HTML = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${FLOOR_TEXT}</title></head><body>${FLOOR_TEXT}</body></html>
+`;
+
+/**
+ * The two floors' file names next to the bundle's `index.html`.
+ * @typedef {{ bare: string, floor: string }} FloorFiles
+ */
+
+/**
+ * Writes `bare.html` and `floor.html` (the stripped page) next to the bundle's `index.html`;
+ * returns their file names.
+ * @param {string} distDir
+ * @returns {FloorFiles}
+ */
+export function writeFloors(distDir) {
   const index = join(distDir, "index.html");
   if (!existsSync(index)) throw new Error(`no ${index}: build the bundle first`);
   writeFileSync(join(distDir, "floor.html"), floorHtml(readFileSync(index, "utf8")));
-  return "floor.html";
+  writeFileSync(join(distDir, "bare.html"), BARE_HTML);
+  return { bare: "bare.html", floor: "floor.html" };
 }

@@ -1,4 +1,4 @@
-// The chart: bars of each page's ratio to the floor with min–max whiskers and the budget marks,
+// The chart: bars of each page's ratio to the bare floor with min–max whiskers and budget marks,
 // drawn as SVG and photographed by the same headless Chromium, so no image library is needed.
 
 import { BUDGETS } from "./budgets.mjs";
@@ -14,7 +14,7 @@ import { BUDGETS } from "./budgets.mjs";
 
 const W = 900;
 const PANEL_H = 300;
-const COLORS = { floor: "#9e9e9e", intro: "#5c6bc0", home: "#26a69a" };
+const COLORS = { bare: "#616161", floor: "#bdbdbd", intro: "#5c6bc0", home: "#26a69a" };
 const BUDGET_MARK = Object.fromEntries(BUDGETS.map((b) => [b.id, b.limit]));
 
 /** @param {unknown} s */
@@ -86,7 +86,7 @@ function panel(title, bars, top) {
         );
       }
       out.push(
-        `<text x="${cx}" y="${y0 + 16}" font-size="12" text-anchor="middle">${esc(bar.page)}</text>`,
+        `<text x="${cx}" y="${y0 + 16}" font-size="12" text-anchor="middle">${bar.page === "floor" ? "stripped" : bar.page}</text>`,
       );
     });
     out.push(
@@ -109,6 +109,7 @@ export function chartSvg(results) {
   const one = (page, key) => r[page]?.[key] ?? null;
   /** @type {Bar[]} */
   const timing = [
+    { group: "first contentful paint", page: "bare", ratio: one("bare", "fcp") },
     { group: "first contentful paint", page: "floor", ratio: one("floor", "fcp") },
     {
       group: "first contentful paint",
@@ -123,32 +124,32 @@ export function chartSvg(results) {
       budget: BUDGET_MARK["home-fcp"],
     },
     {
-      group: "first frame (to floor FCP)",
+      group: "first frame (to bare floor FCP)",
       page: "intro",
       ratio: one("intro", "firstFrame"),
       budget: BUDGET_MARK["intro-frame"],
     },
     {
-      group: "first frame (to floor FCP)",
+      group: "first frame (to bare floor FCP)",
       page: "home",
       ratio: one("home", "firstFrame"),
       budget: BUDGET_MARK["home-frame"],
     },
     {
-      group: "live (to floor FCP)",
+      group: "live (to bare floor FCP)",
       page: "intro",
       ratio: one("intro", "live"),
       budget: BUDGET_MARK["intro-live"],
     },
     {
-      group: "live (to floor FCP)",
+      group: "live (to bare floor FCP)",
       page: "home",
       ratio: one("home", "live"),
       budget: BUDGET_MARK["home-live"],
     },
   ];
   const cost = /** @type {const} */ (["taskMs", "heap"]).flatMap((key) =>
-    /** @type {const} */ (["floor", "intro", "home"]).map((page) => ({
+    /** @type {const} */ (["bare", "floor", "intro", "home"]).map((page) => ({
       group: key === "taskMs" ? "main-thread busy time" : "heap after load",
       page,
       ratio: one(page, key),
@@ -165,10 +166,10 @@ export function chartSvg(results) {
   const missed = meta.quick ? "" : failed.join(", ");
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" font-family="DejaVu Sans, sans-serif" fill="#212121">
 <rect width="${W}" height="${H}" fill="#fff"/>
-<text x="20" y="30" font-size="20" font-weight="700">Lumetra UI: ratio to the floor (median, min–max) at ${meta.throttle}x CPU</text>
+<text x="20" y="30" font-size="20" font-weight="700">Lumetra UI: ratio to the bare floor (median, min–max) at ${meta.throttle}x CPU</text>
 <text x="20" y="52" font-size="12">${esc(`${meta.date} · ${meta.commit} · ${meta.rounds} round(s) · load ${meta.loadStart.join(" ")} · bars: median, whiskers: min–max, coloured tick: budget`)}</text>
-${panel("Time to paint (lower is better; dashed line: the floor)", timing, 60)}
-${panel("Cost after load (ratio to the floor's own cost)", cost, 60 + PANEL_H)}
+${panel("Time to paint (lower is better; dashed line: the bare floor)", timing, 60)}
+${panel("Cost after load (ratio to the bare floor's own cost)", cost, 60 + PANEL_H)}
 <text x="20" y="${H - 34}" font-size="13" font-weight="600" fill="${failed.length && !meta.quick ? "#c62828" : "#2e7d32"}">${esc(verdict)}</text>
 <text x="20" y="${H - 14}" font-size="11" fill="#c62828">${esc(missed)}</text>
 </svg>`;

@@ -2,10 +2,13 @@
 import { describe, expect, test } from "vitest";
 import { checkBudgets } from "./budgets.mjs";
 import { floorHtml } from "./build.mjs";
+import { verdictLines } from "./format.mjs";
 import { movesOf, pacing } from "./pacing.mjs";
+import { pairedDifference, signTestRank } from "./paired.mjs";
 import { summarizeLoads } from "./results.mjs";
 import { decodeVlq, groupOf, positionLookup, textByGroup } from "./sourcemap.mjs";
 import { median, ratioTo, summarize } from "./stats.mjs";
+import { phasesBeforeLive } from "./trace.mjs";
 
 describe("floorHtml", () => {
   const shell = `<!doctype html><html><head><title>Lumetra</title>
@@ -120,7 +123,7 @@ describe("stats and budgets", () => {
     expect(ratioTo(summarize([]), 2)).toBeNull();
   });
 
-  test("load summaries divide by the floor's figures and note a screen that set no mark", () => {
+  test("load summaries divide by the bare floor's figures and note a screen that set no mark", () => {
     /**
      * @param {number} fcp
      * @param {number | null} firstFrame
@@ -132,27 +135,32 @@ describe("stats and budgets", () => {
       live: null,
       shift: 0,
       scriptMs: 10,
-      taskMs: 20,
+      taskMs: fcp / 10,
       heap: 1000,
       fetched: [],
       errors: [],
     });
     /** @type {import("./loads.mjs").Target[]} */
     const pages = [
+      { id: "bare", url: "bare.html", mark: null, live: null, route: null },
       { id: "floor", url: "floor.html", mark: null, live: null, route: null },
       { id: "intro", url: "index.html", mark: "first", live: null, route: null },
       { id: "home", url: "index.html#", mark: "first", live: null, route: null },
     ];
     const samples = {
-      floor: [sample(100, null), sample(300, null)],
+      bare: [sample(100, null), sample(300, null)],
+      floor: [sample(400, null)],
       intro: [sample(300, 400)],
       home: [sample(250, null)],
     };
     const { loads, ratios, notes } = summarizeLoads(pages, samples);
-    expect(loads.floor?.fcp).toMatchObject({ n: 2, median: 200 });
+    expect(loads.bare?.fcp).toMatchObject({ n: 2, median: 200 });
+    // The stripped floor is measured like a screen, not taken as the base.
+    expect(ratios.floor?.fcp).toMatchObject({ median: 2 });
     expect(ratios.intro).toMatchObject({ fcp: { median: 1.5 }, firstFrame: { median: 2 } });
+    expect(ratios.intro?.taskMs).toMatchObject({ median: 1.5 });
     expect(ratios.home?.firstFrame).toBeNull();
-    expect(ratios.floor?.heap).toEqual({ median: 1, min: 1, max: 1 });
+    expect(ratios.bare?.heap).toEqual({ median: 1, min: 1, max: 1 });
     expect(notes).toEqual(['home: the screen set no "first" mark']);
   });
 
@@ -187,5 +195,149 @@ describe("stats and budgets", () => {
       "tap-1x": "n/a",
       heap: "fail",
     });
+  });
+
+  describe("the report's first lines", () => {
+    /** @type {import("./budgets.mjs").BudgetResult[]} */
+    const budgets = [
+      {
+        id: "home-live",
+        label: "home live",
+        limit: 2,
+        unit: "x bare floor FCP",
+        value: 2.31,
+        verdict: "fail",
+      },
+      {
+        id: "intro-fcp",
+        label: "intro paint",
+        limit: 1.25,
+        unit: "x bare floor FCP",
+        value: 1.2,
+        verdict: "pass",
+      },
+      {
+        id: "start-js",
+        label: "start JS",
+        limit: 25_000,
+        unit: "bytes",
+        value: 24_500,
+        verdict: "pass",
+      },
+      { id: "tap-1x", label: "tap at 1x", limit: 4, unit: "ms", value: null, verdict: "n/a" },
+    ];
+
+    test("name each missed, held and unmeasured budget with its figure and limit", () => {
+      expect(verdictLines(budgets, { quick: false })).toEqual([
+        "Budgets: 2 of 3 hold, 1 missed, 1 not measured.",
+        "Missed: home live 2.31x (≤ 2.00x).",
+        "Hold: intro paint 1.20x (≤ 1.25x); start JS 24.5 KB (≤ 25.0 KB).",
+        "Not measured: tap at 1x.",
+      ]);
+    });
+
+    test.each([
+      [false, "Budgets: all 2 hold."],
+      [true, "Budgets not judged (quick run, one round): 2 of 2 measured would hold."],
+    ])("say all hold only when all do, and never judge a quick run (quick %s)", (quick, head) => {
+      const held = budgets.filter((b) => b.verdict === "pass");
+      expect(verdictLines(held, { quick })[0]).toBe(head);
+    });
+
+    test("a quick run still lists what it measured outside a budget", () => {
+      expect(verdictLines(budgets, { quick: true })).toContain(
+        "Missed: home live 2.31x (≤ 2.00x).",
+      );
+    });
+  });
+});
+
+describe("paired comparison", () => {
+  // Binomial(n, 1/2) tails: the k-th order statistics bound a ≥ 95 % interval of the median.
+  test.each([
+    [5, 0],
+    [6, 1],
+    [10, 2],
+    [15, 4],
+    [20, 6],
+  ])("with %i rounds the interval runs from the %i-th smallest difference", (n, k) => {
+    expect(signTestRank(n)).toBe(k);
+  });
+
+  const a = [100, 120, 90, 110, 105, 95, 130, 100];
+
+  test.each([
+    ["slower", [3, 5, 8, 2, 6, 4, 7, 5], { diff: 5, low: 2, high: 8, slowerIn: 8 }],
+    ["faster", [-3, -5, -8, -2, -6, -4, -7, -5], { diff: -5, low: -8, high: -2, slowerIn: 0 }],
+    ["unclear", [-3, 5, -8, 2, 6, -4, 7, 5], { low: -8, high: 7, slowerIn: 5 }],
+  ])("names b %s only when the interval lies on one side of zero", (change, shifts, figures) => {
+    const b = a.map((v, i) => v + (shifts[i] ?? 0));
+    expect(pairedDifference(a, b)).toMatchObject({ n: 8, change, ...figures });
+  });
+
+  test("pairs by round, dropping a round either side missed, and says when too few are left", () => {
+    const paired = pairedDifference([100, null, 90, 80, 70, 60], [110, 50, null, 85, 75, 65]);
+    expect(paired).toMatchObject({ n: 4, diff: 5, low: null, change: "too few rounds" });
+    expect(paired.a).toBe(80);
+  });
+});
+
+describe("trace phases", () => {
+  const url = "http://x/index.html#/home";
+  const data = { navigationId: "n1" };
+  /**
+   * A complete event on the page's main thread (tid 1) or a worker (tid 2), times in ms.
+   * @param {string} name
+   * @param {number} at
+   * @param {number} ms
+   * @param {number} [tid]
+   */
+  const x = (name, at, ms, tid = 1) => ({
+    name,
+    ph: "X",
+    ts: at * 1000,
+    dur: ms * 1000,
+    pid: 7,
+    tid,
+  });
+  const events = [
+    { name: "thread_name", ph: "M", ts: 0, pid: 7, tid: 1, args: { name: "CrRendererMain" } },
+    { name: "thread_name", ph: "M", ts: 0, pid: 7, tid: 2, args: { name: "Worker" } },
+    {
+      name: "navigationStart",
+      ph: "R",
+      ts: 10_000,
+      pid: 7,
+      tid: 1,
+      args: { data: { ...data, documentLoaderURL: url } },
+    },
+    { name: "firstContentfulPaint", ph: "R", ts: 40_000, pid: 7, tid: 1, args: { data } },
+    { name: "lumetra:live:/home", ph: "I", ts: 60_000, pid: 7, tid: 1, args: { data } },
+    x("RunTask", 5, 3), // before navigation start: not this load's
+    x("RunTask", 20, 10),
+    x("Layout", 22, 4), // own kind inside a task without one
+    x("RunTask", 50, 20), // the task that sets the live mark, cut at it
+    x("RunMicrotasks", 50, 15),
+    x("MinorGC", 52, 2), // a collection inside script is the collector's time
+    x("RasterTask", 35, 10, 2),
+    x("RasterTask", 55, 10, 2),
+  ];
+
+  test("gives each event's own time to its nearest kind, up to the live mark", () => {
+    const phases = phasesBeforeLive(events, { url, live: "lumetra:live:/home" });
+    expect(phases).toMatchObject({ fcp: 30, live: 50 });
+    expect(Object.fromEntries(phases.busy)).toEqual({
+      "tasks without a finer event (resource responses, messages, scheduling)": 6,
+      layout: 4,
+      "script: callbacks, promise jobs": 8,
+      "garbage collection": 2,
+    });
+    expect(phases.liveTask).toMatchObject({ at: 40, ms: 10 });
+    // Worker raster: 5 ms of the first task before the paint, both tasks before live (the second cut).
+    expect(phases.raster).toEqual({ beforeFcp: 5, beforeLive: 15, tasks: 2 });
+  });
+
+  test("a floor without a live mark is measured up to its paint", () => {
+    expect(phasesBeforeLive(events, { url, live: null }).live).toBe(30);
   });
 });

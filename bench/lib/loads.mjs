@@ -12,25 +12,26 @@ import { FIRST_FRAME_MARK_PREFIX, LIVE_MARK_PREFIX, Route } from "./wire.mjs";
  */
 
 /**
- * The pages a run compares: the floor, the start route and home.
- * @typedef {"floor" | "intro" | "home"} PageId
+ * The pages a run compares: the bare floor, the stripped floor, the start route and home.
+ * @typedef {"bare" | "floor" | "intro" | "home"} PageId
  */
 
 /**
- * One page a run loads; the floor has no screen, so no marks and no route.
+ * One page a run loads; the floors have no screen, so no marks and no route.
  * @typedef {{ id: PageId, url: string, mark: string | null, live: string | null,
  *   route: import("../../src/wire/names").Route | null }} Target
  */
 
 /**
- * The pages a run compares: the floor (the shell alone), the start route and home. `mark` is
+ * The pages a run compares, in the order a round loads them: the bare floor (one word in an
+ * empty document), the stripped floor (the shell alone), the start route and home. `mark` is
  * the first-frame mark the page's screen sets, `live` the mark once it is live (hydrated,
  * handlers attached), `route` the route it shows.
  * @param {string} baseUrl
- * @param {string} floorFile
+ * @param {import("./build.mjs").FloorFiles} floors
  * @returns {Target[]}
  */
-export function pagesOf(baseUrl, floorFile) {
+export function pagesOf(baseUrl, floors) {
   /**
    * @param {PageId} id
    * @param {import("../../src/wire/names").Route} route
@@ -45,7 +46,8 @@ export function pagesOf(baseUrl, floorFile) {
     route,
   });
   return [
-    { id: "floor", url: `${baseUrl}${floorFile}`, mark: null, live: null, route: null },
+    { id: "bare", url: `${baseUrl}${floors.bare}`, mark: null, live: null, route: null },
+    { id: "floor", url: `${baseUrl}${floors.floor}`, mark: null, live: null, route: null },
     screen("intro", Route.HOME_VIDEO, ""),
     screen("home", Route.HOME, `#${Route.HOME}`),
   ];

@@ -1,61 +1,28 @@
-// The run's results as a person reads them: aligned tables on stdout and the same in Markdown.
+// The run's results as a person reads them: aligned tables on stdout and the same in Markdown,
+// both opening with which budgets hold.
+import {
+  budgetLimit,
+  budgetValue,
+  kb,
+  kib,
+  ms,
+  pct,
+  shift,
+  signedKb,
+  spread,
+  verdictLines,
+  x,
+} from "./format.mjs";
+import { ratioTo } from "./stats.mjs";
 
 /** @typedef {import("./results.mjs").Results} Results */
-/** @typedef {import("./budgets.mjs").BudgetResult} BudgetResult */
-/** @typedef {(v: number | null | undefined) => string} Unit a figure as text, "–" when none */
 /** @typedef {[title: string, header: string[], rows: string[][]]} Table */
 
 /** @type {readonly import("./results.mjs").PageId[]} */
-const PAGES = ["floor", "intro", "home"];
+const PAGES = ["bare", "floor", "intro", "home"];
 
-/** @type {Unit} */
-const ms = (v) => (v === null || v === undefined ? "–" : `${v.toFixed(1)} ms`);
-/** @type {Unit} */
-const kb = (v) => (v === null || v === undefined ? "–" : `${(v / 1000).toFixed(1)} KB`);
-/** @type {Unit} */
-const kib = (v) => (v === null || v === undefined ? "–" : `${(v / 1024).toFixed(1)} KiB`);
-/** @type {Unit} */
-const x = (v) => (v === null || v === undefined ? "–" : `${v.toFixed(2)}x`);
-/** @type {Unit} */
-const shift = (v) => (v === null || v === undefined ? "–" : v.toFixed(4));
-/** @type {Unit} */
-const pct = (v) => (v === null || v === undefined ? "–" : `${(v * 100).toFixed(2)} %`);
-/** @type {Unit} */
-const signedKb = (v) =>
-  v === null || v === undefined ? "–" : `${v >= 0 ? "+" : ""}${(v / 1024).toFixed(1)} KiB`;
-
-/**
- * "median (min–max)" of a summary in `unit`.
- * @param {import("./stats.mjs").Summary | undefined} summary
- * @param {Unit} unit
- */
-function spread(summary, unit) {
-  if (!summary || summary.n === 0) return "–";
-  return `${unit(summary.median)} (${unit(summary.min)}–${unit(summary.max)})`;
-}
-
-/** @param {BudgetResult} budget */
-function budgetValue(budget) {
-  if (budget.value === null) return "–";
-  if (budget.unit === "bytes") return kb(budget.value);
-  if (budget.unit === "heap bytes") return kib(budget.value);
-  if (budget.unit === "ms") return ms(budget.value);
-  if (budget.unit === "share") return pct(budget.value);
-  if (budget.unit === "sources") return String(budget.value);
-  if (budget.unit === "shift") return shift(budget.value);
-  return x(budget.value);
-}
-
-/** @param {BudgetResult} budget */
-function budgetLimit(budget) {
-  if (budget.unit === "bytes") return `≤ ${kb(budget.limit)}`;
-  if (budget.unit === "heap bytes") return `≤ ${kib(budget.limit)}`;
-  if (budget.unit === "ms") return `≤ ${ms(budget.limit)}`;
-  if (budget.unit === "share") return `≤ ${pct(budget.limit)}`;
-  if (budget.unit === "sources") return `${budget.limit}`;
-  if (budget.unit === "shift") return `≤ ${shift(budget.limit)}`;
-  return `≤ ${x(budget.limit)}`;
-}
+/** @type {Record<import("./results.mjs").PageId, string>} */
+const PAGE_NAMES = { bare: "bare floor", floor: "stripped floor", intro: "intro", home: "home" };
 
 /**
  * The tables of a run: [title, header, rows] each.
@@ -64,8 +31,16 @@ function budgetLimit(budget) {
  */
 export function tables(results) {
   const { loads, ratios, bytes, taps, carousel, soak, budgets } = results;
+  const stripped = loads.floor?.fcp.median;
+  const startRows = /** @type {const} */ (["bare", "intro", "home", "floor"]).map((page) => [
+    PAGE_NAMES[page],
+    ms(loads[page]?.fcp?.median),
+    x(ratios[page]?.fcp?.median),
+    x(ratios[page]?.live?.median),
+    x(ratioTo(loads[page]?.fcp, stripped)?.median),
+  ]);
   const loadRows = PAGES.map((page) => [
-    page,
+    PAGE_NAMES[page],
     spread(loads[page]?.fcp, ms),
     x(ratios[page]?.fcp?.median),
     spread(loads[page]?.firstFrame, ms),
@@ -80,7 +55,7 @@ export function tables(results) {
     x(ratios[page]?.heap?.median),
   ]);
   const byteRows = PAGES.map((page) => [
-    page,
+    PAGE_NAMES[page],
     kb(bytes[page]?.js.raw),
     kb(bytes[page]?.js.gzip),
     kb(bytes[page]?.css.raw),
@@ -119,9 +94,21 @@ export function tables(results) {
     }
   }
   const budgetRows = budgets.map((b) => [b.label, budgetLimit(b), budgetValue(b), b.verdict]);
+  const rounds = loads.bare?.fcp?.n ?? 0;
   return [
     [
-      `Cold loads at ${results.meta.throttle}x CPU, ${loads.floor?.fcp?.n ?? 0} rounds: median (min–max), ratio to the floor's median (first frame and live: to the floor's FCP)`,
+      `Start-up against the bare floor (one word in an empty document), ${rounds} interleaved rounds at ${results.meta.throttle}x CPU, medians`,
+      [
+        "page",
+        "first contentful paint",
+        "x floor",
+        "live mark x floor's paint",
+        "paint x stripped floor's",
+      ],
+      startRows,
+    ],
+    [
+      `Cold loads at ${results.meta.throttle}x CPU, ${rounds} rounds: median (min–max), ratio to the bare floor's median (first frame and live: to its FCP)`,
       [
         "page",
         "FCP",
@@ -205,6 +192,8 @@ function metaLines(meta) {
  */
 export function renderText(results) {
   return [
+    ...verdictLines(results.budgets, results.meta),
+    "",
     ...metaLines(results.meta),
     "",
     ...tables(results).map(textTable).join("\n\n").split("\n"),
@@ -221,9 +210,11 @@ export function renderMarkdown(results) {
   const parts = [
     "# Benchmark report",
     "",
+    ...verdictLines(results.budgets, results.meta).map((l) => `${l}  `),
+    "",
     ...metaLines(results.meta).map((l) => `${l}  `),
     "",
-    "![ratios to the floor](report.png)",
+    "![ratios to the bare floor](report.png)",
     "",
     tables(results).map(mdTable).join("\n\n"),
   ];

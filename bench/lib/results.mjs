@@ -17,12 +17,12 @@ import { ratioTo, summarize } from "./stats.mjs";
  */
 
 /**
- * The figures also given as ratios to the floor's (the times to the floor's FCP).
+ * The figures also given as ratios to the bare floor's (the times to the bare floor's FCP).
  * @typedef {Exclude<LoadFigure, "shift">} RatioFigure
  */
 
 /** @typedef {Record<LoadFigure, Summary>} LoadSummary one page's loads, figure by figure */
-/** @typedef {Record<RatioFigure, Ratio | null>} PageRatios one page's ratios to the floor */
+/** @typedef {Record<RatioFigure, Ratio | null>} PageRatios one page's ratios to the bare floor */
 
 /**
  * Tap-to-message times of one page, or of both together in `all`.
@@ -69,8 +69,9 @@ import { ratioTo, summarize } from "./stats.mjs";
  */
 
 /**
- * Each page's cold loads summarised figure by figure, their ratios to the floor's (the times to
- * the floor's FCP), and a note for each screen that never set one of its marks.
+ * Each page's cold loads summarised figure by figure, their ratios to the bare floor's (the times
+ * to the bare floor's FCP: every budget reads those), and a note for each screen that never set
+ * one of its marks.
  * @param {readonly import("./loads.mjs").Target[]} pages
  * @param {Partial<Record<string, import("./loads.mjs").LoadSample[]>>} samples
  */
@@ -100,18 +101,19 @@ export function summarizeLoads(pages, samples) {
       notes.push(`${page.id}: the module set no "${page.live}" mark`);
     }
   }
-  const floorFcp = loads.floor?.fcp.median;
+  const base = loads.bare;
+  const paint = base?.fcp.median;
   /** @type {Results["ratios"]} */
   const ratios = {};
   for (const page of pages) {
     const l = loads[page.id];
     ratios[page.id] = {
-      fcp: ratioTo(l?.fcp, floorFcp),
-      firstFrame: ratioTo(l?.firstFrame, floorFcp),
-      live: ratioTo(l?.live, floorFcp),
-      scriptMs: ratioTo(l?.scriptMs, loads.floor?.scriptMs.median),
-      taskMs: ratioTo(l?.taskMs, loads.floor?.taskMs.median),
-      heap: ratioTo(l?.heap, loads.floor?.heap.median),
+      fcp: ratioTo(l?.fcp, paint),
+      firstFrame: ratioTo(l?.firstFrame, paint),
+      live: ratioTo(l?.live, paint),
+      scriptMs: ratioTo(l?.scriptMs, base?.scriptMs.median),
+      taskMs: ratioTo(l?.taskMs, base?.taskMs.median),
+      heap: ratioTo(l?.heap, base?.heap.median),
     };
   }
   return { loads, ratios, notes };
