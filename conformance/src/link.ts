@@ -1,12 +1,12 @@
 import { MODULE_VERSION } from "../../src/app/module_version";
 import type { Bridge, DevLog, Transport } from "../../src/host";
 import { createBridge, detectTransport } from "../../src/host";
-import { type CallId, decodeEnvelope, EnvelopeKind } from "../../src/wire";
+import { type CallId, decodeEnvelope, EnvelopeKind, isCallId, type ReplyId } from "../../src/wire";
 
 /** Something the host sent that the contract forbids; the bridge drops it with one log line. */
 export type WireProblem =
   | { kind: "duplicate"; id: CallId }
-  | { kind: "unknown-id"; id: CallId }
+  | { kind: "unknown-id"; id: ReplyId }
   | { kind: "invalid"; reason: string };
 
 /** What the page sees of the wire beside what the bridge hands to its callers. */
@@ -62,13 +62,14 @@ export function linkOver(inner: Transport, devLog: DevLog): ConformanceLink {
     }
     const { envelope } = decoded;
     if (envelope.kind !== EnvelopeKind.REPLY) return;
-    if (!issued.has(envelope.id)) {
-      problem({ kind: "unknown-id", id: envelope.id });
+    const { id } = envelope;
+    if (!isCallId(id) || !issued.has(id)) {
+      problem({ kind: "unknown-id", id });
       return;
     }
-    const count = (replies.get(envelope.id) ?? 0) + 1;
-    replies.set(envelope.id, count);
-    if (count > 1) problem({ kind: "duplicate", id: envelope.id });
+    const count = (replies.get(id) ?? 0) + 1;
+    replies.set(id, count);
+    if (count > 1) problem({ kind: "duplicate", id });
   };
 
   const transport: Transport = {
