@@ -16,6 +16,7 @@ import type { ScreenServices } from "../screens/services";
 import type { Clock } from "../timing";
 import { afterNextFrame } from "../timing";
 import { LIVE_MARK_PREFIX } from "../wire";
+import { refuseBelowFloor } from "./below_floor";
 import { replayEvents, takeEarlyStart } from "./early_start";
 import { MyApp } from "./my_app";
 import { whenShown } from "./start_page";
@@ -80,6 +81,7 @@ export function main(options: StartOptions): AppWiring {
     onUnhandled,
     extraRoutes: options.extraRoutes,
   });
+  if (refuseBelowFloor({ ...options, devLog, started: wiring.started })) return wiring;
   guardPage(
     options.win,
     async () => {

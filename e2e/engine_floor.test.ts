@@ -1,0 +1,164 @@
+import type { Page } from "@playwright/test";
+import {
+  builtinsAboveFloor,
+  engineFloors,
+  FLOOR_ECMA_VERSION,
+  shippedScripts,
+  syntaxAboveFloor,
+} from "../scripts/engine_floors.mjs";
+import { Channel, LIVE_MARK_PREFIX, LifecycleState, Route } from "../src/wire";
+import { expect, test } from "./fixtures/host";
+
+// Every built-in that MDN's data puts after a floor engine (Chrome 83, Safari on iOS 15), read
+// afresh from the data each run, so a new use of one in the module fails here before a host.
+const ABOVE_FLOOR = builtinsAboveFloor(engineFloors());
+
+declare global {
+  interface Window {
+    __deletedBuiltins?: string[];
+  }
+}
+
+// Runs in the page before any of its scripts. A path names a global ("WeakRef"), a static
+// member ("Object.hasOwn") or a prototype member ("Array.at" is Array.prototype.at); entries
+// for behaviours rather than properties resolve to nothing and are passed over, as are the
+// few properties the engine will not let go (the well-known symbols).
+function deleteBuiltins(paths: string[]) {
+  const typedArray = Object.getPrototypeOf(Int8Array) as object;
+  type Holder = Record<string, unknown>;
+  // Not Object.hasOwn: it is on the list, and goes part-way through.
+  const hasOwn = (value: object, name: string) =>
+    Object.getOwnPropertyDescriptor(value, name) !== undefined;
+  const own = (holder: unknown, name: string): Holder | undefined => {
+    if ((typeof holder !== "object" && typeof holder !== "function") || holder === null) return;
+    if (hasOwn(holder, name)) return holder as Holder;
+    const prototype = (holder as { prototype?: unknown }).prototype;
+    if (typeof prototype === "object" && prototype !== null && hasOwn(prototype, name)) {
+      return prototype as Holder;
+    }
+    return undefined;
+  };
+  const deleted: string[] = [];
+  // Members before their owners, so "WeakRef.deref" is still found before "WeakRef" goes.
+  const deepestFirst = [...paths].sort((a, b) => b.split(".").length - a.split(".").length);
+  for (const path of deepestFirst) {
+    const parts = path.split(".");
+    const name = parts.pop() as string;
+    let owner: unknown = globalThis;
+    for (const part of parts) {
+      if (owner === globalThis && part === "TypedArray") owner = typedArray;
+      else {
+        // Through data properties only: a prototype's getter throws without an instance.
+        const holder = own(owner, part);
+        const found = holder && Object.getOwnPropertyDescriptor(holder, part);
+        owner = found && "value" in found ? found.value : undefined;
+      }
+    }
+    const holder = own(owner, name);
+    if (!holder) continue;
+    try {
+      delete holder[name];
+    } catch {
+      // Strict code throws where a property will not go.
+    }
+    if (!hasOwn(holder, name)) deleted.push(path);
+  }
+  window.__deletedBuiltins = deleted;
+}
+
+async function openAtFloor(page: Page, open: () => Promise<void>) {
+  await page.addInitScript(deleteBuiltins, ABOVE_FLOOR);
+  await open();
+}
+
+async function waitLive(page: Page, route: string) {
+  await page.waitForFunction(
+    (name) => performance.getEntriesByName(name).length > 0,
+    LIVE_MARK_PREFIX + route,
+  );
+}
+
+test("every shipped script parses at the floor's language level", () => {
+  const scripts = [...shippedScripts("dist"), ...shippedScripts("dist-conformance")];
+  expect(scripts.filter((s) => !s.module).length, "the inline scripts of index.html").toBe(2);
+  expect(syntaxAboveFloor(scripts, FLOOR_ECMA_VERSION)).toEqual([]);
+});
+
+test.describe("with every built-in newer than the floor deleted", () => {
+  test("the deletion takes what the module once used", async ({ host, page }) => {
+    await openAtFloor(page, () => host.open());
+    const deleted = await page.evaluate(() => window.__deletedBuiltins ?? []);
+    for (const path of ["Array.at", "Object.hasOwn", "String.replaceAll", "Promise.any", "WeakRef"])
+      expect(deleted).toContain(path);
+    expect(await page.evaluate(() => "at" in [])).toBe(false);
+    console.log(`deleted ${deleted.length} of ${ABOVE_FLOOR.length} entries`);
+  });
+
+  test("the intro screen comes alive and its shortcut reaches the host", async ({ host, page }) => {
+    await openAtFloor(page, () => host.open());
+    await waitLive(page, Route.HOME_VIDEO);
+    expect(await host.lifecycle(LifecycleState.RESUMED)).toEqual({ result: null });
+    await page.locator(".home-video__shortcut").first().tap();
+    await host.waitForAction(1);
+    expect(host.devLog.filter((line) => line.startsWith("HATAA"))).toEqual([]);
+  });
+
+  test("the home screen comes alive; a tile and the back request reach the host", async ({
+    host,
+    page,
+  }) => {
+    await openAtFloor(page, () => host.open(`#${Route.HOME}`));
+    await waitLive(page, Route.HOME);
+    await expect(page.locator(".editor-tile")).toHaveCount(9);
+    await page.getByRole("button", { name: "Neon editor" }).tap();
+    expect(await host.waitForAction(1)).toMatchObject({ action: "NEON" });
+    expect(await host.back()).toEqual({ result: false });
+    await expect.poll(() => host.closed).toEqual({ args: null });
+    expect(host.devLog.filter((line) => line.startsWith("HATAA"))).toEqual([]);
+  });
+
+  test("the host's pop closes the module", async ({ host, page }) => {
+    await openAtFloor(page, () => host.open());
+    await waitLive(page, Route.HOME_VIDEO);
+    expect(await host.pop("from the host")).toEqual({ result: null });
+    expect(host.closed).toEqual({ args: null });
+    expect(host.devLog.filter((line) => line.startsWith("HATAA"))).toEqual([]);
+  });
+
+  test("an unknown call is answered at once", async ({ host, page }) => {
+    await openAtFloor(page, () => host.open(`#${Route.HOME}`));
+    await waitLive(page, Route.HOME);
+    expect(await host.callModule("no/such/channel", "m", null)).toEqual({ notImplemented: true });
+    expect(await host.callModule(Channel.LIFECYCLE, "sideways", null)).toEqual({
+      notImplemented: true,
+    });
+  });
+});
+
+test.describe("an engine below the floor", () => {
+  for (const path of ["", `#${Route.HOME}`]) {
+    test(`gets one log line and the error screen on ${path || "the start route"}`, async ({
+      host,
+      page,
+    }) => {
+      // Older than Chrome 76: the rest of this engine runs the bundle's syntax.
+      await page.addInitScript(() => {
+        delete (Promise as { allSettled?: unknown }).allSettled;
+      });
+      await host.open(path);
+      await host.waitForLog(/^HATAA!!!: this engine is older than the module needs/);
+      await expect(page.getByText("There is an issue. Please try again later")).toBeVisible();
+      await expect(page.locator(".editor-tile, .home-video__shortcut")).toHaveCount(0);
+      const refusals = host.devLog.filter((line) => line.startsWith("HATAA"));
+      expect(refusals).toEqual([
+        "HATAA!!!: this engine is older than the module needs (Android System WebView 83 or iOS 15): it lacks Promise.allSettled",
+      ]);
+      expect(await host.callModule("no/such/channel", "m", null)).toEqual({ notImplemented: true });
+      const live = await page.evaluate(
+        (prefix) => performance.getEntriesByType("mark").filter((m) => m.name.startsWith(prefix)),
+        LIVE_MARK_PREFIX,
+      );
+      expect(live).toEqual([]);
+    });
+  }
+});
