@@ -1,9 +1,11 @@
 import type { Page } from "@playwright/test";
 import {
   builtinsAboveFloor,
+  cssAboveFloor,
   engineFloors,
   FLOOR_ECMA_VERSION,
   shippedScripts,
+  shippedStyleSheets,
   syntaxAboveFloor,
 } from "../scripts/engine_floors.mjs";
 import { Channel, LIVE_MARK_PREFIX, LifecycleState, Route } from "../src/wire";
@@ -82,6 +84,25 @@ test("every shipped script parses at the floor's language level", () => {
   const scripts = [...shippedScripts("dist"), ...shippedScripts("dist-conformance")];
   expect(scripts.filter((s) => !s.module).length, "the inline scripts of index.html").toBe(2);
   expect(syntaxAboveFloor(scripts, FLOOR_ECMA_VERSION)).toEqual([]);
+});
+
+// What a floor engine lacks in the module's CSS and needs no fallback for, and why.
+const CSS_WITHOUT_FALLBACK = {
+  "css-focus-visible":
+    "Chrome 83-85 and Safari 15.0-15.3 drop the rule; their own focus ring still shows on focus",
+  "css-touch-action":
+    "Safari takes only auto and manipulation; it pans and zooms by itself, taps still land",
+  "css-overscroll-behavior": "the value set is auto, which is every engine's own behaviour",
+  "property overscroll-behavior-y": "the value set is auto, which is every engine's own behaviour",
+};
+
+test("the module's CSS has a fallback for whatever a floor engine lacks", async () => {
+  const problems = await cssAboveFloor(
+    shippedStyleSheets("dist"),
+    engineFloors(),
+    CSS_WITHOUT_FALLBACK,
+  );
+  expect(problems).toEqual([]);
 });
 
 test.describe("with every built-in newer than the floor deleted", () => {

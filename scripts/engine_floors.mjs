@@ -5,6 +5,7 @@ import { createRequire } from "node:module";
 import { join, relative } from "node:path";
 import { parse } from "acorn";
 import browserslist from "browserslist";
+import postcss from "postcss";
 
 /**
  * The newest ECMAScript edition whose syntax every floor engine parses. Chrome 83 has all of
@@ -116,13 +117,138 @@ export function builtinsAboveFloor(floors) {
   return found;
 }
 
-/** @param {unknown} statement @param {number} floor */
-function after(statement, floor) {
-  const current = Array.isArray(statement) ? statement[0] : statement;
-  if (!current || typeof current !== "object") return false;
-  const added = /** @type {{ version_added?: unknown }} */ (current).version_added;
-  if (added === false || added === "preview") return true;
-  if (typeof added !== "string") return false;
-  // "≤83" means at some release up to 83: no later than the floor.
-  return Number.parseFloat(added.replace("≤", "")) > floor;
+/**
+ * Whether a support statement puts the feature after `floor`: by its first (current) form, or
+ * with `anyForm` by every form that needs no flag (a prefixed or partial one counts as there:
+ * the build writes the prefixes).
+ * @param {unknown} statement @param {number} floor @param {boolean} [anyForm]
+ */
+function after(statement, floor, anyForm = false) {
+  const forms = Array.isArray(statement) ? statement : [statement];
+  const judged = anyForm ? forms.filter((form) => form && !form.flags) : forms.slice(0, 1);
+  if (judged.length === 0) return anyForm;
+  return judged.every((form) => {
+    if (!form || typeof form !== "object") return false;
+    const added = /** @type {{ version_added?: unknown }} */ (form).version_added;
+    if (added === false || added === "preview") return true;
+    if (typeof added !== "string") return false;
+    // "≤83" means at some release up to 83: no later than the floor.
+    return Number.parseFloat(added.replace("≤", "")) > floor;
+  });
+}
+
+// By name rather than as a literal import: the package's exports name no types.
+const DOIUSE = "doiuse";
+
+/**
+ * Every style sheet a bundle folder ships: its `.css` files and the `<style>` elements of its
+ * `index.html`.
+ * @param {string} dir
+ * @returns {{ name: string, text: string }[]}
+ */
+export function shippedStyleSheets(dir) {
+  const files = /** @type {string[]} */ (readdirSync(dir, { recursive: true, encoding: "utf8" }));
+  const sheets = files
+    .filter((file) => file.endsWith(".css"))
+    .map((file) => ({ name: file, text: readFileSync(join(dir, file), "utf8") }));
+  const html = readFileSync(join(dir, "index.html"), "utf8");
+  let index = 0;
+  for (const [, text = ""] of html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)) {
+    sheets.push({ name: `index.html style ${++index}`, text });
+  }
+  return sheets;
+}
+
+/**
+ * The CSS in `sheets` that some floor engine lacks and that has no fallback: one line per use.
+ * Values, selectors and at-rules are judged by doiuse (Can I use), properties by MDN's data too
+ * (doiuse knows no `aspect-ratio`). A use has its fallback when it sits inside a positive
+ * `@supports` (the rules outside it are the fallback), or when the sheet has an
+ * `@supports not (…)` block naming the same property for the same selector. `accepted` maps a
+ * Can I use feature ("css-focus-visible") or a property ("property hyphens") to why it needs none.
+ * @param {{ name: string, text: string }[]} sheets
+ * @param {{ chrome: number, ios: number }} floors
+ * @param {Record<string, string>} accepted
+ */
+export async function cssAboveFloor(sheets, floors, accepted) {
+  const require = createRequire(import.meta.url);
+  /** @type {Record<string, any>} */
+  const properties = require("@mdn/browser-compat-data").css.properties;
+  const doiuse = require(DOIUSE);
+  const engines = /** @type {[string, number][]} */ ([
+    ["chrome", floors.chrome],
+    ["chrome_android", floors.chrome],
+    ["safari_ios", floors.ios],
+  ]);
+  const browsers = browserslist(undefined, { path: process.cwd() });
+  /** @type {string[]} */
+  const problems = [];
+  for (const sheet of sheets) {
+    const root = postcss.parse(sheet.text, { from: sheet.name });
+    /** @param {import("postcss").Node} node */
+    const insideSupports = (node) => {
+      for (let at = node.parent; at; at = at.parent) {
+        if (
+          at.type === "atrule" &&
+          /** @type {import("postcss").AtRule} */ (at).name === "supports"
+        ) {
+          if (!/^\s*not\b/.test(/** @type {import("postcss").AtRule} */ (at).params)) return true;
+        }
+      }
+      return (
+        node.type === "atrule" && /** @type {import("postcss").AtRule} */ (node).name === "supports"
+      );
+    };
+    /** @param {import("postcss").Declaration} decl */
+    const hasNegativeFallback = (decl) => {
+      const selector =
+        decl.parent?.type === "rule"
+          ? /** @type {import("postcss").Rule} */ (decl.parent).selector
+          : "";
+      let found = false;
+      root.walkAtRules("supports", (at) => {
+        if (!at.params.includes(`not (${decl.prop}`)) return;
+        at.walkRules((rule) => {
+          if (rule.selector.split(",").some((s) => s.trim().startsWith(selector))) found = true;
+        });
+      });
+      return found;
+    };
+    /** @param {string} what @param {import("postcss").Node} node */
+    const report = (what, node) => {
+      const line = node.source?.start?.line ?? 0;
+      problems.push(`${sheet.name}:${line}: ${what}: ${node.toString().slice(0, 100)}`);
+    };
+    root.walkDecls((decl) => {
+      const compat = properties[decl.prop]?.__compat;
+      const above = (/** @type {[string, number]} */ [engine, floor]) =>
+        after(compat?.support?.[engine], floor, true);
+      if (!compat || !engines.some(above)) return;
+      const what = `property ${decl.prop}`;
+      if (!accepted[what] && !insideSupports(decl) && !hasNegativeFallback(decl))
+        report(what, decl);
+    });
+    /** @type {{ feature: string, node: import("postcss").Node }[]} */
+    const usages = [];
+    await postcss([
+      doiuse({
+        browsers,
+        onFeatureUsage: (/** @type {any} */ usage) => {
+          // Partial support (no version listed as missing) keeps the rule: nothing is lost.
+          if (usage.featureData?.missing)
+            usages.push({ feature: usage.feature, node: usage.usage });
+        },
+      }),
+    ]).process(root, { from: sheet.name });
+    for (const { feature, node } of usages) {
+      if (accepted[feature] || insideSupports(node)) continue;
+      if (
+        node.type === "decl" &&
+        hasNegativeFallback(/** @type {import("postcss").Declaration} */ (node))
+      )
+        continue;
+      report(feature, node);
+    }
+  }
+  return problems;
 }
