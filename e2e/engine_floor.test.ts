@@ -183,3 +183,42 @@ test.describe("an engine below the floor", () => {
     });
   }
 });
+
+test.describe("without the popover API (before Chrome 114, Safari 17)", () => {
+  test.beforeEach(async ({ host, page }) => {
+    await page.addInitScript(() => {
+      const proto = HTMLElement.prototype as unknown as Record<string, unknown>;
+      for (const name of ["showPopover", "hidePopover", "togglePopover"]) delete proto[name];
+    });
+    await host.open(`#${Route.HOME}`);
+    await waitLive(page, Route.HOME);
+  });
+
+  test("the settings menu opens, closes by a tap outside or Escape, and the page takes taps", async ({
+    host,
+    page,
+  }) => {
+    // The closed menu's barrier must not lie over the page.
+    await page.getByRole("button", { name: "Neon editor" }).tap();
+    expect(await host.waitForAction(1)).toMatchObject({ action: "NEON" });
+    const button = page.getByRole("button", { name: "Settings" });
+    const menu = page.getByRole("menu", { name: "Settings" });
+    await button.tap();
+    await expect(menu).toBeVisible();
+    await expect(menu.getByRole("menuitem").first()).toBeFocused();
+    await page.touchscreen.tap(200, 800);
+    await expect(menu).toBeHidden();
+    await button.tap();
+    await expect(menu).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(menu).toBeHidden();
+    await expect(button).toBeFocused();
+    await button.tap();
+    await menu.getByRole("menuitem").first().tap();
+    await expect(menu).toBeHidden();
+    await host.waitForAction(2);
+    await page.getByRole("button", { name: "Wings editor" }).tap();
+    expect(await host.waitForAction(3)).toMatchObject({ action: "WINGS" });
+    expect(host.devLog.filter((line) => line.startsWith("HATAA"))).toEqual([]);
+  });
+});
