@@ -222,3 +222,24 @@ test.describe("without the popover API (before Chrome 114, Safari 17)", () => {
     expect(host.devLog.filter((line) => line.startsWith("HATAA"))).toEqual([]);
   });
 });
+
+test("without <dialog> (Safari before 15.4) Detail opens over the error screen and a tap outside closes it", async ({
+  host,
+  page,
+}) => {
+  await page.addInitScript(() => {
+    delete (Promise as { allSettled?: unknown }).allSettled;
+    delete (HTMLDialogElement.prototype as { showModal?: unknown }).showModal;
+  });
+  await host.open();
+  await expect(page.getByText("There is an issue. Please try again later")).toBeVisible();
+  await page.touchscreen.tap(40, 100);
+  await page.touchscreen.tap(40, 100);
+  const dialog = page.getByRole("dialog", { name: "Detail" });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator(".trace-view__summary")).toContainText("this engine is older");
+  const card = await dialog.locator(".default-dialog__surface").boundingBox();
+  expect(card && card.x > 0 && card.x + card.width < 390).toBe(true);
+  await page.touchscreen.tap(5, 5);
+  await expect(dialog).toHaveCount(0);
+});
