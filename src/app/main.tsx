@@ -100,7 +100,7 @@ export function main(options: StartOptions): AppWiring {
         hydrate(root, options.root);
       } else {
         // Markup for another route than the navigator opened would only be torn down by pieces.
-        options.root.replaceChildren();
+        options.root.textContent = ""; // Not replaceChildren: Chrome 86, above the floors.
         render(root, options.root);
       }
       early?.stop();
