@@ -96,12 +96,9 @@ const CSS_WITHOUT_FALLBACK = {
   "property overscroll-behavior-y": "the value set is auto, which is every engine's own behaviour",
 };
 
-test("the module's CSS has a fallback for whatever a floor engine lacks", async () => {
-  const problems = await cssAboveFloor(
-    shippedStyleSheets("dist"),
-    engineFloors(),
-    CSS_WITHOUT_FALLBACK,
-  );
+test("the shipped CSS has a fallback for whatever a floor engine lacks", async () => {
+  const sheets = [...shippedStyleSheets("dist"), ...shippedStyleSheets("dist-conformance")];
+  const problems = await cssAboveFloor(sheets, engineFloors(), CSS_WITHOUT_FALLBACK);
   expect(problems).toEqual([]);
 });
 
