@@ -1,4 +1,7 @@
 import preact from "@preact/preset-vite";
+import browserslist from "browserslist";
+import browserslistToEsbuild from "browserslist-to-esbuild";
+import { browserslistToTargets } from "lightningcss";
 import { defineConfig } from "vitest/config";
 import { contentSecurityPolicy } from "./scripts/csp.mjs";
 import { instantStart } from "./scripts/instant_start/plugin";
@@ -10,7 +13,17 @@ export default defineConfig({
   // Both start screens ship prerendered in index.html, so the first paint needs none of our script;
   // the prerender step adds its inline scripts' hashes to the policy, whichever runs first.
   plugins: [preact(), contentSecurityPolicy(), instantStart()],
-  build: { outDir: "dist", assetsDir: "bundle", emptyOutDir: true, target: "es2022" },
+  // Syntax is lowered and CSS prefixed or lowered for the engine floors package.json names.
+  build: {
+    outDir: "dist",
+    assetsDir: "bundle",
+    emptyOutDir: true,
+    target: browserslistToEsbuild(),
+  },
+  css: {
+    transformer: "lightningcss",
+    lightningcss: { targets: browserslistToTargets(browserslist()) },
+  },
   test: {
     include: [
       "src/**/*.test.ts",

@@ -1,5 +1,8 @@
 import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
+import browserslist from "browserslist";
+import browserslistToEsbuild from "browserslist-to-esbuild";
+import { browserslistToTargets } from "lightningcss";
 import { defineConfig } from "vite";
 import { contentSecurityPolicy } from "../scripts/csp.mjs";
 
@@ -15,7 +18,12 @@ export default defineConfig({
     outDir: fileURLToPath(new URL("../dist-conformance", import.meta.url)),
     emptyOutDir: true,
     assetsDir: "bundle",
-    target: "es2022",
+    // The module's own engine floors, from package.json: a host under test runs this page too.
+    target: browserslistToEsbuild(),
+  },
+  css: {
+    transformer: "lightningcss",
+    lightningcss: { targets: browserslistToTargets(browserslist()) },
   },
   logLevel: "warn",
 });

@@ -134,3 +134,32 @@ test.describe("every call from the host is answered", () => {
     });
   }
 });
+
+test("a call refused for its id is answered with the id as it was sent", async ({ host, page }) => {
+  await page.addInitScript(recordPosts, HostObject.ANDROID);
+  await host.open(`#${Route.HOME}`);
+  const call = (id: string) =>
+    `{"v":${ENVELOPE_VERSION},"kind":"${EnvelopeKind.CALL}","id":${id},"channel":"c","method":"m","args":null}`;
+  // The texts of the ids, as the host wrote them; JSON.parse would round the long integer.
+  const ids = [`"${"k".repeat(257)}"`, "1.5", "9007199254740993", "-9007199254740993"];
+  const answers = await page.evaluate(
+    ({ texts, reply }) => {
+      const posted = (window as unknown as { __posted: string[] }).__posted;
+      const before = posted.length;
+      // The module answers a refused text before its receive returns.
+      for (const text of texts) window.__lumetraHostDeliver?.(text);
+      return posted.slice(before).filter((text) => text.includes(`"kind":"${reply}"`));
+    },
+    { texts: [...ids.map(call), call("{}").replace('"id":{},', "")], reply: EnvelopeKind.REPLY },
+  );
+  expect(answers).toHaveLength(ids.length + 1);
+  [...ids, "null"].forEach((id, index) => {
+    expect(answers[index]).toMatch(
+      new RegExp(
+        `^\\{"v":1,"kind":"reply","id":${id.replace(/[.-]/g, "\\$&")},"error":\\{"code":"${ErrorCode.BAD_ENVELOPE}"`,
+      ),
+    );
+  });
+  // The host library reads each as a reply (the fixture checks every text against the schema too).
+  expect(host.schemaProblems).toEqual([]);
+});

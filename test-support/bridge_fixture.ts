@@ -8,13 +8,18 @@ export const TEST_MODULE_VERSION = "0.0.0-test";
 /** A bridge over a recording transport, with helpers to play the host's side. */
 export function setupBridge(mode: Transport["mode"] = "android") {
   const sent: Record<string, unknown>[] = [];
+  // The texts as written, for what JSON.parse would change (a number id past 2^53 - 1).
+  const sentTexts: string[] = [];
   const log: string[] = [];
   let receive: (text: unknown) => void = () => {
     throw new Error("not listening");
   };
   const transport: Transport = {
     mode,
-    send: (text) => sent.push(JSON.parse(text)),
+    send: (text) => {
+      sentTexts.push(text);
+      sent.push(JSON.parse(text));
+    },
     listen: (r) => {
       receive = r;
     },
@@ -32,5 +37,5 @@ export function setupBridge(mode: Transport["mode"] = "android") {
   const replies = () => sent.filter((m) => m.kind === EnvelopeKind.REPLY);
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   const receiveRaw = (value: unknown) => receive(value);
-  return { bridge, sent, log, deliver, receiveRaw, hostCall, replies, settle };
+  return { bridge, sent, sentTexts, log, deliver, receiveRaw, hostCall, replies, settle };
 }

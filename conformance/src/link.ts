@@ -1,8 +1,14 @@
 import { MODULE_VERSION } from "../../src/app/module_version";
 import type { Bridge, DevLog, Transport } from "../../src/host";
 import { createBridge, detectTransport } from "../../src/host";
-import { type CallId, decodeEnvelope } from "../../src/wire/envelope";
-import { EnvelopeKind, ErrorCode } from "../../src/wire/names";
+import {
+  type CallId,
+  decodeEnvelope,
+  EnvelopeKind,
+  ErrorCode,
+  isCallId,
+  type ReplyId,
+} from "../../src/wire";
 
 /**
  * Something the host sent that the contract forbids; the bridge drops it with one log line.
@@ -11,7 +17,7 @@ import { EnvelopeKind, ErrorCode } from "../../src/wire/names";
  */
 export type WireProblem =
   | { kind: "duplicate"; id: CallId }
-  | { kind: "unknown-id"; id: CallId }
+  | { kind: "unknown-id"; id: ReplyId }
   | { kind: "invalid"; reason: string; waiting: readonly CallId[] }
   | { kind: "unread"; message: string | null; waiting: readonly CallId[] };
 
@@ -66,22 +72,26 @@ export function linkOver(inner: Transport, devLog: DevLog): ConformanceLink {
 
   // Only replies matter here; a call or hello from the host is the bridge's business alone.
   const observe = (text: unknown) => {
+    const unread = unreadRefusal(text);
+    if (unread) {
+      problem({ kind: "unread", message: unread.message, waiting: waiting() });
+      return;
+    }
     const decoded = decodeEnvelope(text);
     if (!decoded.ok) {
-      const unread = unreadRefusal(text);
-      if (unread) problem({ kind: "unread", message: unread.message, waiting: waiting() });
-      else problem({ kind: "invalid", reason: decoded.reason, waiting: waiting() });
+      problem({ kind: "invalid", reason: decoded.reason, waiting: waiting() });
       return;
     }
     const { envelope } = decoded;
     if (envelope.kind !== EnvelopeKind.REPLY) return;
-    if (!labels.has(envelope.id)) {
-      problem({ kind: "unknown-id", id: envelope.id });
+    const { id } = envelope;
+    if (!isCallId(id) || !labels.has(id)) {
+      problem({ kind: "unknown-id", id });
       return;
     }
-    const count = (replies.get(envelope.id) ?? 0) + 1;
-    replies.set(envelope.id, count);
-    if (count > 1) problem({ kind: "duplicate", id: envelope.id });
+    const count = (replies.get(id) ?? 0) + 1;
+    replies.set(id, count);
+    if (count > 1) problem({ kind: "duplicate", id });
   };
 
   const transport: Transport = {
@@ -159,8 +169,8 @@ export function linkOver(inner: Transport, devLog: DevLog): ConformanceLink {
 }
 
 // A host whose decoder refuses a whole call text cannot read its id, and answers bad-envelope
-// with the id null, as the contract allows. The module's reader drops such a reply, but the page
-// still tells it from a broken text: it is the host saying it could not read a call.
+// with the id null, as the contract allows. Such a reply settles no call, but the page tells it
+// from a stray reply: it is the host saying it could not read a call.
 function unreadRefusal(text: unknown): { message: string | null } | null {
   if (typeof text !== "string") return null;
   let value: unknown;

@@ -5,6 +5,7 @@ import {
 } from "../../test-support/bridge_fixture";
 import {
   CONTRACT_VERSION,
+  decodeEnvelope,
   ENVELOPE_VERSION,
   EnvelopeKind,
   ErrorCode,
@@ -199,47 +200,70 @@ describe("host calls", () => {
 });
 
 describe("bad input", () => {
-  const cases: [string, unknown, string | number | null][] = [
+  const call = (members: string) => `{"v":${V},"kind":"${CALL}",${members}}`;
+  // The last column is the answer's id as written on the wire; null when no answer goes out.
+  const cases: [string, unknown, string | null][] = [
     ["a non-text", { not: "text" }, null],
     ["bad JSON", "{oops", null],
-    ["a wrong v", `{"v":0,"kind":"${CALL}","id":4,"channel":"ch","method":"m","args":null}`, 4],
+    ["a wrong v", `{"v":0,"kind":"${CALL}","id":4,"channel":"ch","method":"m","args":null}`, "4"],
+    ["a call with a numeric method", call('"id":"k","channel":"ch","method":1,"args":null'), '"k"'],
+    ["a call without args", call('"id":8,"channel":"ch","method":"m"'), "8"],
+    ["a call without id", call('"channel":"ch","method":"m","args":null'), "null"],
     [
-      "a call with a numeric method",
-      `{"v":${V},"kind":"${CALL}","id":"k","channel":"ch","method":1,"args":null}`,
-      "k",
-    ],
-    ["a call without args", `{"v":${V},"kind":"${CALL}","id":8,"channel":"ch","method":"m"}`, 8],
-    [
-      "a call without id",
-      `{"v":${V},"kind":"${CALL}","channel":"ch","method":"m","args":null}`,
-      null,
+      "a call with an object id",
+      call('"id":{"n":1},"channel":"ch","method":"m","args":null'),
+      "null",
     ],
     ["a reply without outcome", `{"v":${V},"kind":"${REPLY}","id":1}`, null],
-    ["an oversize call", `{"v":${V},"kind":"${CALL}","id":1,"x":"${"a".repeat(1 << 20)}"}`, 1],
+    ["an oversize call", call(`"id":1,"x":"${"a".repeat(1 << 20)}"`), "1"],
     ["an oversize reply", `{"v":${V},"kind":"${REPLY}","id":1,"x":"${"a".repeat(1 << 20)}"}`, null],
+    // Ids no call may have are still answered, as they were sent.
+    ["a call with an unsafe id", call('"id":9007199254740993,"method":"m"'), "9007199254740993"],
     [
-      "a call with an unsafe id",
-      `{"v":${V},"kind":"${CALL}","id":9007199254740993,"method":"m"}`,
-      null,
+      "a call with an id below -(2^53 - 1)",
+      call('"id":-9007199254740992,"args":1'),
+      "-9007199254740992",
+    ],
+    [
+      "a call with a fractional id",
+      call('"id":1.5,"channel":"ch","method":"m","args":null'),
+      "1.5",
+    ],
+    [
+      "a call with a long fraction id",
+      call('"id":0.10000000000000000001,"args":1'),
+      "0.10000000000000000001",
+    ],
+    [
+      "a call with an id of 1e400",
+      call('"id":1e400,"channel":"ch","method":"m","args":null'),
+      "1e400",
+    ],
+    [
+      "a call with a 257-character id",
+      call(`"id":"${"k".repeat(257)}","channel":"ch","method":"m","args":null`),
+      `"${"k".repeat(257)}"`,
+    ],
+    [
+      "an oversize call with an unsafe id",
+      call(`"id":-9007199254740993,"x":"${"a".repeat(1 << 20)}"`),
+      "-9007199254740993",
     ],
   ];
-  test.each(cases)("%s is dropped with one log entry", (_name, input, badId) => {
-    const { bridge, log, replies, receiveRaw } = setup();
+  test.each(cases)("%s is dropped with one log entry", (_name, input, idText) => {
+    const { bridge, log, sentTexts, receiveRaw } = setup();
     bridge.channel("ch").setMethodCallHandler(() => "handled");
     expect(() => receiveRaw(input)).not.toThrow();
     expect(log).toHaveLength(1);
     expect(log[0]).toMatch(/^bridge: dropped a message from the host: /);
-    const expected =
-      badId === null
-        ? []
-        : [
-            {
-              v: ENVELOPE_VERSION,
-              kind: EnvelopeKind.REPLY,
-              id: badId,
-              error: expect.objectContaining({ code: ErrorCode.BAD_ENVELOPE }),
-            },
-          ];
-    expect(replies()).toEqual(expected);
+    const answers = sentTexts.slice(1);
+    if (idText === null) expect(answers).toEqual([]);
+    else {
+      expect(answers).toHaveLength(1);
+      const head = `{"v":${V},"kind":"${REPLY}","id":${idText},"error":{"code":"${ErrorCode.BAD_ENVELOPE}",`;
+      expect(answers[0]?.startsWith(head), answers[0]?.slice(0, 400)).toBe(true);
+      // The host library reads the answer as a reply, whatever its id.
+      expect(decodeEnvelope(answers[0])).toMatchObject({ ok: true });
+    }
   });
 });

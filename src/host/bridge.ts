@@ -8,7 +8,9 @@ import {
   EnvelopeKind,
   ErrorCode,
   encodeEnvelope,
+  isCallId,
   type ReplyEnvelope,
+  type ReplyId,
 } from "../wire";
 import { type DevLog, quoteCallId, quoteHostText } from "./devlog";
 import { NotImplementedError, PlatformChannelError } from "./errors";
@@ -146,14 +148,16 @@ export function createBridge(options: BridgeOptions): Bridge {
   };
 
   const onReply = (envelope: ReplyEnvelope) => {
-    const entry = pending.get(envelope.id);
-    if (!entry) {
+    const { id } = envelope;
+    // The answer to a call the host refused may carry an id no call of ours has, or null.
+    const entry = isCallId(id) ? pending.get(id) : undefined;
+    if (!entry || !isCallId(id)) {
       devLog(
         `bridge: dropped reply with unknown or already answered id ${quoteCallId(envelope.id)}`,
       );
       return;
     }
-    pending.delete(envelope.id);
+    pending.delete(id);
     if ("result" in envelope) entry.resolve(envelope.result);
     else if ("error" in envelope) {
       const { code, message, details } = envelope.error;
@@ -235,7 +239,7 @@ export function createBridge(options: BridgeOptions): Bridge {
   return { transport, channel, markStarted };
 }
 
-function errorReply(id: CallId, error: unknown): ReplyEnvelope {
+function errorReply(id: ReplyId, error: unknown): ReplyEnvelope {
   if (error instanceof PlatformChannelError) {
     const details = encodable(error.details) ? (error.details ?? null) : String(error.details);
     return {

@@ -76,6 +76,8 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   },
 );
 
+const UNSAFE_ID = /^\{"v":1,"kind":"reply","id":(\d{17}),/;
+
 // Makes the text of call `id` and says whether the contract obliges an answer to it.
 function callText(s: Extract<Step, { kind: "call" }>, id: number): [string, unknown] {
   const base: Record<string, unknown> = {
@@ -102,9 +104,12 @@ function callText(s: Extract<Step, { kind: "call" }>, id: number): [string, unkn
       const text = JSON.stringify(base);
       return [text.slice(0, text.length - 1), undefined];
     }
-    case 5:
-      base.id = 2 ** 53 + id;
-      return [JSON.stringify(base), undefined];
+    case 5: {
+      // Past 2^53 - 1, where JSON.parse would merge neighbours: answered with the digits as sent.
+      const digits = `9${String(id).padStart(16, "0")}`;
+      base.id = 0;
+      return [JSON.stringify(base).replace('"id":0', `"id":${digits}`), digits];
+    }
     case 6:
       base.id = `${"t".repeat(300)}${id}`;
       return [JSON.stringify(base), base.id];
@@ -127,8 +132,11 @@ describe("every call the module receives settles exactly once", () => {
           mode: "android",
           send: (text) => {
             const sent = JSON.parse(text) as { kind: string; id?: unknown };
-            if (sent.kind === EnvelopeKind.REPLY)
-              replies.set(sent.id, (replies.get(sent.id) ?? 0) + 1);
+            // An id JSON.parse cannot carry is told by its digits, as the call wrote them.
+            const id = Number.isSafeInteger(sent.id)
+              ? sent.id
+              : (text.match(UNSAFE_ID)?.[1] ?? sent.id);
+            if (sent.kind === EnvelopeKind.REPLY) replies.set(id, (replies.get(id) ?? 0) + 1);
           },
           listen: (r) => {
             receive = r;

@@ -68,7 +68,11 @@ export class AppNavigator {
   /** The whole stack, bottom first. */
   readonly stack: ReadonlySignal<readonly StackEntry[]> = computed(() => this.state.value.entries);
   /** The entry on top, or null for an empty stack. */
-  readonly current = computed(() => this.stack.value.at(-1) ?? null);
+  readonly current = computed(() => {
+    // Indexed rather than `at(-1)`: the engine floors (Chrome 83) predate Array.prototype.at.
+    const entries = this.stack.value;
+    return entries[entries.length - 1] ?? null;
+  });
 
   constructor(private readonly options: NavigatorOptions) {}
 
@@ -92,7 +96,8 @@ export class AppNavigator {
   pushNamed(name: string): PageEntry {
     if (!this.find(name)) throw new Error(`No route named "${name}"`);
     this.dispatch({ type: "push-page", routeName: name });
-    return this.state.peek().entries.at(-1) as PageEntry;
+    const { entries } = this.state.peek();
+    return entries[entries.length - 1] as PageEntry;
   }
 
   /** The view of `page` as it becomes known. */

@@ -77,7 +77,7 @@ export function reduceStack(state: StackState, action: StackAction): StackStep {
       return step({ ...state, vetoes });
     }
     case "back": {
-      const top = state.entries.at(-1);
+      const top = lastOf(state.entries);
       if (!top) return step(state, { type: "close-module" }, answer(false));
       if (top.kind === "overlay") {
         const { state: next } = reduceStack(state, { type: "remove-overlay", id: top.id });
@@ -89,7 +89,7 @@ export function reduceStack(state: StackState, action: StackAction): StackStep {
     }
     case "leave": {
       // The stack may have changed while the veto ran; only what was asked about is popped.
-      const top = state.entries.at(-1);
+      const top = lastOf(state.entries);
       if (top?.kind !== "page" || top.id !== action.id) return step(state, answer(true));
       const pages = state.entries.filter((e) => e.kind === "page").length;
       if (pages <= 1) return step(state, { type: "close-module" }, answer(false));
@@ -101,7 +101,12 @@ export function reduceStack(state: StackState, action: StackAction): StackStep {
 
 /** The page entry on top of the stack's pages, or undefined without pages. */
 export function topPage(state: StackState): PageEntry | undefined {
-  return state.entries.filter((e): e is PageEntry => e.kind === "page").at(-1);
+  return lastOf(state.entries.filter((e): e is PageEntry => e.kind === "page"));
+}
+
+// Rather than `at(-1)`: the engine floors (Chrome 83) predate Array.prototype.at.
+function lastOf<T>(list: readonly T[]): T | undefined {
+  return list[list.length - 1];
 }
 
 function removePage(state: StackState, id: number): StackStep {

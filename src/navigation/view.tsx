@@ -96,7 +96,7 @@ class RoutePage extends Component<RoutePageProps> {
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const stack = navigator.stack.value;
   const pages = stack.filter((e): e is PageEntry => e.kind === "page");
-  const topPage = pages.at(-1);
+  const topPage = pages[pages.length - 1];
   return (
     <div class="navigator">
       {pages.map((page) => (

@@ -1,3 +1,4 @@
+import "./dialog.css";
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import type { AppNavigator, OverlayEntry } from "../navigation";
@@ -11,9 +12,26 @@ interface DefaultDialogProps {
 /** A modal native <dialog> with a title and content, no buttons, closed by a tap outside it. */
 export function DefaultDialog({ title, children, onClose }: DefaultDialogProps) {
   const ref = useRef<HTMLDialogElement>(null);
+  const latest = useRef(onClose);
+  latest.current = onClose;
   useEffect(() => {
     const dialog = ref.current;
-    if (dialog && !dialog.open) dialog.showModal();
+    if (!dialog || dialog.hasAttribute("open")) return;
+    if (typeof dialog.showModal === "function") {
+      dialog.showModal();
+      return;
+    }
+    // An engine without <dialog>: drawn by its class, and Escape is handled here.
+    dialog.setAttribute("open", "");
+    dialog.setAttribute("role", "dialog");
+    dialog.setAttribute("aria-modal", "true");
+    dialog.classList.add("default-dialog--fallback");
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape") latest.current();
+    };
+    const doc = dialog.ownerDocument;
+    doc.addEventListener("keydown", onKey);
+    return () => doc.removeEventListener("keydown", onKey);
   }, []);
   const onClick = (event: MouseEvent) => {
     // A click on the <dialog> element itself, not on its content, landed on the backdrop.

@@ -3,6 +3,12 @@ import { useEffect, useId, useRef, useState } from "preact/hooks";
 import { guardCallback, useErrorPresentation } from "../errors";
 import type { OverlayEntry } from "../navigation";
 import { useNavigator } from "../navigation";
+import {
+  hasPopoverApi,
+  hidePopoverLayer,
+  readyPopoverLayer,
+  showPopoverLayer,
+} from "./popover_layer";
 import { rippleOnPointerDown } from "./ripple";
 import { SvgIcon } from "./svg_icon";
 
@@ -64,7 +70,7 @@ export function PopupMenuButton(props: PopupMenuButtonProps) {
   };
   const hide = () => {
     if (!overlay.current) return;
-    barrier.current?.hidePopover();
+    if (barrier.current) hidePopoverLayer(barrier.current);
     finish();
   };
   const show = () => {
@@ -75,10 +81,7 @@ export function PopupMenuButton(props: PopupMenuButtonProps) {
     overlay.current = navigator.pushOverlay(hide);
     setOpen(true);
     latest.current.onOpenChanged?.(true);
-    // `source` makes the button the invoker, so focus goes back to it when the menu closes.
-    (layer.showPopover as (options?: { source?: HTMLElement }) => void).call(layer, {
-      source: anchor,
-    });
+    showPopoverLayer(layer, anchor);
     place(element, anchor, latest.current.offset ?? { dx: 0, dy: 0 });
     focusEntry(element, 0);
   };
@@ -86,6 +89,7 @@ export function PopupMenuButton(props: PopupMenuButtonProps) {
   useEffect(() => {
     const element = barrier.current;
     if (!element) return;
+    readyPopoverLayer(element);
     const onToggle = (event: Event) => {
       if ((event as ToggleEvent).newState === "closed") finish();
     };
@@ -123,6 +127,9 @@ export function PopupMenuButton(props: PopupMenuButtonProps) {
     } else if (event.key === "Tab") {
       event.preventDefault();
       hide();
+    } else if (event.key === "Escape" && barrier.current && !hasPopoverApi(barrier.current)) {
+      // The popover API's own light dismiss, where the engine has none.
+      hide();
     }
   };
 
@@ -143,7 +150,12 @@ export function PopupMenuButton(props: PopupMenuButtonProps) {
       {/* The popover is a transparent barrier over the whole viewport, as a modal menu's is: a
           tap outside the card lands on it, closes the menu and reaches nothing beneath. */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: Escape closes it (popover="auto"). */}
-      <div ref={barrier} popover="auto" class="popup-menu-barrier" onClick={onBarrier}>
+      <div
+        ref={barrier}
+        popover="auto"
+        class="popup-menu-barrier popover-layer"
+        onClick={onBarrier}
+      >
         <div
           ref={menu}
           id={menuId}

@@ -19,8 +19,16 @@ describe("readCallIdOfText", () => {
     [" whitespace around", ` \n{ "kind" : "call" , "id" : -4 , "a" : {"b":[1,true,null]} }\t`, -4],
     ["a reply", `{"kind":"reply","id":1,"result":"${big}"}`, undefined],
     ["no kind", `{"id":1,"a":"${big}"}`, undefined],
-    ["an id past 2^53 - 1", `{"kind":"call","id":9007199254740993,"a":"${big}"}`, undefined],
-    ["an object id", `{"kind":"call","id":{"n":1},"a":"${big}"}`, undefined],
+    // A call whose id is no call id is still answered: with the id's own text, or with null.
+    [
+      "an id past 2^53 - 1",
+      `{"kind":"call","id":9007199254740993,"a":"${big}"}`,
+      { numberText: "9007199254740993" },
+    ],
+    ["a fractional id", `{"kind":"call","id":-2.5e-1,"a":"${big}"}`, { numberText: "-2.5e-1" }],
+    ["a 300-character id", `{"kind":"call","id":"${"q".repeat(300)}"}`, "q".repeat(300)],
+    ["an object id", `{"kind":"call","id":{"n":1},"a":"${big}"}`, null],
+    ["no id", `{"kind":"call","a":"${big}"}`, null],
     ["a cut-off text", `{"kind":"call","id":1,"a":"${big}`, undefined],
     ["an unclosed nesting", `{"kind":"call","id":1,"a":[[[1]]`, undefined],
     ["a raw line break in a text", `{"kind":"call","id":1,"a":"\n"}`, undefined],
@@ -28,7 +36,7 @@ describe("readCallIdOfText", () => {
     ["trailing text", `{"kind":"call","id":1} {}`, undefined],
     ["an array", `[{"kind":"call","id":1}]`, undefined],
   ])("%s", (_name, text, expected) => {
-    expect(readCallIdOfText(text)).toBe(expected);
+    expect(readCallIdOfText(text)).toStrictEqual(expected);
   });
 
   test("agrees with JSON.parse on any object and any text", () => {
@@ -38,7 +46,9 @@ describe("readCallIdOfText", () => {
         if (typeof value !== "object" || value === null || Array.isArray(value)) return undefined;
         const { kind, id } = value;
         if (kind !== EnvelopeKind.CALL) return undefined;
-        return typeof id === "string" || Number.isSafeInteger(id) ? id : undefined;
+        if (typeof id === "string" || Number.isSafeInteger(id)) return id;
+        // The kept text of any other number means what JSON.parse makes of it.
+        return typeof id === "number" ? { numberText: id } : null;
       } catch {
         return undefined;
       }
@@ -57,7 +67,12 @@ describe("readCallIdOfText", () => {
     );
     fc.assert(
       fc.property(fc.oneof(object, mangled, fc.string(), fc.json()), (text) => {
-        expect(readCallIdOfText(text)).toStrictEqual(readable(text));
+        const read = readCallIdOfText(text);
+        const kept =
+          typeof read === "object" && read !== null
+            ? { numberText: JSON.parse(read.numberText) }
+            : read;
+        expect(kept).toStrictEqual(readable(text));
       }),
       { numRuns: 2000 },
     );

@@ -4,31 +4,53 @@ import { EnvelopeKind, MAX_TEXT_ID_LENGTH } from "./names";
 export type CallId = string | number;
 
 /**
- * Whether `value` can be read back exactly as a call id: a text, or an integer JSON carries
- * without loss. Past 2^53 - 1 two ids may parse to the same number, so such a call cannot be
- * told from another and is never answered.
+ * A number id that a JavaScript number cannot carry back as it was sent (a fraction, or past
+ * ±(2^53 - 1), where neighbouring ids parse to one number), kept as the JSON text of the call.
  */
-export function isReadableCallId(value: unknown): value is CallId {
-  return typeof value === "string" || Number.isSafeInteger(value);
+export interface NumberIdText {
+  readonly numberText: string;
 }
 
-/** Whether `value` is a call id the contract allows: readable, and a text of at most 256. */
+/**
+ * The id a reply carries: a call id, or for a refused call the id as it was sent (a text of any
+ * length, any number) and null where none could be read. Replies read from the wire never hold a
+ * `NumberIdText`; only the answer to a refused call is written with one.
+ */
+export type ReplyId = CallId | NumberIdText | null;
+
+/** Whether `value` is a call id the contract allows: a text of at most 256, or a safe integer. */
 export function isCallId(value: unknown): value is CallId {
   return typeof value === "number"
     ? Number.isSafeInteger(value)
     : typeof value === "string" && value.length <= MAX_TEXT_ID_LENGTH;
 }
 
+/** Whether `value` is an id a reply may carry as read from the wire: any text, number or null. */
+export function isReplyId(value: unknown): value is CallId | null {
+  return typeof value === "string" || typeof value === "number" || value === null;
+}
+
+const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+/** Whether `id` holds the text of one JSON number, so it may be written into a reply unchanged. */
+export function isNumberIdText(id: ReplyId): id is NumberIdText {
+  return typeof id === "object" && id !== null && JSON_NUMBER.test(id.numberText);
+}
+
 /**
- * The id of a call in a text too big to decode, read without building its value: the top-level
- * object is walked once, only the `kind` and `id` members are parsed, and the last of duplicate
- * keys wins as in `JSON.parse`. Undefined unless the text is one well-formed JSON object whose
- * kind is "call" and whose id is readable.
+ * The id of a refused call as its sender wrote it, from the call's JSON text: undefined unless
+ * the text is one well-formed JSON object whose kind is "call"; null for such a call whose id is
+ * missing or neither a text nor a number. A number that JavaScript cannot carry back exactly is
+ * kept as its text.
+ *
+ * The top-level object is walked once, only the `kind` and `id` members are parsed, and the last
+ * of duplicate keys wins as in `JSON.parse`, so a text too big to decode is read without building
+ * its value.
  */
-export function readCallIdOfText(text: string): CallId | undefined {
+export function readCallIdOfText(text: string): ReplyId | undefined {
   const scan = new Scanner(text);
   let kind: unknown;
-  let id: unknown;
+  let id: ReplyId = null;
   try {
     scan.space();
     scan.expect(OPEN_OBJECT);
@@ -44,9 +66,10 @@ export function readCallIdOfText(text: string): CallId | undefined {
         // Only a text or a number can be a kind or an id; nothing else is built.
         const scalar = /["\d-]/.test(text.charAt(start));
         scan.value();
-        const member = scalar ? (JSON.parse(text.slice(start, scan.at)) as unknown) : null;
+        const raw = text.slice(start, scan.at);
+        const member = scalar ? (JSON.parse(raw) as unknown) : null;
         if (key === "kind") kind = member;
-        else if (key === "id") id = member;
+        else if (key === "id") id = sentId(member, raw);
         scan.space();
       } while (scan.take(COMMA));
       scan.expect(CLOSE_OBJECT);
@@ -56,7 +79,13 @@ export function readCallIdOfText(text: string): CallId | undefined {
   } catch {
     return undefined;
   }
-  return kind === EnvelopeKind.CALL && isReadableCallId(id) ? id : undefined;
+  return kind === EnvelopeKind.CALL ? id : undefined;
+}
+
+function sentId(member: unknown, raw: string): ReplyId {
+  if (typeof member === "string") return member;
+  if (typeof member !== "number") return null;
+  return Number.isSafeInteger(member) ? member : { numberText: raw };
 }
 
 const OPEN_OBJECT = 0x7b;

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import { decodeEnvelope, type Envelope, encodeEnvelope } from "./envelope";
+import { decodeEnvelope, type Envelope, encodeEnvelope, type ReplyId } from "./envelope";
 import { ENVELOPE_VERSION, EnvelopeKind, MAX_ENVELOPE_BYTES } from "./names";
 
 const V = ENVELOPE_VERSION;
@@ -105,30 +105,41 @@ describe("decodeEnvelope", () => {
       `{"v":${V},"kind":"${HELLO}","session":"s","contract":1.5}`,
       undefined,
     ],
-    ["call without id", call('"args":null'), undefined],
-    ["call with a fractional id", call('"id":1.5,"args":null'), undefined],
-    ["call with an object id", call('"id":{},"args":null'), undefined],
+    // Every call is answered: null where no id can be read, else the id as it was sent.
+    ["call without id", call('"args":null'), null],
+    ["call with an object id", call('"id":{},"args":null'), null],
+    ["call with a true id", call('"id":true,"args":null'), null],
     ["call without args", call('"id":7'), 7],
-    // Past 2^53 - 1 neighbouring ids parse to one number: unreadable, so unanswerable.
-    ["call with an id of 2^53", call('"id":9007199254740992,"args":null'), undefined],
-    ["call with an id of -(2^53)", call('"id":-9007199254740992,"args":null'), undefined],
-    ["call with an id of 1e300", call('"id":1e300,"args":null'), undefined],
-    // Too long for the contract, yet read exactly: the host gets its answer.
+    // A number JavaScript cannot carry back exactly is kept as the call's own text.
+    ["call with a fractional id", call('"id":1.5,"args":null'), { numberText: "1.5" }],
+    [
+      "call with an id of 2^53",
+      call('"id":9007199254740992,"args":null'),
+      { numberText: "9007199254740992" },
+    ],
+    [
+      "call with an id of 2^53 + 1",
+      call('"id":9007199254740993,"args":null'),
+      { numberText: "9007199254740993" },
+    ],
+    [
+      "call with an id of -(2^53)",
+      call('"id":-9007199254740992,"args":null'),
+      { numberText: "-9007199254740992" },
+    ],
+    ["call with an id of 1e300", call('"id":1e300,"args":null'), { numberText: "1e300" }],
+    [
+      "call with the last of two bad ids",
+      call('"id":1.5,"id":2.50,"args":null'),
+      { numberText: "2.50" },
+    ],
     [
       "call with a 257-character id",
       call(`"id":"${"k".repeat(257)}","args":null`),
       "k".repeat(257),
     ],
-    [
-      "reply with an id of 2^53",
-      '{"v":1,"kind":"reply","id":9007199254740992,"result":1}',
-      undefined,
-    ],
-    [
-      "reply with a 257-character id",
-      `{"v":1,"kind":"reply","id":"${"k".repeat(257)}","result":1}`,
-      undefined,
-    ],
+    ["reply with an object id", '{"v":1,"kind":"reply","id":{},"result":1}', undefined],
+    ["reply with a true id", '{"v":1,"kind":"reply","id":true,"result":1}', undefined],
     [
       "call with a numeric method",
       `{"v":${V},"kind":"${CALL}","id":"q","channel":"c","method":3,"args":1}`,
@@ -168,8 +179,19 @@ describe("decodeEnvelope", () => {
     expect(decoded.ok).toBe(false);
     if (!decoded.ok) {
       expect(decoded.reason).not.toBe("");
-      expect(decoded.callId).toBe(callId);
+      expect(decoded.callId).toStrictEqual(callId);
     }
+  });
+
+  test.each([
+    ["a 257-character text", `"${"k".repeat(257)}"`, "k".repeat(257)],
+    ["2^53", "9007199254740992", 2 ** 53],
+    ["a fraction", "1.5", 1.5],
+    ["null", "null", null],
+  ])("reads a reply whose id no call may have: %s", (_name, idText, id) => {
+    // The answer to a refused call carries the id as it was sent, and must reach its reader.
+    const decoded = decodeEnvelope(`{"v":1,"kind":"reply","id":${idText},"result":1}`);
+    expect(decoded).toMatchObject({ ok: true, envelope: { id } });
   });
 
   test("accepts ids at the edges of their range", () => {
@@ -198,6 +220,30 @@ describe("decodeEnvelope", () => {
 });
 
 describe("encodeEnvelope", () => {
+  const refused = (id: ReplyId) =>
+    encodeEnvelope({
+      v: ENVELOPE_VERSION,
+      kind: EnvelopeKind.REPLY,
+      id,
+      error: { code: "bad-envelope", message: "m", details: null },
+    });
+
+  test.each([["9007199254740993"], ["-1.5e-7"], ["0.10000000000000000001"]])(
+    "writes a kept number id %s as it was sent",
+    (numberText) => {
+      expect(refused({ numberText })).toBe(
+        `{"v":${V},"kind":"${REPLY}","id":${numberText},"error":{"code":"bad-envelope","message":"m","details":null}}`,
+      );
+    },
+  );
+
+  test.each([['1,"x":2'], ["NaN"], [""], ["0x10"]])(
+    "refuses to write a kept id that is no JSON number: %j",
+    (numberText) => {
+      expect(() => refused({ numberText })).toThrow(TypeError);
+    },
+  );
+
   test("writes an absent argument and an absent result as null", () => {
     expect(
       encodeEnvelope({

@@ -1,10 +1,17 @@
-import { type CallId, isCallId, isReadableCallId, readCallIdOfText } from "./call_id";
+import {
+  type CallId,
+  isCallId,
+  isNumberIdText,
+  isReplyId,
+  type ReplyId,
+  readCallIdOfText,
+} from "./call_id";
 import { ENVELOPE_VERSION, EnvelopeKind, MAX_ENVELOPE_BYTES } from "./names";
 
 // The one reader and writer of the envelope format, for the module's bridge and the host
 // library alike (its build bundles this file), so both sides refuse a text for the same reason.
 
-export type { CallId } from "./call_id";
+export type { CallId, NumberIdText, ReplyId } from "./call_id";
 
 /**
  * The module's announcement at each page load. The module always sends `module` and `contract`;
@@ -37,29 +44,45 @@ export interface ReplyError {
   details: unknown;
 }
 
-/** The answer to one call: exactly one of a result, an error or "not implemented". */
+/**
+ * The answer to one call: exactly one of a result, an error or "not implemented". Its id is the
+ * call's; only the answer to a refused call may carry one no call could have (see `ReplyId`).
+ */
 export type ReplyEnvelope =
-  | { v: typeof ENVELOPE_VERSION; kind: typeof EnvelopeKind.REPLY; id: CallId; result: unknown }
-  | { v: typeof ENVELOPE_VERSION; kind: typeof EnvelopeKind.REPLY; id: CallId; error: ReplyError }
+  | { v: typeof ENVELOPE_VERSION; kind: typeof EnvelopeKind.REPLY; id: ReplyId; result: unknown }
+  | { v: typeof ENVELOPE_VERSION; kind: typeof EnvelopeKind.REPLY; id: ReplyId; error: ReplyError }
   | {
       v: typeof ENVELOPE_VERSION;
       kind: typeof EnvelopeKind.REPLY;
-      id: CallId;
+      id: ReplyId;
       notImplemented: true;
     };
 
 /** Any message that crosses the host boundary. */
 export type Envelope = HelloEnvelope | CallEnvelope | ReplyEnvelope;
 
-/** What decoding gave: the envelope, or why the text was refused and the id of a readable call. */
+/**
+ * What decoding gave: the envelope, or why the text was refused and, for a refused call, the id
+ * its bad-envelope answer carries (absent when the text cannot be told to be a call).
+ */
 export type EnvelopeResult =
-  { ok: true; envelope: Envelope } | { ok: false; reason: string; callId?: CallId };
+  { ok: true; envelope: Envelope } | { ok: false; reason: string; callId?: ReplyId };
 
 /**
  * The JSON text of an envelope. Throws when a value cannot be written as JSON (a cycle, a
- * BigInt); an undefined `args` or `result` is written as null.
+ * BigInt, a `NumberIdText` that is not one JSON number); an undefined `args` or `result` is
+ * written as null.
  */
 export function encodeEnvelope(envelope: Envelope): string {
+  if (envelope.kind === EnvelopeKind.REPLY && typeof envelope.id === "object" && envelope.id) {
+    // JSON.stringify cannot write a number it does not hold, so the id's own text goes in.
+    if (!isNumberIdText(envelope.id)) throw new TypeError("reply id text is not a JSON number");
+    // Written with v, kind and id first, so the text opens with a head of known length.
+    const { v, kind, id, ...outcome } = envelope;
+    const head = `{"v":${v},"kind":"${kind}","id":`;
+    const text = encodeEnvelope({ v, kind, id: 0, ...outcome } as ReplyEnvelope);
+    return `${head}${id.numberText}${text.slice(head.length + 1)}`;
+  }
   if (envelope.kind === EnvelopeKind.CALL && envelope.args === undefined) {
     return JSON.stringify({ ...envelope, args: null });
   }
@@ -92,11 +115,18 @@ export function decodeEnvelope(text: unknown): EnvelopeResult {
     return { ok: false, reason: "not JSON" };
   }
   if (!isObject(value)) return { ok: false, reason: `not an object but ${typeName(value)}` };
-  const callId =
-    value.kind === EnvelopeKind.CALL && isReadableCallId(value.id) ? value.id : undefined;
   const reason = problemOf(value);
   if (reason === null) return { ok: true, envelope: pick(value as unknown as Envelope) };
-  return callId === undefined ? { ok: false, reason } : { ok: false, reason, callId };
+  if (value.kind !== EnvelopeKind.CALL) return { ok: false, reason };
+  return { ok: false, reason, callId: sentCallId(value.id, text) };
+}
+
+// Every call is answered, a refused one too, with its id as it was sent: a number JavaScript
+// cannot carry back exactly is read again from the text.
+function sentCallId(id: unknown, text: string): ReplyId {
+  if (typeof id === "string" || Number.isSafeInteger(id)) return id as CallId;
+  if (typeof id !== "number") return null;
+  return readCallIdOfText(text) ?? null;
 }
 
 function problemOf(value: Record<string, unknown>): string | null {
@@ -117,7 +147,8 @@ function problemOf(value: Record<string, unknown>): string | null {
       if (typeof value.method !== "string") return "call without a text method";
       return "args" in value ? null : "call without args";
     case EnvelopeKind.REPLY:
-      return isCallId(value.id) ? replyProblem(value) : ID_PROBLEM;
+      // The answer to a refused call carries the id as it was sent, or null.
+      return isReplyId(value.id) ? replyProblem(value) : "reply id is not a text, a number or null";
     default:
       return "unknown kind";
   }

@@ -1,3 +1,4 @@
+export { isCallId } from "./call_id";
 export * from "./envelope";
 export * from "./names";
 export * from "./quote";

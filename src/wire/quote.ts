@@ -32,7 +32,11 @@ export function quoteHostText(text: string): string {
   return escaped + tail;
 }
 
-/** A call id as log entries write it: a number as is, a text quoted by `quoteHostText`. */
-export function quoteCallId(id: string | number): string {
-  return typeof id === "number" ? String(id) : `"${quoteHostText(id)}"`;
+/**
+ * A call or reply id as log entries write it: a number as is (a kept number text quoted like a
+ * text, as it can be long), a text quoted by `quoteHostText`, null as `null`.
+ */
+export function quoteCallId(id: string | number | { readonly numberText: string } | null): string {
+  if (id === null || typeof id === "number") return String(id);
+  return typeof id === "string" ? `"${quoteHostText(id)}"` : quoteHostText(id.numberText);
 }

@@ -175,6 +175,50 @@ describe("host link with the real bridge", () => {
     ]);
   });
 
+  // The module answers a call it refused with the id as sent, which no call of the host's has.
+  test.each([
+    ["a 300-character text", `"${"r".repeat(300)}"`],
+    ["a fraction", "2.5"],
+    ["an integer past 2^53 - 1", "9007199254740993"],
+    ["null", "null"],
+  ])("a reply whose id is %s is read and dropped as unknown, quoted", (_name, idText) => {
+    const generic = createGenericTransport(() => {});
+    const hostLog: string[] = [];
+    const link = createHostLink({ transport: generic, log: (t) => hostLog.push(t) });
+    const events: HostLinkEvent[] = [];
+    link.on((e) => events.push(e));
+    const error = { code: ErrorCode.BAD_ENVELOPE, message: "m", details: null };
+    generic.receive(`{"v":1,"kind":"reply","id":${idText},"error":${JSON.stringify(error)}}`);
+    expect(events).toMatchObject([
+      { type: "dropped", reason: expect.stringMatching(/^reply with unknown/) },
+    ]);
+    expect(hostLog).toHaveLength(1);
+    expect(hostLog[0]).not.toContain("r".repeat(201));
+  });
+
+  test.each([
+    ["a 257-character text", `"${"c".repeat(257)}"`],
+    ["a fraction", "0.5"],
+    ["an integer past 2^53 - 1", "-9007199254740993"],
+    ["none", "null"],
+  ])(
+    "a call from the module with an id that is %s is answered bad-envelope with it",
+    (_name, idText) => {
+      const sent: string[] = [];
+      const generic = createGenericTransport((text) => sent.push(text));
+      createHostLink({ transport: generic, log: () => {} });
+      generic.receive(
+        `{"v":1,"kind":"call","id":${idText},"channel":"x","method":"m","args":null}`,
+      );
+      expect(sent).toHaveLength(1);
+      expect(sent[0]).toMatch(
+        new RegExp(
+          `^\\{"v":1,"kind":"reply","id":${idText.replace(/[.-]/g, "\\$&")},"error":\\{"code":"${ErrorCode.BAD_ENVELOPE}"`,
+        ),
+      );
+    },
+  );
+
   test("close stops listening and fails what is outstanding", async () => {
     const { link, generic, events } = pair();
     const pending = link.back();

@@ -20,8 +20,11 @@ import {
   ErrorCode,
   encodeEnvelope,
   type HelloEnvelope,
+  isCallId,
+  quoteCallId,
   quoteHostText,
   type ReplyEnvelope,
+  type ReplyId,
 } from "./wire.js";
 
 const DEFAULT_TIMEOUT_MS = 10_000;
@@ -91,7 +94,7 @@ function createLinkCore(options: HostLinkOptions): HostLinkCore {
     }
   };
 
-  const reply = (id: CallId, answer: HostAnswer) => {
+  const reply = (id: ReplyId, answer: HostAnswer) => {
     let text: string;
     try {
       text = encodeEnvelope(replyEnvelope(id, answer));
@@ -134,9 +137,11 @@ function createLinkCore(options: HostLinkOptions): HostLinkCore {
   };
 
   const onReply = (envelope: ReplyEnvelope) => {
-    const entry = outgoing.get(envelope.id);
-    if (!entry) {
-      drop(`reply with unknown or already answered id ${JSON.stringify(envelope.id)}`);
+    const { id } = envelope;
+    // The module's answer to a text it refused carries the id as sent, which may be no call's.
+    const entry = isCallId(id) ? outgoing.get(id) : undefined;
+    if (!entry || !isCallId(id)) {
+      drop(`reply with unknown or already answered id ${quoteCallId(id)}`);
       return;
     }
     const replied: ModuleReply =
@@ -145,7 +150,7 @@ function createLinkCore(options: HostLinkOptions): HostLinkCore {
         : "error" in envelope
           ? { error: envelope.error }
           : { notImplemented: true };
-    settle(envelope.id, { reply: replied });
+    settle(id, { reply: replied });
     emit({ type: "reply", call: entry.envelope, reply: replied });
   };
 
@@ -232,7 +237,7 @@ function createLinkCore(options: HostLinkOptions): HostLinkCore {
   };
 }
 
-function replyEnvelope(id: CallId, answer: HostAnswer): ReplyEnvelope {
+function replyEnvelope(id: ReplyId, answer: HostAnswer): ReplyEnvelope {
   const v = ENVELOPE_VERSION;
   const kind = EnvelopeKind.REPLY;
   if ("result" in answer) return { v, kind, id, result: answer.result ?? null };

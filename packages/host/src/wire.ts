@@ -5,4 +5,4 @@
 export { isCallId } from "../../../src/wire/call_id.js";
 export * from "../../../src/wire/envelope.js";
 export * from "../../../src/wire/names.js";
-export { quoteHostText } from "../../../src/wire/quote.js";
+export { quoteCallId, quoteHostText } from "../../../src/wire/quote.js";

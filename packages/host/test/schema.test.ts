@@ -61,7 +61,7 @@ describe("the JSON Schema and the decoders agree", () => {
   const id = fc.oneof(
     fc.string({ maxLength: 260 }),
     fc.integer(),
-    fc.constantFrom(2 ** 53, -(2 ** 53), 1.5, Number.MAX_SAFE_INTEGER),
+    fc.constantFrom(2 ** 53, -(2 ** 53), 1.5, Number.MAX_SAFE_INTEGER, null, true, {}),
   );
   const envelope = fc.oneof(
     fc.record(

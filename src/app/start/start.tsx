@@ -3,6 +3,7 @@
 //
 //   link         the bridge and its hello, the error presentation, the texts' first load, the
 //                navigator; the life-cycle channel's handler. Outside the page guard.
+//                -- an engine below the floors stops here, on the error screen --
 //   texts        the latest chosen locale's texts have loaded.
 //   start page   the fragment's page is open and knows what it shows.
 //                -- a prerendered screen is painted from the page's HTML before any of this, and
@@ -23,6 +24,7 @@ import type { ScreenServices } from "../../screens/services";
 import type { Clock } from "../../timing";
 import { afterNextFrame } from "../../timing";
 import { LIVE_MARK_PREFIX } from "../../wire";
+import { refuseBelowFloor } from "../below_floor";
 import { AppRoot } from "../root";
 import { HandlerPhase, installChannelHandlers } from "./channel_handlers";
 import { type EarlyStart, replayEvents, takeEarlyStart } from "./early_start";
@@ -49,6 +51,13 @@ export interface StartOptions {
  */
 export function main(options: StartOptions): AppWiring {
   const wiring = link(options);
+  const refused = refuseBelowFloor({
+    win: options.win,
+    root: options.root,
+    devLog: wiring.services.devLog,
+    started: () => markStarted(wiring),
+  });
+  if (refused) return wiring;
   guardPage(options.win, () => startGuarded(wiring, options), wiring.onUnhandled);
   return wiring;
 }
@@ -123,7 +132,8 @@ function attach(
     hydrate(app, root);
   } else {
     // Markup for another route than the navigator opened would only be torn down by pieces.
-    root.replaceChildren();
+    // Not replaceChildren: Chrome 86, above the floors.
+    root.textContent = "";
     render(app, root);
   }
   installChannelHandlers(wiring, HandlerPhase.ATTACHED);
