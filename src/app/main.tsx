@@ -20,6 +20,7 @@ import { replayEvents, takeEarlyStart } from "./early_start";
 import { MyApp } from "./my_app";
 import { whenShown } from "./start_page";
 import { whenStartPageBuilt } from "./started";
+import { createStartupReport } from "./startup_report";
 import { type AppWiring, createAppWiring } from "./wiring";
 
 export interface StartOptions {
@@ -80,11 +81,19 @@ export function main(options: StartOptions): AppWiring {
     onUnhandled,
     extraRoutes: options.extraRoutes,
   });
+  // Start-up calls (hook-up): made before the guard, so the long-task watch begins now.
+  const startup = createStartupReport({
+    win: options.win,
+    bridge: wiring.bridge,
+    clock: wiring.services.clock,
+    devLog,
+  });
   guardPage(
     options.win,
     async () => {
       wiring.errors.onError = toolkitErrorHook(devLog, wiring.errors);
       const early = takeEarlyStart(options.win);
+      if (early?.placed) startup.prerendered(early.route);
       // The screens need their texts, and a prerendered screen its route's code: attach the root
       // once both have loaded, rather than drawing an empty root (or page) first.
       await wiring.localization.loading();
@@ -103,6 +112,7 @@ export function main(options: StartOptions): AppWiring {
       }
       early?.stop();
       options.win.performance.mark(`${LIVE_MARK_PREFIX}${page.routeName}`);
+      startup.live(page.routeName);
       if (early) replayEvents(options.win, options.root, early.events);
       whenStartPageBuilt(wiring.navigator, options.win, () => wiring.started());
       // The page's own life-cycle state arrives once the first frame is out, so the resume it

@@ -17,6 +17,7 @@ import { type Clock, nextFrameDone, windowClock } from "../timing";
 import { createViewport, type Viewport } from "../widgets";
 import { Channel, Method, START_ROUTE } from "../wire";
 import { AppPages } from "./routes";
+import { listenForSafeArea } from "./safe_area";
 
 /** Everything the module links to before its first build; made once per page load. */
 export interface AppWiring {
@@ -95,6 +96,8 @@ export function createAppWiring(options: WiringOptions): AppWiring {
       throw error;
     }
   };
+  // setSafeArea (hook-up); the bridge holds host calls on the channel until this handler is set.
+  listenForSafeArea(bridge, win.document);
   bridge.channel(Channel.LIFECYCLE).setMethodCallHandler((method) => {
     if (!isLifecycleState(method)) throw new NotImplementedError(Channel.LIFECYCLE, method);
     lifecycle.hostCall(method);
