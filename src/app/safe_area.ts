@@ -2,7 +2,7 @@ import { type Bridge, NotImplementedError } from "../host";
 import { Channel, Method } from "../wire";
 
 /** The insets of `setSafeArea`, in CSS pixels. */
-export interface SafeAreaInsets {
+interface SafeAreaInsets {
   readonly top: number;
   readonly right: number;
   readonly bottom: number;
@@ -20,7 +20,7 @@ export const SAFE_AREA_PROPERTIES = {
 } as const;
 
 /** Reads `setSafeArea`'s args; throws (an error reply) unless each side is a finite number >= 0. */
-export function readSafeAreaInsets(args: unknown): SafeAreaInsets {
+function readSafeAreaInsets(args: unknown): SafeAreaInsets {
   if (typeof args !== "object" || args === null || Array.isArray(args)) {
     throw new TypeError(`${Method.SET_SAFE_AREA} needs an object with top, right, bottom, left`);
   }
@@ -41,7 +41,7 @@ export function readSafeAreaInsets(args: unknown): SafeAreaInsets {
  * style goes through CSSOM, which a strict Content-Security-Policy allows, unlike style
  * attributes.
  */
-export function engineInsets(doc: Document): SafeAreaInsets {
+function engineInsets(doc: Document): SafeAreaInsets {
   const probe = doc.createElement("div");
   probe.style.setProperty("position", "fixed");
   probe.style.setProperty("visibility", "hidden");
@@ -68,7 +68,7 @@ export function engineInsets(doc: Document): SafeAreaInsets {
  * own: those stand, since they follow the window as it turns. All zero from the host clears
  * what it set before.
  */
-export function applyHostInsets(doc: Document, insets: SafeAreaInsets): void {
+function applyHostInsets(doc: Document, insets: SafeAreaInsets): void {
   const style = doc.documentElement.style;
   const own = engineInsets(doc);
   const useHost = SIDES.every((side) => own[side] === 0) && SIDES.some((side) => insets[side] > 0);

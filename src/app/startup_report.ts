@@ -10,7 +10,7 @@ import {
 import { Channel, Method } from "../wire";
 
 /** What the report reads from the page. */
-export type StartupReportWindow = PaintTimeWindow & LongTaskWindow;
+type StartupReportWindow = PaintTimeWindow & LongTaskWindow;
 
 export interface StartupReportOptions {
   win: StartupReportWindow;

@@ -5,13 +5,13 @@ export type PaintTimeWindow = FrameScheduling &
   Pick<Window, "performance"> & { readonly PerformanceObserver?: typeof PerformanceObserver };
 
 /** The paint timing entry that marks the first frame with content in it. */
-export const FIRST_CONTENTFUL_PAINT = "first-contentful-paint";
+const FIRST_CONTENTFUL_PAINT = "first-contentful-paint";
 
 /**
  * How long after the first frame the engine's own paint entry is still waited for (ms). Chromium
  * reports the paint once the frame has been presented, a frame or two after it was drawn.
  */
-export const PAINT_ENTRY_GRACE_MS = 100;
+const PAINT_ENTRY_GRACE_MS = 100;
 
 /**
  * Calls `done` once with the time (on the page's performance clock) of the first paint with
