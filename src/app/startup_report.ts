@@ -43,7 +43,7 @@ function tenth(ms: number | null): number | null {
 export function createStartupReport(options: StartupReportOptions): StartupReport {
   const { win, clock, devLog } = options;
   const channel = options.bridge.channel(Channel.STARTUP);
-  // Begun now, so the tasks of parsing what is left and of hydration are timed.
+  // Begun before hydration, the task that counts most; Chromium adds what it kept from before.
   const longTasks = watchLongTasks(win);
   let watching: { route: string; cancel: () => void } | null = null;
   let paint: { route: string; at: number } | null = null;
