@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { ButtonAction, Route } from "../src/wire";
+import { ButtonAction, Method, Route } from "../src/wire";
 import { simulatorServer } from "./fixtures/simulator_server";
 
 // The simulator's controls for people wiring a host: the notch, the failing parts, the back
@@ -85,6 +85,27 @@ test("the notch moves the controls into the safe area and back, without a reload
   await page.getByRole("button", { name: "Reload" }).click();
   await expect(messages(page).getByText(/^hello, session/)).toHaveCount(1);
   await expect.poll(titleTop).toBeCloseTo(47 + 38, 0);
+});
+
+test("the start-up calls read with their figures; the notch goes to the module as setSafeArea", async ({
+  page,
+}) => {
+  await openSimulator(page, `?route=${Route.HOME}`);
+  // Newest first: live above painted.
+  await expect(messages(page).locator(".traffic__entry--startup h3")).toHaveText([
+    /^live \/home at \d+\.\d ms, longest task \d+\.\d ms/,
+    /^painted \/home at \d+\.\d ms/,
+  ]);
+  await expect(messages(page).locator(".traffic__entry--startup").first()).toContainText(
+    "host replied: success null",
+  );
+  await page.getByLabel("Notch").check();
+  const sent = messages(page)
+    .locator(".traffic__entry--host-call")
+    .filter({ hasText: Method.SET_SAFE_AREA });
+  await expect(sent).toHaveCount(1);
+  await expect(sent).toContainText('args {"top":47,"right":0,"bottom":34,"left":0}');
+  await expect(sent).toContainText("module answered: success null");
 });
 
 test("a failing tile shows the error screen in its place, and Detail on a double tap", async ({

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { Method } from "../src/wire";
 import { connectFrame } from "./frame_link";
 import { applyInsets, type Insets, insetsFor } from "./safe_area";
-import { createSimulatorSession } from "./session";
+import { createSimulatorSession, type SimulatorSession } from "./session";
 import { frameUrl, PHONE } from "./settings";
 import type { SimulatorState } from "./state";
 
@@ -95,30 +95,34 @@ function ModuleFrame(props: ModuleFrameProps) {
   const ref = useRef<HTMLIFrameElement>(null);
   const latestInsets = useRef(insets);
   latestInsets.current = insets;
+  const session = useRef<SimulatorSession | null>(null);
   useLayoutEffect(() => {
     const frame = ref.current;
     if (!frame) return;
-    const session = createSimulatorSession({
+    const current = createSimulatorSession({
       post: (text) => link.post(text),
       replyChoice: () => state.replyChoice.value,
     });
+    session.current = current;
     // Linked before the frame has an address, so its first document already finds the hook;
     // each document gets the insets before the module's first layout.
     const link = connectFrame(state.win, frame, {
-      receive: (text) => session.receive(text),
-      writeLog: (text) => session.writeLog(text),
+      receive: (text) => current.receive(text),
+      writeLog: (text) => current.writeLog(text),
       attached: (child) => applyInsets(child.document, latestInsets.current),
     });
-    state.setSession(session);
+    state.setSession(current);
     frame.src = frameUrl(state.settings.peek());
     return () => {
       link.disconnect();
-      if (state.session.peek() === session) state.setSession(null);
+      if (state.session.peek() === current) state.setSession(null);
     };
   }, [state]);
   useLayoutEffect(() => {
     const doc = ref.current?.contentDocument;
     if (doc) applyInsets(doc, insets);
+    // The module is told too, as a host tells it: it follows where its engine's env() is 0.
+    session.current?.setSafeArea(insets);
   }, [insets]);
   return (
     <iframe

@@ -1,3 +1,5 @@
+import { SAFE_AREA_PROPERTIES } from "../src/app/safe_area";
+
 /** The safe-area insets of a phone, in css px. */
 export interface Insets {
   readonly top: number;
@@ -13,16 +15,9 @@ export const NOTCH_PORTRAIT: Insets = { top: 47, right: 0, bottom: 34, left: 0 }
 /** The same phone turned: the notch on one side, the insets on both. */
 export const NOTCH_LANDSCAPE: Insets = { top: 0, right: 47, bottom: 21, left: 47 };
 
-/**
- * The custom properties the module's screens read their safe area from; the module sets them to
- * env(safe-area-inset-*), and the simulator, which cannot set a frame's env(), overrides them.
- */
-export const SAFE_AREA_PROPERTIES = {
-  top: "--safe-top",
-  right: "--safe-right",
-  bottom: "--safe-bottom",
-  left: "--safe-left",
-} as const;
+// The custom properties the module's screens read their safe area from; the module sets them to
+// env(safe-area-inset-*), and the simulator, which cannot set a frame's env(), overrides them.
+export { SAFE_AREA_PROPERTIES } from "../src/app/safe_area";
 
 // Anything larger than a real phone's inset is a mistake, not a layout to show.
 const MAX_INSET = 200;

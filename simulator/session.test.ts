@@ -168,3 +168,62 @@ describe("host calls into the module", () => {
     },
   );
 });
+
+describe("the start-up calls", () => {
+  test.each([
+    [Method.PAINTED, { route: "/home", firstPaint: 212.3 }, "painted /home at 212.3 ms"],
+    [
+      Method.LIVE,
+      { route: "/home", firstPaint: 212.3, live: 301, longestTask: 48 },
+      "live /home at 301.0 ms, longest task 48.0 ms",
+    ],
+    [
+      Method.LIVE,
+      { route: "/home-video", firstPaint: 90, live: 120.5, longestTask: null },
+      "live /home-video at 120.5 ms, longest task not reported",
+    ],
+    [Method.PAINTED, { route: "/home", firstPaint: -1 }, "painted: firstPaint is neither"],
+  ])("%s %j is listed as a line of its own and answered success", (method, args, line) => {
+    const { call, posted, last } = setup();
+    call(Channel.STARTUP, method, args);
+    expect(last()).toMatchObject({ kind: "startup", line: expect.stringContaining(line) });
+    // A start-up call whose figures cannot be read is refused, as the host library does.
+    const answer = line.includes("neither")
+      ? { error: expect.objectContaining({ code: "error" }) }
+      : { result: null };
+    expect(posted).toEqual([{ v: ENVELOPE_VERSION, kind: EnvelopeKind.REPLY, id: 1, ...answer }]);
+  });
+});
+
+describe("the phone's insets", () => {
+  const NOTCH = { top: 47, right: 0, bottom: 34, left: 0 };
+  const NONE = { top: 0, right: 0, bottom: 0, left: 0 };
+  const hello = JSON.stringify({ v: ENVELOPE_VERSION, kind: EnvelopeKind.HELLO, session: "S" });
+  const safeAreaCalls = (posted: unknown[]) =>
+    posted.filter((m) => (m as { method?: string }).method === Method.SET_SAFE_AREA);
+
+  test("a notch from before the hello is sent with it; no notch sends nothing then", () => {
+    for (const [insets, sent] of [
+      [NOTCH, 1],
+      [NONE, 0],
+    ] as const) {
+      const { session, posted } = setup();
+      session.setSafeArea(insets);
+      expect(posted).toEqual([]);
+      session.receive(hello);
+      expect(safeAreaCalls(posted)).toHaveLength(sent);
+    }
+  });
+
+  test("each change after the hello is sent and listed, none included", () => {
+    const { session, posted, last } = setup();
+    session.receive(hello);
+    session.setSafeArea(NOTCH);
+    session.setSafeArea(NONE);
+    expect(safeAreaCalls(posted)).toMatchObject([
+      { channel: Channel.PLATFORM, args: NOTCH },
+      { channel: Channel.PLATFORM, args: NONE },
+    ]);
+    expect(last()).toMatchObject({ kind: "host-call", method: Method.SET_SAFE_AREA, args: NONE });
+  });
+});

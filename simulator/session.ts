@@ -7,6 +7,7 @@ import {
   type ModuleReply,
   type RecordedCall,
   type ReplyPolicy,
+  type SafeAreaInsets,
 } from "../packages/host/src/index";
 import {
   ButtonAction,
@@ -18,6 +19,7 @@ import {
 } from "../src/wire";
 import { createBackRecipe } from "./back_recipe";
 import { policyFor, type ReplyChoice } from "./replies";
+import { startupLine, startupPolicy } from "./startup_line";
 
 /** One call the module made, as the library records it. */
 export type ModuleCall = RecordedCall;
@@ -42,6 +44,14 @@ export type TrafficEntry =
       /** The module's reply, null while outstanding. */
       reply: ModuleReply | null;
     }
+  | {
+      kind: "startup";
+      seq: number;
+      /** The call and its figures as one line: "live /home at 301.0 ms, longest task 48.0 ms". */
+      line: string;
+      call: ModuleCall;
+      answer: ReplyPolicy | undefined;
+    }
   | { kind: typeof EnvelopeKind.HELLO; seq: number; session: string }
   | { kind: "dropped"; seq: number; reason: string };
 
@@ -64,6 +74,11 @@ export interface SimulatorSession {
   back(): Promise<ModuleReply>;
   pop(text: string): Promise<ModuleReply>;
   lifecycle(state: LifecycleState): Promise<ModuleReply>;
+  /**
+   * The phone's insets changed ("setSafeArea"): sent now, or at the module's hello when it has
+   * not said hello yet (then only insets other than none).
+   */
+  setSafeArea(insets: SafeAreaInsets): void;
 }
 
 /** What a session needs: the link to the module and the current reply choice, read per call. */
@@ -86,12 +101,19 @@ export function createSimulatorSession(options: SessionOptions): SimulatorSessio
     traffic.value = traffic.value.map((old) => (old.seq === entry.seq ? entry : old));
   };
 
-  // Host action messages get the reply choice of the moment; every other call the library's
-  // default answer.
+  // Host action messages get the reply choice of the moment; the start-up calls success, as a
+  // host that lifts its cover; every other call the library's default answer.
   const scripted = createScriptedHost({
-    rules: { [Channel.HOST]: () => policyFor(options.replyChoice()) },
+    rules: {
+      [Channel.HOST]: () => policyFor(options.replyChoice()),
+      [Channel.STARTUP]: startupPolicy,
+    },
     onCall(call) {
       const { answer } = call;
+      if (call.channel === Channel.STARTUP) {
+        add({ kind: "startup", seq: ++seq, line: startupLine(call), call, answer });
+        return;
+      }
       add({ kind: "module-call", seq: ++seq, heading: headingOf(call), call, answer });
       if (call.channel === Channel.PLATFORM && call.method === Method.SYSTEM_NAVIGATOR_POP) {
         recipe.closeRequested(call.args);
@@ -108,10 +130,14 @@ export function createSimulatorSession(options: SessionOptions): SimulatorSessio
     timeoutMs: 60_000,
     respond: scripted.respond,
   });
+  let insets: SafeAreaInsets | null = null;
+  const sendInsets = (next: SafeAreaInsets) =>
+    void callModule(Channel.PLATFORM, Method.SET_SAFE_AREA, next);
   link.on((event) => {
     if (event.type === "hello") {
       helloSession.value = event.hello.session;
       add({ kind: EnvelopeKind.HELLO, seq: ++seq, session: event.hello.session });
+      if (insets && Object.values(insets).some((inset) => inset > 0)) sendInsets(insets);
     } else if (event.type === "dropped") {
       add({ kind: "dropped", seq: ++seq, reason: event.reason });
     }
@@ -155,6 +181,10 @@ export function createSimulatorSession(options: SessionOptions): SimulatorSessio
     },
     pop: (text) => callModule(Channel.HOST, Method.POP, { [POP_ARG_KEY]: text }),
     lifecycle: (state) => callModule(Channel.LIFECYCLE, state, null),
+    setSafeArea(next) {
+      insets = next;
+      if (helloSession.value !== null) sendInsets(next);
+    },
   };
 }
 

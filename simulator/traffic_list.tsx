@@ -39,6 +39,15 @@ function Entry({ entry }: { entry: TrafficEntry }) {
           <p>module answered: {describeModuleReply(entry.reply)}</p>
         </>
       );
+    case "startup":
+      return (
+        <>
+          <h3>
+            {entry.line} <small>{entry.call.channel}</small>
+          </h3>
+          <p>host replied: {describePolicy(entry.answer)}</p>
+        </>
+      );
     case "module-call": {
       const { call } = entry;
       const pretty = "action" in call ? JSON.stringify(call.action, null, 2) : null;

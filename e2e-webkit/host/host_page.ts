@@ -10,7 +10,7 @@ import {
   type ReplyPolicy,
   type ScriptedCall,
 } from "../../packages/host/src/index";
-import { HostObject } from "../../src/wire/names";
+import { Channel, HostObject } from "../../src/wire/names";
 
 /** One call the module made, as the library's scripted host records it, with its answer. */
 export type RecordedCall = ScriptedCall;
@@ -19,7 +19,10 @@ export type RecordedCall = ScriptedCall;
 export interface HostState {
   session: string | null;
   hellos: number;
+  /** The module's calls but for its start-up calls, which come whatever a test does. */
   calls: RecordedCall[];
+  /** The module's calls on `Channel.STARTUP` (`painted`, `live`), in arrival order. */
+  startupCalls: RecordedCall[];
   actions: unknown[];
   /** Set once a "SystemNavigator.pop" was answered with success, with its args. */
   closed: { args: unknown } | null;
@@ -125,7 +128,12 @@ window.lumetraTestHost = {
   state: () => ({
     session: link.hello?.session ?? null,
     hellos,
-    calls: JSON.parse(JSON.stringify(scripted.calls)),
+    calls: JSON.parse(
+      JSON.stringify(scripted.calls.filter((call) => call.channel !== Channel.STARTUP)),
+    ),
+    startupCalls: JSON.parse(
+      JSON.stringify(scripted.calls.filter((call) => call.channel === Channel.STARTUP)),
+    ),
     actions: scripted.calls.filter((call) => "action" in call).map((call) => call.action),
     closed: scripted.closed,
     traffic: [...traffic],

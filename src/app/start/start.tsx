@@ -9,7 +9,8 @@
 //                -- a prerendered screen is painted from the page's HTML before any of this, and
 //                   the start-up waits for that paint before attaching --
 //   attach       hydrate (or draw) the root; the host channel's handler.
-//   live         the live mark; taps and failed loads from before are dispatched again.
+//   live         the live mark and the host's `live` call (its `painted` went out as soon as the
+//                first frame was known); taps and failed loads from before are dispatched again.
 //   started      the back requests reach the committed start page's veto; the bridge answers
 //                calls nobody handles.
 //   after the first frame   the page's own life-cycle state.
@@ -26,6 +27,7 @@ import { afterNextFrame } from "../../timing";
 import { LIVE_MARK_PREFIX } from "../../wire";
 import { refuseBelowFloor } from "../below_floor";
 import { AppRoot } from "../root";
+import { createStartupReport, type StartupReport } from "../startup_report";
 import { HandlerPhase, installChannelHandlers } from "./channel_handlers";
 import { type EarlyStart, replayEvents, takeEarlyStart } from "./early_start";
 import { whenShown } from "./start_page";
@@ -58,7 +60,14 @@ export function main(options: StartOptions): AppWiring {
     started: () => markStarted(wiring),
   });
   if (refused) return wiring;
-  guardPage(options.win, () => startGuarded(wiring, options), wiring.onUnhandled);
+  // Made before the guard and the hydration, so its watch of long tasks sees them.
+  const startup = createStartupReport({
+    win: options.win,
+    bridge: wiring.bridge,
+    clock: wiring.services.clock,
+    devLog: wiring.services.devLog,
+  });
+  guardPage(options.win, () => startGuarded(wiring, options, startup), wiring.onUnhandled);
   return wiring;
 }
 
@@ -81,16 +90,21 @@ function link(options: StartOptions): AppWiring {
   return wiring;
 }
 
-async function startGuarded(wiring: AppWiring, options: StartOptions): Promise<void> {
+async function startGuarded(
+  wiring: AppWiring,
+  options: StartOptions,
+  startup: StartupReport,
+): Promise<void> {
   const { win } = options;
   const early = takeEarlyStart(win);
+  if (early?.placed) startup.prerendered(early.route);
   const texts = await loadTexts(wiring);
   const page = await openStartPage(wiring);
   // Chromium runs the module as soon as parsing ends, before any frame: hydrating there would
   // put the whole screen's hydration in front of its first paint.
   await options.painted;
   attach(wiring, texts, page, options.root, early);
-  goLive(win, page, options.root, early);
+  goLive(win, page, options.root, early, startup);
   markStarted(wiring);
   afterFirstFrame(wiring, win);
 }
@@ -143,9 +157,16 @@ function attach(
  * Phase "live": stops the inline scripts' recording, sets the live mark, and dispatches again the
  * taps and failed loads that came before, to the handlers hydration attached.
  */
-function goLive(win: Window, page: PageEntry, root: Element, early: EarlyStart | null): void {
+function goLive(
+  win: Window,
+  page: PageEntry,
+  root: Element,
+  early: EarlyStart | null,
+  startup: StartupReport,
+): void {
   early?.stop();
   win.performance.mark(`${LIVE_MARK_PREFIX}${page.routeName}`);
+  startup.live(page.routeName);
   if (early) replayEvents(win, root, early.events);
 }
 

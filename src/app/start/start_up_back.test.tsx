@@ -48,7 +48,10 @@ function startWithEarlyBack(fragment: string, during: () => void = () => {}) {
   });
   during();
   const reply = () => sent.find((m) => m.kind === EnvelopeKind.REPLY && m.id === "back");
-  return { sent, root, reply };
+  // The start-up calls go out whatever the host does; they are not part of the close flow.
+  const calls = () =>
+    sent.filter((m) => m.kind === EnvelopeKind.CALL && m.channel !== Channel.STARTUP);
+  return { sent, root, reply, calls };
 }
 
 const platformClose = (args: unknown) => ({
@@ -70,16 +73,14 @@ afterEach(() => {
 
 describe("a back request right after the hello", () => {
   test("on the home screen waits for it, and runs its close flow as if it had come later", async () => {
-    const { sent, root, reply } = startWithEarlyBack(`#${Route.HOME}`);
+    const { calls: sentCalls, root, reply } = startWithEarlyBack(`#${Route.HOME}`);
     await vi.waitFor(() => expect(reply()).toBeDefined(), { timeout: 5_000 });
     expect(root.querySelector(".home")).not.toBeNull();
-    const calls = sent
-      .filter((m) => m.kind === EnvelopeKind.CALL)
-      .map(({ channel, method, args }) => ({
-        channel,
-        method: channel === Channel.HOST ? JSON.parse(method ?? "").action : method,
-        args,
-      }));
+    const calls = sentCalls().map(({ channel, method, args }) => ({
+      channel,
+      method: channel === Channel.HOST ? JSON.parse(method ?? "").action : method,
+      args,
+    }));
     expect(calls).toEqual([
       platformClose(true),
       { channel: Channel.HOST, method: ButtonAction.CLOSE_APP, args: null },
@@ -101,10 +102,10 @@ describe("a back request right after the hello", () => {
   });
 
   test("on the intro screen asks the host to close, once the screen is there", async () => {
-    const { sent, root, reply } = startWithEarlyBack("");
+    const { calls, root, reply } = startWithEarlyBack("");
     await vi.waitFor(() => expect(reply()).toBeDefined(), { timeout: 5_000 });
     expect(root.querySelector(".home-video")).not.toBeNull();
-    expect(sent.filter((m) => m.kind === EnvelopeKind.CALL)).toMatchObject([platformClose(null)]);
+    expect(calls()).toMatchObject([platformClose(null)]);
     expect(reply()).toMatchObject({ result: false });
   });
 });

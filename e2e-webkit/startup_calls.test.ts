@@ -1,0 +1,24 @@
+import { expect, test } from "vitest";
+import { Method, Route, START_ROUTE } from "../src/wire";
+import { useWebKitHost } from "./host";
+
+const host = useWebKitHost("startup_calls");
+
+const oneDecimal = (ms: unknown) => typeof ms === "number" && Math.round(ms * 10) / 10 === ms;
+
+// WebKit reports contentful paints but times no long tasks: longestTask is null here.
+test.each([
+  ["", START_ROUTE],
+  [`#${Route.HOME}`, Route.HOME],
+])("%s: painted, then live, and no long-task figure", async (fragment, route) => {
+  await host().open(`lumetra/index.html${fragment}`);
+  await expect.poll(async () => (await host().state()).startupCalls.length).toBe(2);
+  const [painted, live] = (await host().state()).startupCalls;
+  expect([painted?.method, live?.method]).toEqual([Method.PAINTED, Method.LIVE]);
+  const figures = live?.args as Record<string, unknown>;
+  expect(painted?.args).toEqual({ route, firstPaint: figures.firstPaint });
+  expect(figures).toMatchObject({ route, longestTask: null });
+  expect(oneDecimal(figures.firstPaint) && oneDecimal(figures.live)).toBe(true);
+  expect(figures.firstPaint as number).toBeGreaterThan(0);
+  expect(figures.firstPaint as number).toBeLessThanOrEqual(figures.live as number);
+});

@@ -1,0 +1,100 @@
+import { type MethodCallHandler, NotImplementedError } from "../host";
+import { Channel, Method } from "../wire";
+
+/** The insets of `setSafeArea`, in CSS pixels. */
+interface SafeAreaInsets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+const SIDES = ["top", "right", "bottom", "left"] as const;
+
+/** The custom properties the screens read their safe area from (see styles.css). */
+export const SAFE_AREA_PROPERTIES = {
+  top: "--safe-top",
+  right: "--safe-right",
+  bottom: "--safe-bottom",
+  left: "--safe-left",
+} as const;
+
+/** Reads `setSafeArea`'s args; throws (an error reply) unless each side is a finite number >= 0. */
+function readSafeAreaInsets(args: unknown): SafeAreaInsets {
+  if (typeof args !== "object" || args === null || Array.isArray(args)) {
+    throw new TypeError(`${Method.SET_SAFE_AREA} needs an object with top, right, bottom, left`);
+  }
+  const fields = args as Record<string, unknown>;
+  const insets: Record<string, number> = {};
+  for (const side of SIDES) {
+    const value = fields[side];
+    if (typeof value !== "number" || !Number.isFinite(value) || value < 0) {
+      throw new RangeError(`${Method.SET_SAFE_AREA}: ${side} must be a number of CSS px >= 0`);
+    }
+    insets[side] = value;
+  }
+  return insets as unknown as SafeAreaInsets;
+}
+
+/**
+ * The engine's own env(safe-area-inset-*), read from a probe that never shows. The probe's
+ * style goes through CSSOM, which a strict Content-Security-Policy allows, unlike style
+ * attributes.
+ */
+function engineInsets(doc: Document): SafeAreaInsets {
+  const probe = doc.createElement("div");
+  probe.style.setProperty("position", "fixed");
+  probe.style.setProperty("visibility", "hidden");
+  probe.style.setProperty("pointer-events", "none");
+  for (const side of SIDES) {
+    probe.style.setProperty(`padding-${side}`, `env(safe-area-inset-${side}, 0px)`);
+  }
+  doc.documentElement.appendChild(probe);
+  const style = doc.defaultView?.getComputedStyle(probe);
+  const read = (side: string) =>
+    Number.parseFloat(style?.getPropertyValue(`padding-${side}`) ?? "");
+  const insets = {
+    top: read("top") || 0,
+    right: read("right") || 0,
+    bottom: read("bottom") || 0,
+    left: read("left") || 0,
+  };
+  probe.remove();
+  return insets;
+}
+
+/**
+ * Puts the host's insets where the screens read them, unless the engine reports insets of its
+ * own: those stand, since they follow the window as it turns. All zero from the host clears
+ * what it set before.
+ */
+function applyHostInsets(doc: Document, insets: SafeAreaInsets): void {
+  const style = doc.documentElement.style;
+  const own = engineInsets(doc);
+  const useHost = SIDES.every((side) => own[side] === 0) && SIDES.some((side) => insets[side] > 0);
+  for (const side of SIDES) {
+    if (useHost) style.setProperty(SAFE_AREA_PROPERTIES[side], `${insets[side]}px`);
+    else style.removeProperty(SAFE_AREA_PROPERTIES[side]);
+  }
+}
+
+/**
+ * Answers the host's calls on `Channel.PLATFORM`: `setSafeArea`, any other `notImplemented`. Set
+ * once per page load at start-up; a host's insets sent with its first calls are held till then.
+ */
+export function safeAreaHandler(doc: Document): MethodCallHandler {
+  let latest: SafeAreaInsets | null = null;
+  const reapply = () => {
+    if (latest) applyHostInsets(doc, latest);
+  };
+  return (method, args) => {
+    if (method !== Method.SET_SAFE_AREA) throw new NotImplementedError(Channel.PLATFORM, method);
+    const insets = readSafeAreaInsets(args);
+    // The engine may start reporting insets of its own as the window turns, before the host
+    // sends its next ones: each resize looks again.
+    if (latest === null) doc.defaultView?.addEventListener("resize", reapply);
+    latest = insets;
+    applyHostInsets(doc, insets);
+    return null;
+  };
+}
