@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, test } from "vitest";
+import { ERROR_TEXT } from "../test-support/golden";
 import { SCREEN } from "./browser";
 import { useWebKitHost } from "./host";
 
@@ -7,7 +8,6 @@ const host = useWebKitHost("error_screen");
 // Every failure a boundary catches is also dumped to the console, as its presenter does.
 beforeEach(() => host().allowProblems(/^error: ══╡ EXCEPTION CAUGHT BY AN ERROR BOUNDARY ╞══\n/));
 
-const MESSAGE = "There is an issue. Please try again later";
 const DIALOG = 'dialog[aria-labelledby="default-dialog-title"]';
 
 /** The open Detail dialog's title, summary, stack and buttons; null while none is open. */
@@ -31,7 +31,7 @@ describe("the error screen", () => {
     await host().waitForLog(
       (t) => t === "HATAA!! Error: the page failed to build\nsecond line of the failure",
     );
-    expect(await host().texts(".error-message")).toEqual([MESSAGE]);
+    expect(await host().texts(".error-message")).toEqual([ERROR_TEXT]);
     expect(await host().box(".error-screen")).toMatchObject({ x: 0, y: 0, ...SCREEN });
 
     // A single tap, drawn and still no dialog; the double tap lands too far from it (200 px) to

@@ -3,6 +3,7 @@ import { Timing } from "../conformance/src/automatic";
 import type { CheckId, Report } from "../conformance/src/results";
 import { ButtonAction } from "../src/host_actions";
 import { Channel, CONTRACT_VERSION, Method, Route, TransportMode } from "../src/wire/names";
+import { HOST_ACTION_TEXT } from "../test-support/golden";
 import {
   HOST_TRANSPORTS,
   type HostFault,
@@ -60,13 +61,7 @@ for (const transport of HOST_TRANSPORTS) {
       ([channel, method]) =>
         channel === Channel.HOST && JSON.parse(method).action === ButtonAction.CLOSE_APP,
     );
-    expect(closeMessages).toEqual([
-      [
-        Channel.HOST,
-        '{"title":"Thanks","buttonColor":"#ffff8f00","theme":"","action":"CLOSE_APP"}',
-        null,
-      ],
-    ]);
+    expect(closeMessages).toEqual([[Channel.HOST, HOST_ACTION_TEXT.CLOSE_APP, null]]);
     await expect.poll(() => JSON.stringify(host.reports.at(-1))).toBe(JSON.stringify(last));
   });
 }

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { LIVE_MARK_PREFIX, Route } from "../src/wire";
-import { START_ROUTES } from "../test-support/golden";
+import { ERROR_TEXT, START_ROUTES } from "../test-support/golden";
 import { expect, type HostFixture, test } from "./fixtures/host";
 
 declare global {
@@ -325,6 +325,6 @@ test("a start screen whose code fails to load gives way to the error screen, mar
 }) => {
   await page.route(/\/bundle\/home_page-[^/]+\.js$/, (route) => route.abort());
   await host.open(`#${Route.HOME}`);
-  await expect(page.getByText("There is an issue. Please try again later")).toBeVisible();
+  await expect(page.getByText(ERROR_TEXT)).toBeVisible();
   await expect(page.locator(".home")).toHaveCount(0);
 });

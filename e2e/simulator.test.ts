@@ -1,5 +1,6 @@
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
 import { Channel, EnvelopeKind, LOCALES_PARAM, Method, Route } from "../src/wire";
+import { HOST_ACTION_TEXT } from "../test-support/golden";
 import { simulatorServer } from "./fixtures/simulator_server";
 
 // The simulator runs on Vite's dev server, not on the built bundle the other browser tests use.
@@ -25,7 +26,7 @@ test("a tap in the frame shows its host action message and the reply sent", asyn
   const entry = messages(page).locator(".traffic__entry--module-call").first();
   await expect(entry.locator("h3")).toHaveText(`MENU_2 ${Channel.HOST}`);
   await expect(entry.locator("pre")).toHaveText(
-    JSON.stringify({ title: null, buttonColor: "#null", theme: "", action: "MENU_2" }, null, 2),
+    JSON.stringify(JSON.parse(HOST_ACTION_TEXT.MENU_2), null, 2),
   );
   await expect(entry).toContainText('host replied: success "ok"');
   await page.screenshot({ path: "test-results/captures/simulator.png" });

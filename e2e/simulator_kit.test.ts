@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
 import { ButtonAction, Method, Route } from "../src/wire";
+import { ERROR_TEXT } from "../test-support/golden";
 import { simulatorServer } from "./fixtures/simulator_server";
 
 // The simulator's controls for people wiring a host: the notch, the failing parts, the back
@@ -121,7 +122,7 @@ test("a failing tile shows the error screen in its place, and Detail on a double
     /^\/simulator\/failing\/index\.html#\/simulator\/failing-tile$/,
   );
   await expect(frame.locator(".editor-tile")).toHaveCount(8);
-  const message = frame.getByText("There is an issue. Please try again later");
+  const message = frame.getByText(ERROR_TEXT);
   await expect(message).toHaveCount(1);
   // Only the chosen tile fails: every other picture of the screen loads, from the module's paths.
   await expect

@@ -1,9 +1,7 @@
 import { expect, type Page } from "@playwright/test";
 import { Channel, ErrorCode, Method, POP_ARG_KEY } from "../src/wire";
-import { START_ROUTES } from "../test-support/golden";
+import { ERROR_TEXT, START_ROUTES } from "../test-support/golden";
 import { test } from "./fixtures/host";
-
-const MESSAGE = "There is an issue. Please try again later";
 
 async function openHarness(page: Page, route: string, host: { session: string | null }) {
   await page.goto(`../harness/index.html#${route}`);
@@ -86,7 +84,7 @@ test.describe("failures", () => {
     await page.clock.install();
     await openHarness(page, "/failing-page", host);
     await host.waitForLog("HATAA!! Error: the page failed to build\nsecond line of the failure");
-    const message = page.getByText(MESSAGE, { exact: true });
+    const message = page.getByText(ERROR_TEXT, { exact: true });
     await expect(message).toBeVisible();
     const box = await page.locator(".error-screen").boundingBox();
     expect(box).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
@@ -113,7 +111,7 @@ test.describe("failures", () => {
 
   test("a long summary wraps inside the Detail dialog", async ({ host, page }) => {
     await openHarness(page, "/long-failure", host);
-    await page.getByText(MESSAGE).dblclick();
+    await page.getByText(ERROR_TEXT).dblclick();
     const dialog = page.getByRole("dialog", { name: "Detail" });
     await expect(dialog).toBeVisible();
     const summary = dialog.locator(".trace-view__summary");
@@ -128,7 +126,7 @@ test.describe("failures", () => {
 
   test("the back request closes the Detail dialog first", async ({ host, page }) => {
     await openHarness(page, "/failing-page", host);
-    await page.getByText(MESSAGE).dblclick();
+    await page.getByText(ERROR_TEXT).dblclick();
     await expect(page.getByRole("dialog", { name: "Detail" })).toBeVisible();
     expect(await host.back()).toEqual({ result: true });
     await expect(page.getByRole("dialog")).toHaveCount(0);
@@ -144,7 +142,7 @@ test.describe("failures", () => {
     await expect.poll(failures).toHaveLength(1);
     const dialog = page.getByRole("dialog", { name: "Detail" });
     for (const close of ["a tap outside", "back"]) {
-      await page.getByText(MESSAGE).dblclick();
+      await page.getByText(ERROR_TEXT).dblclick();
       await expect(dialog).toBeVisible();
       if (close === "back") expect(await host.back()).toEqual({ result: true });
       else await page.mouse.click(5, 5);
@@ -158,10 +156,10 @@ test.describe("failures", () => {
   test("a failing part is replaced alone, and builds again once mended", async ({ host, page }) => {
     await openHarness(page, "/failing-part", host);
     await expect(page.locator("#before")).toBeVisible();
-    await expect(page.getByText(MESSAGE)).toBeVisible();
+    await expect(page.getByText(ERROR_TEXT)).toBeVisible();
     await expect(page.locator("#mend")).toBeVisible();
     await page.locator("#mend").click();
     await expect(page.locator("#part")).toHaveText("the part, mended");
-    await expect(page.getByText(MESSAGE)).toHaveCount(0);
+    await expect(page.getByText(ERROR_TEXT)).toHaveCount(0);
   });
 });

@@ -1,55 +1,59 @@
 import { describe, expect, test, vi } from "vitest";
+import { fakeWindow } from "../test-support";
 import { FRAME_HOOK, type FrameHook } from "./frame_hook";
 import { connectFrame, patchConsole } from "./frame_link";
 
-function fakeWindow() {
-  return { console: { log: vi.fn() }, postMessage: vi.fn() };
+// A module frame's window: a console to hook and a postMessage to watch.
+function frameWindow() {
+  const postMessage = vi.fn();
+  const extra = { console: { log: vi.fn() }, postMessage };
+  return { win: fakeWindow({ extra }).win, console: extra.console, postMessage };
 }
 
 function mount() {
-  const child = fakeWindow();
-  const frame = { contentWindow: child } as unknown as HTMLIFrameElement;
+  const page = fakeWindow();
+  const child = frameWindow();
+  const frame = { contentWindow: child.win } as unknown as HTMLIFrameElement;
   const received: unknown[] = [];
   const log: string[] = [];
-  const link = connectFrame(window, frame, {
+  const link = connectFrame(page.win, frame, {
     receive: (text) => received.push(text),
     writeLog: (text) => log.push(text),
   });
-  const hook = () => (window as unknown as Record<string, FrameHook | undefined>)[FRAME_HOOK];
-  return { child, received, log, link, hook };
+  const hook = () => (page.win as unknown as Record<string, FrameHook | undefined>)[FRAME_HOOK];
+  return { page, child, received, log, link, hook };
 }
 
 describe("connectFrame", () => {
   test("hears only the frame's window from the page's own origin", () => {
-    const { child, received, link } = mount();
-    const origin = window.location.origin;
+    const { page, child, received, link } = mount();
+    const origin = page.win.location.origin;
     const send = (data: string, source: unknown, from: string) =>
-      window.dispatchEvent(
-        new MessageEvent("message", { data, source: source as Window, origin: from }),
-      );
-    send("from the frame", child, origin);
-    send("other origin", child, "https://elsewhere.example");
-    send("other window", fakeWindow(), origin);
+      page.emit("message", { data, source, origin: from });
+    send("from the frame", child.win, origin);
+    send("other origin", child.win, "https://elsewhere.example");
+    send("other window", frameWindow().win, origin);
     send("no window", null, origin);
     expect(received).toEqual(["from the frame"]);
     link.disconnect();
-    send("after disconnect", child, origin);
+    send("after disconnect", child.win, origin);
     expect(received).toEqual(["from the frame"]);
+    expect(page.pending()).toBe(0);
   });
 
   test("posts to the frame addressed to the page's own origin", () => {
-    const { child, link } = mount();
+    const { page, child, link } = mount();
     link.post("text");
-    expect(child.postMessage).toHaveBeenCalledWith("text", window.location.origin);
+    expect(child.postMessage).toHaveBeenCalledWith("text", page.win.location.origin);
     link.disconnect();
   });
 
   test("hooks the console of the frame's window only, and withdraws on disconnect", () => {
     const { child, log, link, hook } = mount();
-    const stranger = fakeWindow();
-    hook()?.attach(stranger as unknown as Window);
+    const stranger = frameWindow();
+    hook()?.attach(stranger.win);
     stranger.console.log("ignored");
-    hook()?.attach(child as unknown as Window);
+    hook()?.attach(child.win);
     child.console.log("tamam geldix");
     expect(log).toEqual(["tamam geldix"]);
     link.disconnect();

@@ -7,6 +7,7 @@ import {
   Method,
   POP_ARG_KEY,
 } from "../src/wire";
+import { HOST_ACTION_TEXT } from "../test-support";
 import {
   DEFAULT_REPLY_CHOICE,
   describeModuleReply,
@@ -15,7 +16,7 @@ import {
 } from "./replies";
 import { createSimulatorSession, type TrafficEntry } from "./session";
 
-const CAMERA = '{"title":null,"buttonColor":"#null","theme":"","action":"MENU_2"}';
+const CAMERA = HOST_ACTION_TEXT.MENU_2;
 
 function setup(choice: ReplyChoice = DEFAULT_REPLY_CHOICE) {
   const posted: unknown[] = [];

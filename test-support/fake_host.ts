@@ -31,14 +31,24 @@ export const conforming: Answer = (call) => {
   return [replyText(call.id, { notImplemented: true })];
 };
 
+export interface FakeHostOptions {
+  /** Texts the host sends the moment it hears the page's hello, before that send returns. */
+  readonly onHello?: () => unknown[];
+}
+
 /** A host over a transport of its own, answering on a later task so replies arrive as on a device. */
-export function fakeHost(answer: Answer = conforming) {
+export function fakeHost(answer: Answer = conforming, options: FakeHostOptions = {}) {
   const calls: FakeCall[] = [];
+  const sent: Record<string, unknown>[] = [];
   let receive: (text: unknown) => void = () => {};
   const transport: Transport = {
     mode: TransportMode.ANDROID,
     send(text) {
       const envelope = JSON.parse(text);
+      sent.push(envelope);
+      if (envelope.kind === EnvelopeKind.HELLO) {
+        for (const t of options.onHello?.() ?? []) receive(t);
+      }
       if (envelope.kind !== EnvelopeKind.CALL) return;
       calls.push(envelope);
       const texts = answer(envelope);
@@ -51,7 +61,8 @@ export function fakeHost(answer: Answer = conforming) {
       receive = listener;
     },
   };
-  return { transport, calls, deliver: (text: unknown) => receive(text) };
+  /** `calls`: the page's calls; `sent`: every envelope the page sent, replies and hello too. */
+  return { transport, calls, sent, deliver: (text: unknown) => receive(text) };
 }
 
 /** The text of a call from the host. */

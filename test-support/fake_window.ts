@@ -25,6 +25,10 @@ export interface FakeWindowOptions {
   visibility?: DocumentVisibilityState;
   focused?: boolean;
   origin?: string;
+  /** The URL's query, "?" included. */
+  search?: string;
+  /** The device's preferred languages, first the most wanted. */
+  languages?: readonly string[];
   width?: number;
   height?: number;
   /** Whether the engine reports paint entries to a `PerformanceObserver`. */
@@ -72,9 +76,16 @@ export function fakeWindow(options: FakeWindowOptions = {}) {
     addEventListener: documentEvents.add,
     removeEventListener: documentEvents.remove,
   };
+  const location = {
+    origin: options.origin ?? "https://app.example",
+    search: options.search ?? "",
+  };
+  const languages = [...(options.languages ?? ["en"])];
+  const navigator = { languages, language: languages[0] ?? "" };
   const win: Record<string, unknown> = {
     document,
-    location: { origin: options.origin ?? "https://app.example" },
+    location,
+    navigator,
     innerWidth: options.width ?? 390,
     innerHeight: options.height ?? 844,
     addEventListener: windowEvents.add,
@@ -126,6 +137,17 @@ export function fakeWindow(options: FakeWindowOptions = {}) {
       documentEvents.emit("visibilitychange");
     },
     pagehide: () => windowEvents.emit("pagehide"),
+    /** Changes the preferred languages and fires `languagechange`, as a device's settings do. */
+    languages: (list: readonly string[]) => {
+      navigator.languages = [...list];
+      navigator.language = list[0] ?? "";
+      windowEvents.emit("languagechange");
+    },
+    /** Changes the URL's query and fires `type`, as a history step or a fragment change does. */
+    navigate: (search: string, type: "popstate" | "hashchange") => {
+      location.search = search;
+      windowEvents.emit(type);
+    },
     /** Fires a window event; `event` may be a plain object, as a host's message is. */
     emit: windowEvents.emit,
     resize: (width: number, height: number, type = "resize") => {

@@ -25,6 +25,9 @@ export const HOST_ACTION_TEXT: Readonly<Record<ButtonAction, string>> = {
   CLOSE_APP: '{"title":"Thanks","buttonColor":"#ffff8f00","theme":"","action":"CLOSE_APP"}',
 };
 
+/** What the user reads in place of a part that failed to build, written out as the screens show it. */
+export const ERROR_TEXT = "There is an issue. Please try again later";
+
 // The orders the screens show the actions in: the host library's tables, which hosts build on.
 export { SETTINGS_ACTIONS, SHORTCUT_ACTIONS, TILE_ACTIONS } from "../packages/host/src/actions";
 
@@ -50,7 +53,10 @@ export function trailOf(calls: readonly SeenCall[]): string[] {
 const popAnimated = `${Method.SYSTEM_NAVIGATOR_POP}(true)`;
 const popPlain = `${Method.SYSTEM_NAVIGATOR_POP}(null)`;
 
-/** What a host sees when the user goes back on the home screen, by how it answers the close record. */
+/**
+ * What a host sees when the user goes back: on the home screen by how it answers the close
+ * record, and on the intro screen.
+ */
 export const BACK_TRAIL = {
   /** A text reply: the module lets go and asks the platform to close it, answering false. */
   closes: { calls: [popAnimated, HOST_ACTION_TEXT.CLOSE_APP, popPlain], reply: { result: false } },
@@ -58,6 +64,8 @@ export const BACK_TRAIL = {
   refused: { calls: [popAnimated, HOST_ACTION_TEXT.CLOSE_APP], reply: { result: true } },
   /** A reply that is no text fails the back: the answer is an error reply. */
   fails: { calls: [popAnimated, HOST_ACTION_TEXT.CLOSE_APP] },
+  /** On the intro screen the module asks the platform to close it at once, answering false. */
+  intro: { calls: [popPlain], reply: { result: false } },
 } as const;
 
 /** The start page each URL fragment opens, and whether the module logs it as unknown. */

@@ -1,17 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Clock } from "../../src/timing";
 import { Channel, LifecycleState } from "../../src/wire/names";
 import { type Answer, conforming, fakeHost, hostCallText } from "../../test-support";
+import { realClock } from "../../test-support/conformance_checks";
 import { AfterReload, checkAfterReload } from "./after_reload";
 import { linkOver } from "./link";
 import { createResults } from "./results";
 import { sendStartup } from "./startup";
-
-const clock: Clock = {
-  setTimeout: (run, ms) => setTimeout(run, ms) as unknown as number,
-  clearTimeout: (id) => clearTimeout(id),
-  now: () => Date.now(),
-};
 
 interface Host {
   answer?: Answer;
@@ -39,14 +33,14 @@ async function afterReload(
   link.bridge.markStarted();
   if (resends) host.deliver(hostCallText("h1", Channel.LIFECYCLE, LifecycleState.RESUMED));
   const figures = { route: "/home-video", firstPaint: null };
-  const startup = sendStartup(link, clock, {
+  const startup = sendStartup(link, realClock, {
     painted: Promise.resolve(figures),
     live: Promise.resolve({ ...figures, live: null, longestTask: null }),
   });
   const running = checkAfterReload({
     link,
     results,
-    clock,
+    clock: realClock,
     startup,
     lastState,
     firstState: stateAfterLoad,

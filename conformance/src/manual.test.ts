@@ -5,6 +5,7 @@ import {
   conforming,
   fakeHost,
   fakeWindow as fakePage,
+  HOST_ACTION_TEXT,
   manualClock,
   replyText,
 } from "../../test-support";
@@ -168,15 +169,14 @@ describe("messages", () => {
       host.calls
         .filter((call) => call.channel === Channel.HOST)
         .map((call) => [call.method, call.args]),
-    ).toEqual([
-      ['{"title":null,"buttonColor":"#null","theme":"","action":"MENU_2"}', null],
-      ['{"title":"Body Editor","buttonColor":"#ff7c4dff","theme":"MAGENTA","action":"NEON"}', null],
+    ).toEqual(
       [
-        '{"title":"Photo Editor","buttonColor":"#ffff8f00","theme":"PURPLE","action":"SETTING_PRIVACY"}',
-        null,
-      ],
-      ['{"title":"Thanks","buttonColor":"#ffff8f00","theme":"","action":"CLOSE_APP"}', null],
-      ['{"title":"Thanks","buttonColor":"#ffff8f00","theme":"","action":"CLOSE_APP"}', null],
-    ]);
+        ButtonAction.MENU_2,
+        ButtonAction.NEON,
+        ButtonAction.SETTING_PRIVACY,
+        ButtonAction.CLOSE_APP,
+        ButtonAction.CLOSE_APP,
+      ].map((action) => [HOST_ACTION_TEXT[action], null]),
+    );
   });
 });

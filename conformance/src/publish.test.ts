@@ -1,17 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import type { Clock } from "../../src/timing";
 import { Channel, LifecycleState, Method, TransportMode } from "../../src/wire/names";
 import { fakeHost } from "../../test-support";
+import { realClock } from "../../test-support/conformance_checks";
 import { linkOver } from "./link";
 import { publishResults } from "./publish";
 import { reloadKeepingResults, STORAGE_KEY, takeKeptResults } from "./reload";
 import { AUTOMATIC, createResults } from "./results";
-
-const clock: Clock = {
-  setTimeout: (run, ms) => setTimeout(run, ms) as unknown as number,
-  clearTimeout: (id) => clearTimeout(id),
-  now: () => Date.now(),
-};
 
 describe("publishing the verdicts", () => {
   it("keeps the window's object current and reports it, as an object, once done and after each change", async () => {
@@ -19,7 +13,7 @@ describe("publishing the verdicts", () => {
     const link = linkOver(host.transport, () => {});
     const results = createResults({ version: "1.2.3", contract: 1, transport: link.mode });
     const win = {} as Window;
-    const delivery = publishResults(win, link, results, clock);
+    const delivery = publishResults(win, link, results, realClock);
     const reports = () =>
       host.calls.filter((c) => c.channel === Channel.CONFORMANCE && c.method === Method.REPORT);
 

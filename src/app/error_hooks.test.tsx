@@ -1,5 +1,7 @@
+import { act } from "@testing-library/preact";
 import { render } from "preact";
 import { describe, expect, test, vi } from "vitest";
+import { ERROR_TEXT } from "../../test-support";
 import {
   caughtErrorHook,
   createErrorPresentation,
@@ -43,16 +45,17 @@ describe("error boundary", () => {
       throw new Error("tile broke");
     };
     const root = document.createElement("div");
-    render(
-      <ErrorPresentationContext.Provider value={errors}>
-        <ErrorBoundary>
-          <Broken />
-        </ErrorBoundary>
-        <i>sibling</i>
-      </ErrorPresentationContext.Provider>,
-      root,
-    );
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await act(() => {
+      render(
+        <ErrorPresentationContext.Provider value={errors}>
+          <ErrorBoundary>
+            <Broken />
+          </ErrorBoundary>
+          <i>sibling</i>
+        </ErrorPresentationContext.Provider>,
+        root,
+      );
+    });
     expect(root.querySelector(".stand-in")?.textContent).toBe("Error: tile broke");
     expect(root.querySelector("i")?.textContent).toBe("sibling");
     expect(reported).toHaveBeenCalledOnce();
@@ -64,18 +67,19 @@ describe("content builder", () => {
     ["the navigator", () => <NavigatorView navigator={null as never} />, true],
     ["a page scaffold", () => <PageSurface />, true],
     ["other content", () => <p>x</p>, false],
-  ])("given %s returns it unchanged; centred error content: %s", (_name, make, centred) => {
+  ])("given %s returns it unchanged; its error screen is centred: %s", (_name, make, centred) => {
     const content = make();
     const built = contentBuilder(content);
     expect(built.content).toBe(content);
-    const screen = built.errorScreen(errorDetails(new Error("x")));
-    expect(
-      typeof screen === "object" && (screen.props as unknown as { centred: boolean }).centred,
-    ).toBe(centred);
+    const root = document.createElement("div");
+    render(built.errorScreen(errorDetails(new Error("x"))), root);
+    expect(root.querySelector(".error-screen")?.textContent).toBe(ERROR_TEXT);
+    expect(root.querySelector(".error-screen--centred") !== null).toBe(centred);
+    expect(root.querySelector(".error-page") !== null).toBe(centred);
   });
 
   test("given no content returns the bare message text", () => {
-    expect(contentBuilder(null).content).toBe("There is an issue. Please try again later");
+    expect(contentBuilder(null).content).toBe(ERROR_TEXT);
     expect(isNavigator(null)).toBe(false);
   });
 });

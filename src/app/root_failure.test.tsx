@@ -1,13 +1,13 @@
 import { signal } from "@preact/signals";
+import { act } from "@testing-library/preact";
 import { render } from "preact";
 import { describe, expect, test, vi } from "vitest";
+import { ERROR_TEXT, TEST_MODULE_VERSION } from "../../test-support";
 import { createBridge } from "../host";
 import type { ScreenSize, Viewport } from "../widgets";
 import { TransportMode } from "../wire";
 import { AppRoot } from "./root";
 import { createAppWiring } from "./start";
-
-const MESSAGE = "There is an issue. Please try again later";
 
 // The app as `main` wires it, with a viewport the test can break after the first build.
 async function startApp() {
@@ -16,7 +16,7 @@ async function startApp() {
   const bridge = createBridge({
     transport: { mode: TransportMode.NONE, send() {}, listen() {} },
     devLog,
-    moduleVersion: "0.0.0-test",
+    moduleVersion: TEST_MODULE_VERSION,
   });
   const made = createAppWiring({ win: window, bridge, devLog, onUnhandled: vi.fn() });
   const screen = signal<ScreenSize>({ width: 390, height: 844, orientation: "portrait" });
@@ -27,7 +27,7 @@ async function startApp() {
   const root = document.createElement("div");
   document.body.append(root);
   render(<AppRoot wiring={wiring} texts={texts} />, root);
-  await settle();
+  await shown(root, ".home-video");
   const breakRoot = async () => {
     screen.value = {
       get width(): number {
@@ -36,17 +36,23 @@ async function startApp() {
       height: 844,
       orientation: "portrait",
     };
-    await settle();
+    await shown(root, ".error-screen");
   };
   return { root, log, wiring, breakRoot };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+// The start page loads its view on demand, so the first build ends some tasks after the render.
+const shown = (root: Element, selector: string) =>
+  vi.waitFor(() => expect(root.querySelector(selector)).not.toBeNull());
 
-// A tap at page time `at` (ms).
+// A tap at page time `at` (ms), with the renders it asks for done before this returns.
 function tap(target: Element, at: number) {
   vi.spyOn(performance, "now").mockReturnValue(at);
-  target.dispatchEvent(new PointerEvent("pointerup", { bubbles: true, clientX: 10, clientY: 10 }));
+  return act(() => {
+    target.dispatchEvent(
+      new PointerEvent("pointerup", { bubbles: true, clientX: 10, clientY: 10 }),
+    );
+  });
 }
 
 describe("a failure caught by the root's boundary after the first build", () => {
@@ -56,7 +62,7 @@ describe("a failure caught by the root's boundary after the first build", () => 
     expect(root.querySelector(".navigator")).not.toBeNull();
     await breakRoot();
     expect(root.querySelector(".navigator")).toBeNull();
-    expect(root.querySelector(".error-screen--centred")?.textContent).toBe(MESSAGE);
+    expect(root.querySelector(".error-screen--centred")?.textContent).toBe(ERROR_TEXT);
     expect(log.filter((entry) => entry.startsWith("HATAA"))).toEqual([
       "HATAA!! Error: the metrics broke",
     ]);
@@ -69,20 +75,19 @@ describe("a failure caught by the root's boundary after the first build", () => 
     await breakRoot();
     const target = root.querySelector(".error-screen__target");
     if (!target) throw new Error("no error screen");
-    tap(target, 1000);
-    tap(target, 1500);
-    await settle();
+    await tap(target, 1000);
+    await tap(target, 1500);
     expect(root.querySelector("dialog")).toBeNull();
-    tap(target, 1600);
-    await settle();
+    await tap(target, 1600);
     const dialog = root.querySelector("dialog");
     expect(dialog?.querySelector(".default-dialog__title")?.textContent).toBe("Detail");
     expect(dialog?.querySelector(".trace-view__summary")?.textContent).toBe(
       "Error: the metrics broke",
     );
     vi.restoreAllMocks();
-    dialog?.dispatchEvent(new MouseEvent("click", { bubbles: true }));
-    await settle();
+    await act(() => {
+      dialog?.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    });
     expect(root.querySelector("dialog")).toBeNull();
     root.remove();
   });

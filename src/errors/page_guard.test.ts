@@ -1,31 +1,28 @@
 import { describe, expect, test, vi } from "vitest";
+import { fakeWindow } from "../../test-support";
 import { describeError, stackOf } from "./describe";
 import { guardPage } from "./page_guard";
 
-function fakeHost() {
-  const target = new EventTarget();
-  return {
-    host: target as unknown as Window,
-    fire(event: Event) {
-      target.dispatchEvent(event);
-      return event.defaultPrevented;
-    },
-  };
+// A cancelable event as the page delivers it; true when a listener marked it handled.
+function fire(page: ReturnType<typeof fakeWindow>, type: string, fields: object = {}) {
+  const event = Object.assign(new Event(type, { cancelable: true }), fields);
+  page.emit(type, event);
+  return event.defaultPrevented;
 }
 
 describe("page guard", () => {
   test("a synchronous throw and a rejected body reach the handler once each", async () => {
-    const { host } = fakeHost();
+    const { win } = fakeWindow();
     const onError = vi.fn();
     guardPage(
-      host,
+      win,
       () => {
         throw new Error("sync");
       },
       onError,
     );
-    guardPage(host, async () => Promise.reject("async"), onError);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    guardPage(win, async () => Promise.reject("async"), onError);
+    await vi.waitFor(() => expect(onError).toHaveBeenCalledTimes(2));
     expect(onError.mock.calls.map(([error]) => describeError(error))).toEqual([
       "Error: sync",
       "async",
@@ -33,22 +30,22 @@ describe("page guard", () => {
   });
 
   test("uncaught errors and unhandled rejections count as handled", () => {
-    const { host, fire } = fakeHost();
+    const page = fakeWindow();
     const onError = vi.fn();
-    const stop = guardPage(host, () => {}, onError);
+    const stop = guardPage(page.win, () => {}, onError);
     const error = new Error("timer");
-    const uncaught = new Event("error", { cancelable: true });
-    Object.assign(uncaught, { error, message: "Uncaught Error: timer" });
-    expect(fire(uncaught)).toBe(true);
-    const rejection = new Event("unhandledrejection", { cancelable: true });
-    Object.assign(rejection, { reason: "nobody waited" });
-    expect(fire(rejection)).toBe(true);
+    expect(fire(page, "error", { error, message: "Uncaught Error: timer" })).toBe(true);
+    // A cross-origin script's error, as some WebViews deliver it: a message, no error object.
+    expect(fire(page, "error", { error: null, message: "Script error." })).toBe(true);
+    expect(fire(page, "unhandledrejection", { reason: "nobody waited" })).toBe(true);
     expect(onError.mock.calls).toEqual([
       [error, stackOf(error)],
+      ["Script error.", ""],
       ["nobody waited", ""],
     ]);
     stop();
-    fire(new Event("error", { cancelable: true }));
-    expect(onError).toHaveBeenCalledTimes(2);
+    expect(fire(page, "error")).toBe(false);
+    expect(onError).toHaveBeenCalledTimes(3);
+    expect(page.pending()).toBe(0);
   });
 });

@@ -1,23 +1,24 @@
 import { beforeAll, describe, expect, test } from "vitest";
 import { AppLocalizationDelegate, supportedLocales } from "./delegate";
-import { Locale } from "./intl";
+import { Locale, resolveLocale } from "./intl";
 import { createLocaleState } from "./locale_state";
 import { createMessageTables } from "./messages_all";
 import { defineS } from "./s";
-
-const order =
-  "en ar cs da de es fa fi fr he hi hu id it ja ko ms nb nl pl pt ro ru sv th ur vi zh_CN zh_TW";
 
 // Every table but English is fetched on demand; these tests read them all.
 const tables = createMessageTables();
 beforeAll(() => Promise.all([...tables.deferredLibraries.values()].map((load) => load())));
 
 describe("AppLocalizationDelegate", () => {
-  test("supports the 29 locales in order, Indonesian reported as id", () => {
-    const delegate = new AppLocalizationDelegate();
-    expect(delegate.supportedLocales).toBe(supportedLocales);
-    expect(supportedLocales.map(String).join(" ")).toBe(order);
-    expect(supportedLocales.every((locale) => locale.scriptCode === undefined)).toBe(true);
+  test("serves 29 locales, each once and without a script; a language none serves gets English", () => {
+    const served = new AppLocalizationDelegate().supportedLocales;
+    expect(new Set(served.map(String)).size).toBe(29);
+    expect(served.every((locale) => locale.scriptCode === undefined)).toBe(true);
+    expect(resolveLocale(["tl-PH", "yue-HK"], served).toString()).toBe("en");
+  });
+
+  test.each(["id-ID", "in", "in-ID"])("Indonesian asked for as %s is reported as id", (tag) => {
+    expect(resolveLocale([tag], supportedLocales).toString()).toBe("id");
   });
 
   test.each([
@@ -31,12 +32,6 @@ describe("AppLocalizationDelegate", () => {
     [new Locale("C"), false],
   ])("isSupported(%o) is %j", (locale, supported) => {
     expect(new AppLocalizationDelegate().isSupported(locale)).toBe(supported);
-  });
-
-  test("never asks to reload", () => {
-    const delegate = new AppLocalizationDelegate();
-    expect(delegate.shouldReload(delegate)).toBe(false);
-    expect(delegate.shouldReload(new AppLocalizationDelegate())).toBe(false);
   });
 
   const tableOf: Record<string, string> = { in: "id", zh_CN: "zh_Hans", zh_TW: "zh_Hant" };

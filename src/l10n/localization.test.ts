@@ -1,18 +1,12 @@
 import { describe, expect, test } from "vitest";
+import { fakeWindow } from "../../test-support";
 import { LOCALES_PARAM } from "../wire";
 import { AppLocalizationDelegate } from "./delegate";
 import { createIntlState } from "./intl";
-import { createLocalization, type Localization, type LocalizationWindow } from "./localization";
+import { createLocalization, type Localization } from "./localization";
 import { defineS } from "./s";
 
-function fakeWindow(search: string, languages: string[]) {
-  const events = new EventTarget();
-  const win = Object.assign(events, {
-    location: { search },
-    navigator: { languages, language: languages[0] ?? "" },
-  });
-  return win as typeof win & LocalizationWindow;
-}
+const page = (search: string, languages: string[]) => fakeWindow({ search, languages });
 
 function realDelegate() {
   return new AppLocalizationDelegate(defineS(createIntlState()));
@@ -27,7 +21,7 @@ async function loadedText(localization: Localization) {
 describe("createLocalization", () => {
   test("publishes nothing until the first load completes, then its S", async () => {
     const localization = createLocalization({
-      win: fakeWindow("", ["ja-JP"]),
+      win: page("", ["ja-JP"]).win,
       delegate: realDelegate(),
     });
     expect(localization.s.value).toBeNull();
@@ -36,24 +30,23 @@ describe("createLocalization", () => {
   });
 
   test("a wait begun before a language change ends with the later choice's texts", async () => {
-    const win = fakeWindow("", ["en"]);
-    const localization = createLocalization({ win, delegate: realDelegate() });
+    const device = page("", ["en"]);
+    const localization = createLocalization({ win: device.win, delegate: realDelegate() });
     const waited = localization.loading();
-    win.navigator.languages = ["fr"];
-    win.dispatchEvent(new Event("languagechange"));
+    device.languages(["fr"]);
     await waited;
     expect(localization.s.value?.home_body_editor).toBe("Éditeur de corps");
     expect((await localization.ready()).value.home_body_editor).toBe("Éditeur de corps");
   });
 
   test("the locales parameter wins over the navigator", async () => {
-    const win = fakeWindow(`?${LOCALES_PARAM}=zh-HK,en`, ["de"]);
-    const localization = createLocalization({ win, delegate: realDelegate() });
+    const device = page(`?${LOCALES_PARAM}=zh-HK,en`, ["de"]);
+    const localization = createLocalization({ win: device.win, delegate: realDelegate() });
     expect(await loadedText(localization)).toBe("身體編輯器");
   });
 
   test("languagechange loads a newly chosen locale, and only then", async () => {
-    const win = fakeWindow("", ["fr"]);
+    const device = page("", ["fr"]);
     const delegate = realDelegate();
     const loads: string[] = [];
     const load = delegate.load.bind(delegate);
@@ -61,48 +54,42 @@ describe("createLocalization", () => {
       loads.push(locale.toString());
       return load(locale);
     };
-    const localization = createLocalization({ win, delegate });
+    const localization = createLocalization({ win: device.win, delegate });
     await localization.loading();
     const french = localization.s.value;
 
-    win.navigator.languages = ["fr-CA", "en"];
-    win.dispatchEvent(new Event("languagechange"));
+    device.languages(["fr-CA", "en"]);
     await localization.loading();
     expect(localization.s.value).toBe(french);
 
-    win.navigator.languages = ["ru-RU"];
-    win.dispatchEvent(new Event("languagechange"));
+    device.languages(["ru-RU"]);
     expect(localization.s.value).toBe(french);
     expect(await loadedText(localization)).toBe("Редактор тела");
     expect(loads).toEqual(["fr", "ru"]);
   });
 
   test("popstate and hashchange reload only when the locales parameter changed", async () => {
-    const win = fakeWindow(`?${LOCALES_PARAM}=es`, ["de"]);
-    const localization = createLocalization({ win, delegate: realDelegate() });
+    const device = page(`?${LOCALES_PARAM}=es`, ["de"]);
+    const localization = createLocalization({ win: device.win, delegate: realDelegate() });
     await localization.loading();
-    win.navigator.languages = ["ko"];
-    win.location.search = `?${LOCALES_PARAM}=es&other=1`;
-    win.dispatchEvent(new Event("popstate"));
+    device.languages(["ko"]);
+    device.navigate(`?${LOCALES_PARAM}=es&other=1`, "popstate");
     expect(localization.locale.value.toString()).toBe("es");
 
-    win.location.search = `?${LOCALES_PARAM}=pl`;
-    win.dispatchEvent(new Event("hashchange"));
+    device.navigate(`?${LOCALES_PARAM}=pl`, "hashchange");
     expect(await loadedText(localization)).toBe("Body Editor");
     expect(localization.locale.value.toString()).toBe("pl");
 
-    win.location.search = "";
-    win.dispatchEvent(new Event("popstate"));
+    device.navigate("", "popstate");
     expect(await loadedText(localization)).toBe("바디 에디터");
   });
 
   test("stops following changes once disposed", async () => {
-    const win = fakeWindow("", ["sv"]);
-    const localization = createLocalization({ win, delegate: realDelegate() });
+    const device = page("", ["sv"]);
+    const localization = createLocalization({ win: device.win, delegate: realDelegate() });
     await localization.loading();
     localization.dispose();
-    win.navigator.languages = ["nl"];
-    win.dispatchEvent(new Event("languagechange"));
+    device.languages(["nl"]);
     expect(localization.locale.value.toString()).toBe("sv");
   });
 });

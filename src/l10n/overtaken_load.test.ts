@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
+import { fakeWindow } from "../../test-support";
 import { AppLocalizationDelegate } from "./delegate";
 import { createIntlState, Locale } from "./intl";
-import { createLocalization, type LocalizationWindow } from "./localization";
+import { createLocalization } from "./localization";
 import { defineS } from "./s";
 
 // The tables ship in the bundle, so their loads settle in a few microtasks. This holds back the
@@ -20,32 +21,34 @@ vi.mock("./messages_all", async (original) => {
 
 beforeEach(() => gate.slow.clear());
 
-function fakeWindow(languages: string[]) {
-  const events = new EventTarget();
-  const win = Object.assign(events, {
-    location: { search: "" },
-    navigator: { languages, language: languages[0] ?? "" },
-  });
-  return win as typeof win & LocalizationWindow;
+// A delegate over `S` that keeps every load it starts, so a test can wait for the overtaken one.
+function keptLoads(S: ReturnType<typeof defineS>) {
+  const delegate = new AppLocalizationDelegate(S);
+  const loads: Promise<unknown>[] = [];
+  const load = delegate.load.bind(delegate);
+  delegate.load = (locale) => {
+    const loading = load(locale);
+    loads.push(loading);
+    return loading;
+  };
+  return { delegate, settled: () => Promise.allSettled(loads) };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("a load overtaken by a later choice", () => {
   test("finishing last, it neither publishes nor sets the current locale or S.current", async () => {
     const state = createIntlState();
     const S = defineS(state);
     gate.slow.add("fr");
-    const win = fakeWindow(["fr"]);
-    const localization = createLocalization({ win, delegate: new AppLocalizationDelegate(S) });
-    win.navigator.languages = ["ru"];
-    win.dispatchEvent(new Event("languagechange"));
+    const device = fakeWindow({ languages: ["fr"] });
+    const { delegate, settled } = keptLoads(S);
+    const localization = createLocalization({ win: device.win, delegate });
+    device.languages(["ru"]);
     await localization.loading();
     const russian = localization.s.value;
     expect(russian?.home_body_editor).toBe("Редактор тела");
 
     gate.release();
-    await flush();
+    await settled();
     expect(localization.s.value).toBe(russian);
     expect(state.currentLocale).toBe("ru");
     expect(S.current).toBe(russian);

@@ -17,10 +17,11 @@ function drawn(routes: RouteSpec[]) {
     devLog: () => {},
     systemNavigatorPop: () => {},
   });
-  const errors = createErrorPresentation();
   const reported = vi.fn();
-  errors.onError = reported;
-  errors.errorScreen = (details) => <b class="stand-in">{details.summary}</b>;
+  const errors = createErrorPresentation({
+    onError: () => reported,
+    errorScreen: (details) => <b class="stand-in">{details.summary}</b>,
+  });
   const root = document.createElement("div");
   navigator.start("");
   render(

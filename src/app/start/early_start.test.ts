@@ -1,5 +1,6 @@
 import { Window } from "happy-dom";
 import { describe, expect, test } from "vitest";
+import { START_ROUTES } from "../../../test-support";
 import { Route, START_ROUTE } from "../../wire";
 import {
   bodyScript,
@@ -35,17 +36,10 @@ function openPage(fragment: string) {
 }
 
 describe("the inline scripts", () => {
-  test.each([
-    ["", Route.HOME_VIDEO],
-    ["#", Route.HOME_VIDEO],
-    ["#/", Route.HOME_VIDEO],
-    [`#${Route.HOME}`, Route.HOME],
-    [`#${Route.HOME_VIDEO}`, Route.HOME_VIDEO],
-    ["#/nowhere", Route.HOME_VIDEO],
-    [`#${Route.HOME}/`, Route.HOME_VIDEO],
-  ])(
-    "fragment %j puts the screen of %s in place, its links written, no template left",
-    (fragment, route) => {
+  // A trailing slash names no route, so the inline script opens the default screen for it too.
+  test.each([...START_ROUTES, { fragment: `#${Route.HOME}/`, route: Route.HOME_VIDEO }])(
+    "fragment $fragment puts the screen of $route in place, its links written, no template left",
+    ({ fragment, route }) => {
       const { win, doc, app, written } = openPage(fragment);
       expect(app.children).toHaveLength(1);
       expect(app.firstElementChild?.getAttribute("data-screen")).toBe(route);
