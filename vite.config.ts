@@ -1,6 +1,7 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vitest/config";
 import { contentSecurityPolicy } from "./scripts/csp.mjs";
+import { classicChunks } from "./scripts/instant_start/classic_chunks";
 import { instantStart } from "./scripts/instant_start/plugin";
 
 // Relative URLs so a host can serve the bundle from any origin and base path; the module's own
@@ -9,8 +10,17 @@ export default defineConfig({
   base: "./",
   // Both start screens ship prerendered in index.html, so the first paint needs none of our script;
   // the prerender step adds its inline scripts' hashes to the policy, whichever runs first.
-  plugins: [preact(), contentSecurityPolicy(), instantStart()],
-  build: { outDir: "dist", assetsDir: "bundle", emptyOutDir: true, target: "es2022" },
+  plugins: [preact(), contentSecurityPolicy(), classicChunks(), instantStart()],
+  build: {
+    outDir: "dist",
+    assetsDir: "bundle",
+    emptyOutDir: true,
+    target: "es2022",
+    // Classic scripts, not modules: a page opened from a file URL has an opaque origin, where
+    // module scripts are CORS requests that fail. The loader that serves CommonJS's `require`
+    // is scripts/instant_start/classic_chunks.ts's.
+    rollupOptions: { output: { format: "cjs" } },
+  },
   test: {
     include: [
       "src/**/*.test.ts",

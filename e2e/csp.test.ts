@@ -39,7 +39,7 @@ test("the bundle ships a strict policy as a meta element", async ({ request }) =
   }
   expect(policy).not.toMatch(/unsafe-|\*|data:|https?:/);
   // Before anything that loads: only the charset comes first.
-  expect(html.indexOf("Content-Security-Policy")).toBeLessThan(html.indexOf("<link"));
+  expect(html.indexOf("Content-Security-Policy")).toBeLessThan(html.search(/<(script|style|link)/));
 });
 
 test("both screens, the menu, the video and every picture run without a violation", async ({

@@ -16,6 +16,7 @@ import type { ScreenServices } from "../screens/services";
 import type { Clock } from "../timing";
 import { afterNextFrame } from "../timing";
 import { LIVE_MARK_PREFIX } from "../wire";
+import { LIVE_ATTRIBUTE } from "./classic_loader";
 import { replayEvents, takeEarlyStart } from "./early_start";
 import { MyApp } from "./my_app";
 import { whenShown } from "./start_page";
@@ -103,6 +104,8 @@ export function main(options: StartOptions): AppWiring {
       }
       early?.stop();
       options.win.performance.mark(`${LIVE_MARK_PREFIX}${page.routeName}`);
+      // The prerendered start failure notice stays hidden from now on.
+      options.win.document.documentElement.setAttribute(LIVE_ATTRIBUTE, "");
       if (early) replayEvents(options.win, options.root, early.events);
       whenStartPageBuilt(wiring.navigator, options.win, () => wiring.started());
       // The page's own life-cycle state arrives once the first frame is out, so the resume it

@@ -2,9 +2,11 @@
 // `main` later hydrates, in a window of the build's own (no host, no page life cycle).
 import { renderToString } from "preact-render-to-string";
 import { createBridge, noneTransport } from "../host";
+import { ERROR_MESSAGE } from "./error_screen";
 import { AppRoot } from "./main";
 import { MODULE_VERSION } from "./module_version";
 import { whenShown } from "./start_page";
+import { FAILURE_TEXT_ATTRIBUTE, START_FAILURE_ID } from "./watchdog";
 import { type AppWiring, createAppWiring } from "./wiring";
 
 /** The module linked to a build-time window whose URL names the route to draw. */
@@ -39,4 +41,20 @@ export async function renderStart(wiring: AppWiring): Promise<{ route: string; h
     throw details.exception;
   };
   return { route: page.routeName, html: renderToString(<AppRoot wiring={wiring} />) };
+}
+
+/**
+ * The start failure notice: hidden markup beside the app's element, in every page. Its text is
+ * an attribute the style sheet draws, so the page holds the error text only once it is shown.
+ */
+export function renderStartFailure(): string {
+  return renderToString(
+    <div
+      id={START_FAILURE_ID}
+      class="start-failure"
+      role="alert"
+      hidden
+      {...{ [FAILURE_TEXT_ATTRIBUTE]: ERROR_MESSAGE }}
+    />,
+  );
 }
