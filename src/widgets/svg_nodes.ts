@@ -1,7 +1,19 @@
 import { type ComponentChild, h } from "preact";
 
-// Elements and attributes only: the icons are build-time files of the icon set, and anything
-// else in them (text, comments, scripts' markup) is refused rather than drawn.
+// Shapes and their attributes only: the icons are build-time files of the icon set, and anything
+// else in them (text, comments, scripts, handlers, links) is refused rather than drawn.
+const SHAPES = new Set([
+  "svg",
+  "g",
+  "path",
+  "circle",
+  "ellipse",
+  "rect",
+  "line",
+  "polygon",
+  "polyline",
+]);
+const REFUSED_ATTRIBUTE = /^(on|href$|xlink:href$)/i;
 const TAG = /<(\/?)([a-zA-Z][\w:-]*)((?:\s+[\w:-]+="[^"<]*")*)\s*(\/?)>/y;
 const ATTRIBUTE = /([\w:-]+)="([^"<]*)"/g;
 
@@ -27,6 +39,7 @@ export function svgNodes(svg: string): ComponentChild {
     if (!found) throw new Error(`Not an icon's markup at ${at}: ${text.slice(at, at + 40)}`);
     at = TAG.lastIndex;
     const [, closing, tag = "", attributes = "", selfClosing] = found;
+    if (!SHAPES.has(tag)) throw new Error(`An icon may not hold <${tag}>`);
     const top = stack.at(-1) as Open;
     if (closing) {
       if (top.tag !== tag || stack.length === 1) throw new Error(`Unbalanced </${tag}> in an icon`);
@@ -35,7 +48,10 @@ export function svgNodes(svg: string): ComponentChild {
       continue;
     }
     const props: Record<string, string> = {};
-    for (const [, name = "", value = ""] of attributes.matchAll(ATTRIBUTE)) props[name] = value;
+    for (const [, name = "", value = ""] of attributes.matchAll(ATTRIBUTE)) {
+      if (REFUSED_ATTRIBUTE.test(name)) throw new Error(`An icon may not set ${name}`);
+      props[name] = value;
+    }
     const element: Open = { tag, props, children: [] };
     if (selfClosing) top.children.push(h(tag, props));
     else stack.push(element);
