@@ -31,6 +31,27 @@ export function loadsForDynamicImports(
   });
 }
 
+const PRELOAD_HELPER = "var __vitePreload = function preload(";
+
+/**
+ * `code` with Vite's preload helper made a plain call: in a CommonJS build Vite gives it no
+ * files to preload (the page's preloads are the head script's), so the rest is dead weight in
+ * the entry. Left alone where Vite writes it otherwise.
+ */
+export function withoutPreloadHelper(code: string): string {
+  const at = code.indexOf(PRELOAD_HELPER);
+  if (at < 0) return code;
+  let depth = 0;
+  for (let i = code.indexOf("{", at); i < code.length; i++) {
+    if (code[i] === "{") depth++;
+    else if (code[i] === "}" && --depth === 0) {
+      const end = code.startsWith("};", i) ? i + 2 : i + 1;
+      return `${code.slice(0, at)}var __vitePreload = (load) => load();${code.slice(end)}`;
+    }
+  }
+  return code;
+}
+
 /** Wraps every chunk of a CommonJS build as a classic script; the entry carries the loader. */
 export function classicChunks(): Plugin {
   return {
@@ -51,7 +72,7 @@ export function classicChunks(): Plugin {
         if (posix.dirname(other) !== dir)
           throw new Error(`${other} is not beside ${chunk.fileName}`);
       }
-      const loaded = loadsForDynamicImports(code, dir, meta.chunks);
+      const loaded = loadsForDynamicImports(withoutPreloadHelper(code), dir, meta.chunks);
       if (/\bimport\s*\(|\bimport\.meta\b/.test(loaded)) {
         throw new Error(`${chunk.fileName} keeps an import the loader cannot serve`);
       }

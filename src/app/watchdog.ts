@@ -21,19 +21,17 @@ export const START_DEADLINE_MS = 5000;
 export function watchdogScript(): string {
   const q = JSON.stringify;
   return (
-    `(function(w,d){var c=null,v=null,r=d.documentElement;` +
-    `function n(t){if(c===null)c=String(t).slice(0,200)}` +
+    `(function(w,d){var c,v,r=d.documentElement;function n(t){c=c||String(t).slice(0,200)}` +
     `w.addEventListener("error",function(e){var s=e.target;` +
-    `n(s&&s!==w&&s.src?"the script "+s.src+" did not load":"an uncaught "+(e.message||"error"))},true);` +
-    `w.addEventListener("unhandledrejection",function(e){var x=e.reason;n("an unhandled rejection: "+(x&&x.message||x))});` +
-    `d.addEventListener("securitypolicyviolation",function(e){if(v===null)v="the page's policy refused "+` +
-    `(e.blockedURI||"inline code")+" ("+e.violatedDirective+")"});` +
+    `n(s!==w&&s.src?"the script "+s.src+" did not load":e.message)},true);` +
+    `w.addEventListener("unhandledrejection",function(e){n(e.reason&&e.reason.message||e.reason)});` +
+    `d.addEventListener("securitypolicyviolation",function(e){v=v||"the policy refused "+(e.blockedURI||"inline code")});` +
     `setTimeout(function(){if(r.hasAttribute(${q(LIVE_ATTRIBUTE)}))return;` +
     // Without the style sheet (the page's policy refused it, the module never linked it) the
     // notice's text is written into it instead of drawn from its attribute.
     `var o=d.getElementById(${q(START_FAILURE_ID)});r.setAttribute(${q(FAILED_ATTRIBUTE)},"");` +
-    `if(o){o.hidden=false;if(getComputedStyle(o).position!=="fixed")o.textContent=o.getAttribute(${q(FAILURE_TEXT_ATTRIBUTE)})}` +
-    `console.log("Lumetra did not start within ${START_DEADLINE_MS / 1000} s: "+(c||v||"its code never became live").replace(/[\\u0000-\\u001f\\u007f]/g," "))},` +
+    `if(o){o.hidden=!1;if(getComputedStyle(o).position!="fixed")o.textContent=o.getAttribute(${q(FAILURE_TEXT_ATTRIBUTE)})}` +
+    `console.log("Lumetra did not start within ${START_DEADLINE_MS / 1000} s: "+(c||v||"its code never became live").replace(/[\\0-\\x1f\\x7f]/g," "))},` +
     `${START_DEADLINE_MS})})(window,document);`
   );
 }
