@@ -15,11 +15,15 @@ export const SHEET_ATTRIBUTE = "data-sheet";
 /** The parameter through which a chunk's code asks for a chunk that is not loaded yet. */
 export const LOAD_PARAMETER = "__lumetraLoad";
 
-/** `code` (a chunk's CommonJS) registered as the factory of `file` (a name in the bundle folder). */
+/**
+ * `code` (a chunk's CommonJS) registered as the factory of `file` (a name in the bundle folder).
+ * The factory is parenthesised so V8 compiles it at once: it runs as soon as it is required,
+ * and a lazily parsed function would be parsed twice.
+ */
 export function registeredChunk(file: string, code: string): string {
   return (
     `(self[${JSON.stringify(CHUNKS_KEY)}]=self[${JSON.stringify(CHUNKS_KEY)}]||{})` +
-    `[${JSON.stringify(file)}]=function(require,exports,module,${LOAD_PARAMETER}){${code}\n};`
+    `[${JSON.stringify(file)}]=(function(require,exports,module,${LOAD_PARAMETER}){${code}\n});`
   );
 }
 
@@ -50,7 +54,7 @@ export function entryWithLoader(file: string, code: string): string {
     `s=d.querySelectorAll("style[${SHEET_ATTRIBUTE}]");for(i=0;i<s.length;i++)if(!s[i].sheet){` +
     `l=d.createElement("link");l.rel="stylesheet";l.href=s[i].getAttribute(${q(SHEET_ATTRIBUTE)});` +
     `sheets.push(new Promise(function(ok){l.onload=l.onerror=ok}));s[i].after(l)}` +
-    `f[${q(file)}]=function(require,exports,module,${LOAD_PARAMETER}){${code}\n};` +
+    `f[${q(file)}]=(function(require,exports,module,${LOAD_PARAMETER}){${code}\n});` +
     `function run(){req(${q(file)})}sheets.length?Promise.all(sheets).then(run):run()})(window,document);`
   );
 }
