@@ -17,8 +17,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: "es2022",
     // Classic scripts, not modules: a page opened from a file URL has an opaque origin, where
-    // module scripts are CORS requests that fail. The loader that serves CommonJS's `require`
-    // is scripts/instant_start/classic_chunks.ts's.
+    // module scripts are CORS requests that fail. classicChunks() wraps each CommonJS chunk and
+    // gives the entry the loader that serves its `require` (src/app/classic_loader.ts).
     rollupOptions: { output: { format: "cjs" } },
   },
   test: {
