@@ -4,6 +4,7 @@ import browserslistToEsbuild from "browserslist-to-esbuild";
 import { browserslistToTargets } from "lightningcss";
 import { defineConfig } from "vitest/config";
 import { contentSecurityPolicy } from "./scripts/csp.mjs";
+import { classicChunks } from "./scripts/instant_start/classic_chunks";
 import { instantStart } from "./scripts/instant_start/plugin";
 
 // Relative URLs so a host can serve the bundle from any origin and base path; the module's own
@@ -12,13 +13,17 @@ export default defineConfig({
   base: "./",
   // Both start screens ship prerendered in index.html, so the first paint needs none of our script;
   // the prerender step adds its inline scripts' hashes to the policy, whichever runs first.
-  plugins: [preact(), contentSecurityPolicy(), instantStart()],
+  plugins: [preact(), contentSecurityPolicy(), classicChunks(), instantStart()],
   // Syntax is lowered and CSS prefixed or lowered for the engine floors package.json names.
   build: {
     outDir: "dist",
     assetsDir: "bundle",
     emptyOutDir: true,
     target: browserslistToEsbuild(),
+    // Classic scripts, not modules: a page opened from a file URL has an opaque origin, where
+    // module scripts are CORS requests that fail. classicChunks() wraps each CommonJS chunk and
+    // gives the entry the loader that serves its `require` (src/app/start/classic_loader.ts).
+    rollupOptions: { output: { format: "cjs" } },
   },
   css: {
     transformer: "lightningcss",

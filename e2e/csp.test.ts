@@ -1,5 +1,7 @@
-import { LifecycleState } from "../src/wire";
+import type { Page } from "@playwright/test";
+import { LifecycleState, Route } from "../src/wire";
 import { expect, test } from "./fixtures/host";
+import { differentShare, still, untilLive } from "./fixtures/looks";
 
 declare global {
   interface Window {
@@ -39,7 +41,7 @@ test("the bundle ships a strict policy as a meta element", async ({ request }) =
   }
   expect(policy).not.toMatch(/unsafe-|\*|data:|https?:/);
   // Before anything that loads: only the charset comes first.
-  expect(html.indexOf("Content-Security-Policy")).toBeLessThan(html.indexOf("<link"));
+  expect(html.indexOf("Content-Security-Policy")).toBeLessThan(html.search(/<(script|style|link)/));
 });
 
 test("both screens, the menu, the video and every picture run without a violation", async ({
@@ -75,3 +77,75 @@ test("both screens, the menu, the video and every picture run without a violatio
     .toBe(true);
   expect(await page.evaluate(() => window.__violations)).toEqual([]);
 });
+
+/** The policy the built page carries in its meta element. */
+async function bundlePolicy(page: Page): Promise<string> {
+  const html = await (await page.request.get("index.html")).text();
+  const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
+  if (!policy) throw new Error("the bundle ships no policy");
+  return policy.replace(/&#39;/g, "'");
+}
+
+// A host's own policy, sent as a header on top of the page's: each may cost speed, never function.
+const HOST_POLICIES: {
+  name: string;
+  header: (own: string) => string;
+  /** The refusals the policy is there to make; any other is a fault. */
+  expected: RegExp | null;
+}[] = [
+  {
+    name: "the bundle's own policy and frame-ancestors",
+    header: (own) => `${own}; frame-ancestors 'self'`,
+    expected: null,
+  },
+  {
+    name: "'self' only, no inline script or style",
+    header: () => "default-src 'self'; script-src 'self'; style-src 'self'",
+    expected: /^(script-src-elem|style-src-elem) inline$/,
+  },
+  {
+    name: "the bundle's own policy requiring Trusted Types",
+    header: (own) => `${own}; require-trusted-types-for 'script'`,
+    expected: null,
+  },
+];
+
+const SCREENS = [
+  { route: "", moving: ".home-video__box", tap: ".home-video__shortcut" },
+  { route: `#${Route.HOME}`, moving: null, tap: ".editor-tile" },
+];
+
+for (const policy of HOST_POLICIES) {
+  test(`under ${policy.name} both screens look as designed and taps reach the host`, async ({
+    host,
+    page,
+  }) => {
+    const looks: Buffer[] = [];
+    for (const screen of SCREENS) {
+      await host.open(screen.route);
+      await untilLive(page);
+      looks.push(await still(page, screen.moving ? [page.locator(screen.moving)] : []));
+    }
+    const header = policy.header(await bundlePolicy(page));
+    await page.route(/\/index\.html/, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        headers: { ...response.headers(), "content-security-policy": header },
+      });
+    });
+    for (const [i, screen] of SCREENS.entries()) {
+      await host.open(screen.route);
+      await untilLive(page);
+      const look = await still(page, screen.moving ? [page.locator(screen.moving)] : []);
+      expect(await differentShare(page, looks[i] as Buffer, look), screen.route).toBeLessThan(0.01);
+      await page.locator(screen.tap).first().click();
+      await host.waitForAction(i + 1);
+      const violations = (await page.evaluate(() => window.__violations)) ?? [];
+      const unexpected = violations.filter((v) => !policy.expected?.test(v));
+      expect(unexpected, screen.route).toEqual([]);
+      if (policy.expected)
+        expect(violations.length, "the policy refused nothing").toBeGreaterThan(0);
+    }
+  });
+}

@@ -22,7 +22,7 @@ test.describe("a back request during start-up runs the home screen's close flow"
       await route.continue();
     });
     const deliveries = await trackDeliveries(page);
-    await host.open(`#${Route.HOME}`);
+    await host.open(`#${Route.HOME}`, { parsed: true });
     const reply = host.back();
     await deliveries.reached(1);
     release();

@@ -1,7 +1,7 @@
 /**
  * The bundle's Content-Security-Policy, one directive per entry. Everything the module loads
  * comes from its own origin: its scripts, styles, fonts, pictures and the video. Nothing is
- * fetched from elsewhere, framed in the page or posted by a form, and no `eval` or inline style
+ * fetched (the chunks load as classic scripts), framed in the page or posted by a form, and no `eval` or inline style
  * attribute runs (the module sets styles through the CSSOM only). The build's start step adds
  * the hashes of the inline scripts and style elements it writes (`scripts/instant_start/`); no
  * other inline script runs. A meta policy cannot say who may frame the page: hosts add that.
@@ -14,9 +14,6 @@ export const CSP_DIRECTIVES = {
   "img-src": ["'self'"],
   "media-src": ["'self'"],
   "font-src": ["'self'"],
-  // Vite's module-preload fallback fetches the bundle's own chunks where the WebView lacks
-  // `modulepreload` (iOS 16); nothing else is fetched.
-  "connect-src": ["'self'"],
   "base-uri": ["'none'"],
   "form-action": ["'none'"],
   "object-src": ["'none'"],

@@ -7,11 +7,17 @@ import { Window } from "happy-dom";
 import type { IndexHtmlTransformContext, Plugin, Rollup } from "vite";
 import { createServer } from "vite";
 import type * as Prerender from "../../src/app/prerender";
-import { bodyScript, headScript, PRERENDERED_ATTRIBUTE } from "../../src/app/start/early_start";
+import {
+  bodyScript,
+  headScript,
+  type LinkAttributes,
+  PRERENDERED_ATTRIBUTE,
+} from "../../src/app/start/early_start";
 import { Route, START_ROUTE } from "../../src/wire";
 import { allowInlined } from "./csp";
 import { htmlAttribute, injectPrerendered, styleAttributes } from "./html";
 import { inlineStyleSheets } from "./styles";
+import { classicScripts, emitWatchdog } from "./watchdog";
 
 const withoutQuery = (id: string): string => id.replace(/\?.*$/, "");
 
@@ -30,7 +36,9 @@ interface Screen {
   readonly modules: ReadonlySet<string>;
 }
 
-async function prerenderScreens(root: string): Promise<Screen[]> {
+async function prerenderScreens(
+  root: string,
+): Promise<{ screens: Screen[]; startFailure: string }> {
   const transformed = new Set<string>();
   const server = await createServer({
     root,
@@ -77,7 +85,7 @@ async function prerenderScreens(root: string): Promise<Screen[]> {
       }
       screens.push({ route, html: drawn[0] ?? "", modules });
     }
-    return screens;
+    return { screens, startFailure: prerender.renderStartFailure() };
   } finally {
     await server.close();
   }
@@ -115,26 +123,42 @@ function needsOf(bundle: Bundle, base: string, screen: Screen) {
       continue;
     for (const c of staticGraph(bundle, chunk)) if (!loaded.has(c)) needed.add(c);
   }
-  const href = (file: string) => htmlAttribute(`${base}${file}`);
-  const scripts: string[] = [];
-  const sheets: string[] = [];
+  // The entry's own fonts first: every page's first paint may draw them.
   const fonts = new Set<string>();
+  const fontsOf = (css: string) => {
+    const asset = bundle[css];
+    const text = asset?.type === "asset" ? String(asset.source) : "";
+    for (const [, url] of text.matchAll(/url\(\s*["']?([^"')]+\.woff2)["']?\s*\)/g)) {
+      fonts.add(posix.normalize(posix.join(dirname(css), url ?? "")));
+    }
+  };
+  for (const css of entry.viteMetadata?.importedCss ?? []) fontsOf(css);
+  const href = (file: string) => `${base}${file}`;
+  const scripts: LinkAttributes[] = [];
+  const sheets: string[] = [];
   for (const chunk of needed) {
     // Low priority: fetched early, but after the entry and the pictures the first frame shows.
-    scripts.push(
-      `<link rel="modulepreload" fetchpriority="low" crossorigin href="${href(chunk.fileName)}">`,
-    );
+    // No `crossorigin`: the loader adds classic scripts, whose loads are no CORS requests.
+    scripts.push({
+      rel: "preload",
+      as: "script",
+      fetchpriority: "low",
+      href: href(chunk.fileName),
+    });
     for (const css of chunk.viteMetadata?.importedCss ?? []) {
       sheets.push(css);
-      const asset = bundle[css];
-      const text = asset?.type === "asset" ? String(asset.source) : "";
-      for (const [, url] of text.matchAll(/url\(\s*["']?([^"')]+\.woff2)["']?\s*\)/g)) {
-        fonts.add(posix.normalize(posix.join(dirname(css), url ?? "")));
-      }
+      fontsOf(css);
     }
   }
+  // Font loads are CORS requests whatever the page does, so the preload must be one to match.
   const fontLinks = [...fonts].map(
-    (f) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href(f)}">`,
+    (f): LinkAttributes => ({
+      rel: "preload",
+      as: "font",
+      type: "font/woff2",
+      crossorigin: "",
+      href: href(f),
+    }),
   );
   // Fonts first: they are in the first paint; the scripts only in the page's coming to life.
   return { links: [...fontLinks, ...scripts], sheets };
@@ -154,12 +178,15 @@ export function instantStart(): Plugin {
       root = config.root;
       base = config.base;
     },
+    buildStart() {
+      emitWatchdog(this);
+    },
     transformIndexHtml: {
       order: "post",
       async handler(html, context) {
         const bundle = context.bundle;
         if (!bundle) return html;
-        const screens = await prerenderScreens(root);
+        const { screens, startFailure } = await prerenderScreens(root);
         const needs = screens.map(
           (screen) => [screen.route, needsOf(bundle, base, screen)] as const,
         );
@@ -181,10 +208,10 @@ export function instantStart(): Plugin {
               `<template ${PRERENDERED_ATTRIBUTE}="${htmlAttribute(s.route)}">${s.html}</template>`,
           )
           .join("");
-        return injectPrerendered(sheets.html, {
+        return injectPrerendered(classicScripts(sheets.html, bundle, base), {
           appId: APP_ID,
           headScript: head,
-          bodyMarkup: `${templates}<script>${body}</script>`,
+          bodyMarkup: `${templates}<script>${body}</script>${startFailure}`,
           policy: (current) =>
             allowInlined(current, { scripts: [head, body], styles: sheets.styles }),
         });

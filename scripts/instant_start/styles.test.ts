@@ -24,13 +24,13 @@ describe("style sheets written into the page", () => {
     '<head><link rel="stylesheet" crossorigin href="./bundle/index.css"><title>t</title>' +
     '<link rel="stylesheet" href="https://elsewhere.test/x.css"></head>';
 
-  test("the page's own sheets stand in place, the other screens' after them with a disabled link", () => {
+  test("the page's own sheets stand in place, the other screens' after them, each naming its file", () => {
     const { html, styles } = inlineStyleSheets(page, (f) => sheets[f] ?? null, "./", [
       "bundle/home.css",
     ]);
     expect(html).toBe(
-      "<head><style>i{}</style><style>h{}</style>" +
-        '<link rel="stylesheet" href="./bundle/home.css" disabled><title>t</title>' +
+      '<head><style data-sheet="./bundle/index.css">i{}</style>' +
+        '<style data-sheet="./bundle/home.css">h{}</style><title>t</title>' +
         '<link rel="stylesheet" href="https://elsewhere.test/x.css"></head>',
     );
     expect(styles).toEqual(["i{}", "h{}"]);

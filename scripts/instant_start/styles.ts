@@ -1,6 +1,8 @@
 // The page's style sheets, written into index.html itself: the first paint then waits for no
 // fetch but the HTML's own (and the policy allows each by its hash).
 import { dirname, posix } from "node:path";
+import { SHEET_ATTRIBUTE } from "../../src/app/start/classic_loader";
+import { htmlAttribute } from "./html";
 
 /** `css`, the text of the bundle's `file`, with its relative URLs made relative to the page. */
 export function cssForPage(css: string, file: string): string {
@@ -21,9 +23,8 @@ export interface InlinedSheets {
 
 /**
  * `html` with each of its style sheet links to the bundle replaced by the sheet's text, and
- * `extra` (bundle files other screens load with their code) written after them. Each extra
- * sheet also keeps a disabled link, which fetches nothing but tells the module's loader that
- * the sheet is in the page already, so it is not fetched and applied a second time.
+ * `extra` (bundle files other screens load with their code) written after them. Each element
+ * names its file: where the page's policy refuses inline styles, the module links the file.
  */
 export function inlineStyleSheets(
   html: string,
@@ -32,23 +33,25 @@ export function inlineStyleSheets(
   extra: readonly string[],
 ): InlinedSheets {
   const styles: string[] = [];
+  const element = (file: string, text: string) => {
+    styles.push(cssForPage(text, file));
+    return `<style ${SHEET_ATTRIBUTE}="${htmlAttribute(`${base}${file}`)}">${styles.at(-1)}</style>`;
+  };
   let last = -1;
   let out = html.replace(SHEET_LINK, (found, href: string, at: number) => {
     const file = href.startsWith(base) ? href.slice(base.length) : null;
     const text = file === null ? null : sheet(file);
     if (file === null || text === null) return found;
-    styles.push(cssForPage(text, file));
     last = at;
-    return `<style>${styles.at(-1)}</style>`;
+    return element(file, text);
   });
   if (last < 0) throw new Error("index.html links no style sheet of the bundle");
   const written = extra.map((file) => {
     const text = sheet(file);
     if (text === null) throw new Error(`The bundle has no ${file}`);
-    styles.push(cssForPage(text, file));
-    return `<style>${styles.at(-1)}</style><link rel="stylesheet" href="${base}${file}" disabled>`;
+    return element(file, text);
   });
-  const after = out.indexOf("</style>", out.lastIndexOf("<style>")) + "</style>".length;
+  const after = out.indexOf("</style>", out.lastIndexOf("<style")) + "</style>".length;
   out = `${out.slice(0, after)}${written.join("")}${out.slice(after)}`;
   return { html: out, styles };
 }

@@ -1,3 +1,4 @@
+import "./start_failure.css";
 import type { VNode } from "preact";
 import { useMemo, useRef, useState } from "preact/hooks";
 import type { ErrorDetails } from "../errors";

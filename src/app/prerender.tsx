@@ -2,9 +2,11 @@
 // the start-up later hydrates, in a window of the build's own (no host, no page life cycle).
 import { renderToString } from "preact-render-to-string";
 import { createBridge, noneTransport } from "../host";
+import { ERROR_MESSAGE } from "./error_screen";
 import { MODULE_VERSION } from "./module_version";
 import { AppRoot } from "./root";
 import { whenShown } from "./start/start_page";
+import { FAILURE_TEXT_ATTRIBUTE, START_FAILURE_ID } from "./start/watchdog";
 import { type AppWiring, createAppWiring } from "./start/wiring";
 
 /** The module linked to a build-time window whose URL names the route to draw. */
@@ -40,4 +42,20 @@ export async function renderStart(wiring: AppWiring): Promise<{ route: string; h
   const content = view.peek();
   if (content && "error" in content) throw content.error;
   return { route: page.routeName, html: renderToString(<AppRoot wiring={wiring} texts={texts} />) };
+}
+
+/**
+ * The start failure notice: hidden markup beside the app's element, in every page. Its text is
+ * an attribute the style sheet draws, so the page holds the error text only once it is shown.
+ */
+export function renderStartFailure(): string {
+  return renderToString(
+    <div
+      id={START_FAILURE_ID}
+      class="start-failure"
+      role="alert"
+      hidden
+      {...{ [FAILURE_TEXT_ATTRIBUTE]: ERROR_MESSAGE }}
+    />,
+  );
 }

@@ -6,4 +6,5 @@ export * from "./popup_menu";
 export * from "./ripple";
 export * from "./scroll_physics";
 export * from "./sizing";
+export * from "./svg_nodes";
 export * from "./video";

@@ -14,7 +14,7 @@ import {
 
 const TAGS = {
   [Route.HOME_VIDEO]: [],
-  [Route.HOME]: ['<link rel="modulepreload" href="./bundle/home.js">'],
+  [Route.HOME]: [{ rel: "preload", as: "script", href: "./bundle/home.js" }],
 };
 
 /** A page as the build writes it, opened at `fragment`, with both inline scripts run. */
@@ -31,7 +31,9 @@ function openPage(fragment: string) {
   run(headScript(TAGS, START_ROUTE));
   run(bodyScript("app"));
   const app = doc.getElementById("app") as unknown as HTMLElement;
-  const written = [...doc.head.querySelectorAll("link")].map((link) => link.outerHTML);
+  const written = [...doc.head.querySelectorAll("link")].map((link) =>
+    Object.fromEntries([...link.attributes].map((a) => [a.name, a.value])),
+  );
   return { win: win as unknown as globalThis.Window, doc, app, written };
 }
 

@@ -22,22 +22,33 @@ export interface EarlyStart {
   stop(): void;
 }
 
+/** A `<link>` the head script adds, as its attributes (an empty value for a bare attribute). */
+export type LinkAttributes = Readonly<Record<string, string>>;
+
 /**
  * The head script: picks the route as the navigator will (an unknown or empty fragment means
- * `startRoute`), adds that route's extra `<link>` tags (preloads) to the head, and records clicks and
- * failed loads (which do not bubble, but pass the document while it captures) until `main`
- * takes over. `tags` holds, per route the page can show, the HTML of its links.
+ * `startRoute`), adds that route's extra `<link>` elements (preloads) to the head, and records
+ * clicks and failed loads (which do not bubble, but pass the document while it captures) until
+ * `main` takes over. `links` holds, per route the page can show, its links' attributes. The links
+ * are made through the DOM, not from markup, so a page that requires Trusted Types runs it too.
  */
-export function headScript(tags: Readonly<Record<string, readonly string[]>>, startRoute: string) {
+export function headScript(
+  links: Readonly<Record<string, readonly LinkAttributes[]>>,
+  startRoute: string,
+) {
   return (
     `(function(w,d,p,k){var h=w.location.hash.slice(1),` +
     `r=Object.prototype.hasOwnProperty.call(p,h)?h:k,q=[],` +
-    `f=function(e){q.push({type:e.type,target:e.target})},t=["click","error"],i;` +
-    `d.head.insertAdjacentHTML("beforeend",p[r].join(""));` +
+    `f=function(e){q.push({type:e.type,target:e.target})},t=["click","error"],i,l,a;` +
+    `for(i=0;i<p[r].length;i++){l=d.createElement("link");` +
+    // A file URL's page has an opaque origin: a CORS preload fails there, while the font's own
+    // load is allowed, so its preload must not ask for CORS either.
+    `for(a in p[r][i])if(a!=="crossorigin"||w.location.protocol!=="file:")l.setAttribute(a,p[r][i][a]);` +
+    `d.head.appendChild(l)}` +
     `for(i=0;i<2;i++)d.addEventListener(t[i],f,true);` +
     `w[${JSON.stringify(EARLY_START_KEY)}]={route:r,placed:false,events:q,` +
     `stop:function(){for(i=0;i<2;i++)d.removeEventListener(t[i],f,true)}}})` +
-    `(window,document,${JSON.stringify(tags)},${JSON.stringify(startRoute)})`
+    `(window,document,${JSON.stringify(links)},${JSON.stringify(startRoute)})`
   );
 }
 

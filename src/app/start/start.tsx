@@ -29,6 +29,7 @@ import { refuseBelowFloor } from "../below_floor";
 import { AppRoot } from "../root";
 import { createStartupReport, type StartupReport } from "../startup_report";
 import { HandlerPhase, installChannelHandlers } from "./channel_handlers";
+import { LIVE_ATTRIBUTE } from "./classic_loader";
 import { type EarlyStart, replayEvents, takeEarlyStart } from "./early_start";
 import { whenShown } from "./start_page";
 import { type AppWiring, createAppWiring } from "./wiring";
@@ -166,6 +167,8 @@ function goLive(
 ): void {
   early?.stop();
   win.performance.mark(`${LIVE_MARK_PREFIX}${page.routeName}`);
+  // The prerendered start failure notice stays hidden from now on.
+  win.document.documentElement.setAttribute(LIVE_ATTRIBUTE, "");
   startup.live(page.routeName);
   if (early) replayEvents(win, root, early.events);
 }

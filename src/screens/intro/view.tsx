@@ -8,7 +8,7 @@ import { ButtonAction } from "../../host_actions";
 import { useController } from "../../navigation";
 import { useFirstFrameMark } from "../../timing";
 import type { VideoPlayer } from "../../widgets";
-import { rippleOnPointerDown } from "../../widgets";
+import { rippleOnPointerDown, svgNodes } from "../../widgets";
 import { Route } from "../../wire";
 import { logPictureFailure } from "../picture";
 import { HomeVideoController, INTRO_STILL, liveVideo } from "./controller";
@@ -103,11 +103,9 @@ function ShortcutButton(props: { shortcut: Shortcut; controller: HomeVideoContro
       {shortcut.icon === null ? (
         <span class="home-video__target home-video__shutter" aria-hidden="true" />
       ) : (
-        <span
-          class="home-video__target home-video__icon"
-          aria-hidden="true"
-          dangerouslySetInnerHTML={{ __html: shortcut.icon }}
-        />
+        <span class="home-video__target home-video__icon" aria-hidden="true">
+          {svgNodes(shortcut.icon)}
+        </span>
       )}
       <span class="home-video__label">{shortcut.label}</span>
     </button>

@@ -1,0 +1,38 @@
+// Copied beside a copy of the bundle and loaded first, as a native host's document-start script
+// would be: an Android host object the driver can read, and the page's console and errors.
+(() => {
+  const record = { posted: [], log: [], problems: [] };
+  const listeners = [];
+  window.lumetraFileProbe = {
+    record,
+    deliver(text) {
+      for (const listener of listeners) listener({ data: text });
+    },
+  };
+  window.LumetraHost = {
+    postMessage(text) {
+      record.posted.push(text);
+    },
+    addEventListener(type, listener) {
+      if (type === "message") listeners.push(listener);
+    },
+  };
+  const log = console.log;
+  console.log = (...args) => {
+    record.log.push(args.map(String).join(" "));
+    log.apply(console, args);
+  };
+  const error = console.error;
+  console.error = (...args) => {
+    record.problems.push(args.map(String).join(" "));
+    error.apply(console, args);
+  };
+  addEventListener(
+    "error",
+    (event) => record.problems.push(`error: ${event.message || event.target?.src}`),
+    true,
+  );
+  addEventListener("securitypolicyviolation", (event) =>
+    record.problems.push(`csp: ${event.violatedDirective} ${event.blockedURI}`),
+  );
+})();

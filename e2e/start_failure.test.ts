@@ -1,0 +1,60 @@
+import { ERROR_MESSAGE } from "../src/app/error_screen";
+import { START_FAILURE_ID } from "../src/app/start/watchdog";
+import { expect, test } from "./fixtures/host";
+
+const ENTRY = /\/bundle\/index-[^/]+\.js$/;
+
+// Whatever stops the module's code before it is live, the page says so within a few seconds
+// and the host's developer log names the cause.
+const FAILURES: { name: string; entry: string | null; cause: RegExp }[] = [
+  {
+    name: "the entry script is missing",
+    entry: null,
+    cause: /the script \S+index-\S+\.js did not load/,
+  },
+  { name: "the engine cannot parse the entry", entry: "let let = 1;", cause: /SyntaxError/ },
+  {
+    name: "the entry throws before live",
+    entry: 'throw new Error("start-up broke");',
+    cause: /start-up broke/,
+  },
+];
+
+for (const failure of FAILURES) {
+  test(`when ${failure.name} the page shows the error text and logs why`, async ({
+    host,
+    page,
+  }) => {
+    await page.route(ENTRY, (route) =>
+      failure.entry === null
+        ? route.abort()
+        : route.fulfill({ contentType: "text/javascript", body: failure.entry }),
+    );
+    await host.open("", { waitForHello: false });
+    const notice = page.locator(`#${START_FAILURE_ID}`);
+    await expect(notice).toBeVisible({ timeout: 10_000 });
+    const drawn = await notice.evaluate((el) => getComputedStyle(el, "::after").content);
+    expect(drawn).toBe(JSON.stringify(ERROR_MESSAGE));
+    // It covers the dead screen, so no tap lands on a control that cannot answer.
+    const covering = await page.evaluate(
+      (id) => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.id === id,
+      START_FAILURE_ID,
+    );
+    expect(covering).toBe(true);
+    const line = await host.waitForLog(/^Lumetra did not start/);
+    expect(line).toMatch(failure.cause);
+    expect(host.devLog.filter((text) => text.startsWith("Lumetra did not start"))).toHaveLength(1);
+  });
+}
+
+test("a page that starts never shows the notice, even after the deadline", async ({
+  host,
+  page,
+}) => {
+  await page.clock.install();
+  await host.open();
+  await page.locator("html[data-lumetra-live]").waitFor({ state: "attached" });
+  await page.clock.runFor(10_000);
+  await expect(page.locator(`#${START_FAILURE_ID}`)).toBeHidden();
+  expect(host.devLog.filter((text) => text.startsWith("Lumetra did not start"))).toEqual([]);
+});

@@ -1,0 +1,37 @@
+// The start-up watchdog: a classic script file of its own, so it runs where the module's entry
+// is blocked, missing or refused by an engine below the floor. It names the first cause it sees;
+// the start failure notice is the prerendered markup's, revealed by a CSS animation delay even
+// where no script runs at all.
+import { LIVE_ATTRIBUTE } from "./classic_loader";
+
+/** The id of the prerendered start failure notice (outside the app's element). */
+export const START_FAILURE_ID = "lumetra-start-failure";
+/** The document attribute that shows the start failure notice at once. */
+export const FAILED_ATTRIBUTE = "data-lumetra-failed";
+/** The notice's attribute that holds the error screen's text. */
+export const FAILURE_TEXT_ATTRIBUTE = "data-message";
+/** How long the page has to become live; the style sheet's animation delay says the same. */
+export const START_DEADLINE_MS = 5000;
+
+/**
+ * The watchdog's text: records the first failed script load, uncaught error, unhandled rejection
+ * or refusal of the page's policy, and when the page is not live by the deadline shows the
+ * notice and writes one developer-log entry (at most 200 characters of the cause).
+ */
+export function watchdogScript(): string {
+  const q = JSON.stringify;
+  return (
+    `(function(w,d){var c,v,r=d.documentElement;function n(t){c=c||String(t).slice(0,200)}` +
+    `w.addEventListener("error",function(e){var s=e.target;` +
+    `n(s!==w&&s.src?"the script "+s.src+" did not load":e.message)},true);` +
+    `w.addEventListener("unhandledrejection",function(e){n(e.reason&&e.reason.message||e.reason)});` +
+    `d.addEventListener("securitypolicyviolation",function(e){v=v||"the policy refused "+(e.blockedURI||"inline code")});` +
+    `setTimeout(function(){if(r.hasAttribute(${q(LIVE_ATTRIBUTE)}))return;` +
+    // Without the style sheet (the page's policy refused it, the module never linked it) the
+    // notice's text is written into it instead of drawn from its attribute.
+    `var o=d.getElementById(${q(START_FAILURE_ID)});r.setAttribute(${q(FAILED_ATTRIBUTE)},"");` +
+    `if(o){o.hidden=!1;if(getComputedStyle(o).position!="fixed")o.textContent=o.getAttribute(${q(FAILURE_TEXT_ATTRIBUTE)})}` +
+    `console.log("Lumetra did not start within ${START_DEADLINE_MS / 1000} s: "+(c||v||"its code never became live").replace(/[\\0-\\x1f\\x7f]/g," "))},` +
+    `${START_DEADLINE_MS})})(window,document);`
+  );
+}
