@@ -16,7 +16,7 @@ type Open = [tag: string, props: Record<string, string>, children: ComponentChil
 export function svgNodes(svg: string): ComponentChild {
   const stack: Open[] = [["", {}, []]];
   for (const [, closing, tag = "", attributes = "", selfClosing, text] of svg.matchAll(PART)) {
-    const top = stack.at(-1) as Open;
+    const top = stack[stack.length - 1] as Open;
     if (text !== undefined) {
       if (text.trim()) throw new Error(`An icon may hold no text: ${text.slice(0, 40)}`);
     } else if (!SHAPES.test(tag)) {
@@ -24,7 +24,7 @@ export function svgNodes(svg: string): ComponentChild {
     } else if (closing) {
       if (top[0] !== tag) throw new Error(`Unbalanced </${tag}> in an icon`);
       stack.pop();
-      (stack.at(-1) as Open)[2].push(h(tag, top[1], ...top[2]));
+      (stack[stack.length - 1] as Open)[2].push(h(tag, top[1], ...top[2]));
     } else {
       const props: Record<string, string> = {};
       for (const [, name = "", value = ""] of attributes.matchAll(ATTRIBUTE)) {
