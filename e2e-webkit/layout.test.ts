@@ -100,6 +100,8 @@ describe("the home screen at 390 x 844", () => {
   test("a 40 % header of full-width slides over two columns of 3:1 cells", async () => {
     await host().open(`lumetra/index.html#${Route.HOME}`);
     await expect.poll(() => host().count(".editor-tile")).toBe(9);
+    // The slides out of view are drawn once the carousel has set up.
+    await expect.poll(() => host().count(".carousel__slide")).toBe(8);
     const m = await measure({
       header: ".home-header",
       slide: ".carousel__slide",

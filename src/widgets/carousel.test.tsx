@@ -1,4 +1,4 @@
-import { render } from "@testing-library/preact";
+import { act, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Carousel, type CarouselProps } from "./carousel";
 
@@ -82,13 +82,15 @@ describe("the carousel's set-up", () => {
     ["stopped before its set-up", false, false],
   ])("waits for a task after the next frame, %s", (_, playingAtSetUp, playOnInit) => {
     const view = render(<Carousel {...props(true)} />);
+    const slides = () => view.container.querySelectorAll(".carousel__slide").length;
     runTasks();
     expect(made.carousels).toEqual([]);
     runFrame();
     view.rerender(<Carousel {...props(playingAtSetUp)} />);
-    expect([made.carousels, setUps]).toEqual([[], 0]);
-    runTasks();
-    expect(setUps).toBe(1);
+    expect([made.carousels, setUps, slides()]).toEqual([[], 0, 1]);
+    // The render that adds the slides out of view sets Embla up, in the same task.
+    act(() => runTasks());
+    expect([setUps, slides()]).toEqual([1, 3]);
     expect(made.carousels).toEqual([
       {
         options: { loop: true, duration: 23, startIndex: 0, align: "start" },

@@ -1,5 +1,5 @@
 import "./carousel.css";
-import EmblaCarousel, { type EmblaCarouselType } from "embla-carousel";
+import EmblaCarousel from "embla-carousel";
 import Autoplay, { type AutoplayType } from "embla-carousel-autoplay";
 import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
@@ -18,7 +18,10 @@ export interface CarouselProps {
   readonly loop: boolean;
   /** Whether the automatic moves may run; a change to true starts a full new interval. */
   readonly playing: boolean;
-  /** Called once Embla has taken the slides over, some time after the first frame. */
+  /**
+   * Called once Embla has taken the slides over, some time after the first frame; the slides
+   * after the first are drawn from then on.
+   */
   readonly onSetUp?: () => void;
 }
 
@@ -39,63 +42,62 @@ export function Carousel(props: CarouselProps) {
   const onSetUp = useRef(props.onSetUp);
   onSetUp.current = props.onSetUp;
   const [selected, setSelected] = useState(0);
+  // Whether Embla is due to take the slides over: from a task after the first frame on.
+  const [setUpDue, setSetUpDue] = useState(false);
   // Whether the automatic moves may run now; set up with Embla, which owns the media query.
   const mayPlay = useRef(() => playing.current);
 
+  // Embla's set-up measures every slide and is a long task on a slow phone. Until it runs, only
+  // the first slide is drawn, just where Embla starts: the slides out of view (their markup,
+  // style, layout and pictures) stay off the first frame and off the hydration before live.
   useEffect(() => {
+    const view = viewport.current?.ownerDocument.defaultView;
+    if (!view) return;
+    return afterNextFrame(view, () => setSetUpDue(true));
+  }, []);
+
+  // A layout effect, so Embla takes over in the same task as the render that adds the slides,
+  // before a frame can show them in a plain row.
+  useLayoutEffect(() => {
     const root = viewport.current;
     const view = root?.ownerDocument.defaultView;
-    if (!root || !view) return;
-    let embla: EmblaCarouselType | null = null;
+    if (!setUpDue || !root || !view) return;
     // Older WebViews lack matchMedia or its change event; they get the full motion.
     const query = typeof view.matchMedia === "function" ? view.matchMedia(REDUCED_MOTION) : null;
     const still = () => query?.matches === true;
     mayPlay.current = () => playing.current && !still();
-    let onMotionChange = () => {};
-    const create = () => {
-      // Preact runs an unmounted component's effect cleanups after the next paint, which may
-      // come after this task: a carousel already taken off the page gets no Embla.
-      if (!root.isConnected) return;
-      const plugin = Autoplay({
-        delay: props.interval,
-        playOnInit: mayPlay.current(),
-        stopOnInteraction: false,
-        stopOnFocusIn: false,
-      });
-      const carousel = EmblaCarousel(
-        root,
-        { loop: props.loop, duration: props.duration, startIndex: 0, align: "start" },
-        [plugin],
-      );
-      // The plugin restarts its timer on every release and every re-init (a resize re-inits
-      // Embla); a carousel that may not move then stops it again, one that may keeps it.
-      // A release sets off Embla's settling animation; under reduced motion the slide is put
-      // in place at once instead.
-      const follow = () => {
-        if (still()) carousel.scrollTo(carousel.selectedScrollSnap(), true);
-        if (!mayPlay.current()) plugin.stop();
-      };
-      const restart = () => (mayPlay.current() ? plugin.play() : plugin.stop());
-      carousel.on("pointerUp", follow);
-      carousel.on("reInit", restart);
-      onMotionChange = restart;
-      carousel.on("select", () => setSelected(carousel.selectedScrollSnap()));
-      autoplay.current = plugin;
-      embla = carousel;
-      onSetUp.current?.();
+    const plugin = Autoplay({
+      delay: props.interval,
+      playOnInit: mayPlay.current(),
+      stopOnInteraction: false,
+      stopOnFocusIn: false,
+    });
+    const carousel = EmblaCarousel(
+      root,
+      { loop: props.loop, duration: props.duration, startIndex: 0, align: "start" },
+      [plugin],
+    );
+    // The plugin restarts its timer on every release and every re-init (a resize re-inits
+    // Embla); a carousel that may not move then stops it again, one that may keeps it.
+    // A release sets off Embla's settling animation; under reduced motion the slide is put
+    // in place at once instead.
+    const follow = () => {
+      if (still()) carousel.scrollTo(carousel.selectedScrollSnap(), true);
+      if (!mayPlay.current()) plugin.stop();
     };
-    // Embla's set-up measures every slide and is a long task on a slow phone. Until it runs, the
-    // slides stand in a plain row with the first in view, just where Embla starts.
-    const cancelSetUp = afterNextFrame(view, create);
-    const motionChanged = () => onMotionChange();
-    query?.addEventListener?.("change", motionChanged);
+    const restart = () => (mayPlay.current() ? plugin.play() : plugin.stop());
+    carousel.on("pointerUp", follow);
+    carousel.on("reInit", restart);
+    carousel.on("select", () => setSelected(carousel.selectedScrollSnap()));
+    autoplay.current = plugin;
+    onSetUp.current?.();
+    query?.addEventListener?.("change", restart);
     return () => {
-      query?.removeEventListener?.("change", motionChanged);
-      cancelSetUp();
+      query?.removeEventListener?.("change", restart);
       autoplay.current = null;
-      embla?.destroy();
+      carousel.destroy();
     };
-  }, [props.interval, props.duration, props.loop]);
+  }, [setUpDue, props.interval, props.duration, props.loop]);
 
   // Before paint, so the new interval starts with the change and not a frame later.
   useLayoutEffect(() => {
@@ -115,7 +117,7 @@ export function Carousel(props: CarouselProps) {
     >
       <div ref={viewport} class="carousel__viewport">
         <div class="carousel__container">
-          {props.slides.map((slide, index) => (
+          {(setUpDue ? props.slides : props.slides.slice(0, 1)).map((slide, index) => (
             // biome-ignore lint/a11y/useSemanticElements: the ARIA carousel pattern's slide is a group.
             <div
               key={index}

@@ -31,9 +31,6 @@ export interface HomeHeaderProps {
 export function HomeHeader({ controller, services, height, shrink, playing }: HomeHeaderProps) {
   const range = Math.max(height - TOOLBAR_HEIGHT, 0);
   const collapsed = range > 0 ? Math.min(shrink / range, 1) : 1;
-  // The slides out of view load once the carousel has set up, off the first frame's path but
-  // long before the first automatic move or a swipe brings one in.
-  const [carouselSetUp, setCarouselSetUp] = useState(false);
   // A keyboard user in the header (on the menu button, say) must not have the slides move
   // under them; a pointer's focus leaves the carousel running.
   const [keyboardInside, setKeyboardInside] = useState(false);
@@ -62,7 +59,9 @@ export function HomeHeader({ controller, services, height, shrink, playing }: Ho
         <ErrorBoundary label="the carousel">
           <Carousel
             label="Featured effects"
-            slides={SLIDE_PATHS.map((path, index) => (
+            // The carousel draws the slides out of view, so their pictures load, once it has set
+            // up: off the first frame's path, long before the first automatic move or a swipe.
+            slides={SLIDE_PATHS.map((path) => (
               <img
                 class="home-slide"
                 src={services.assetUrl(path)}
@@ -70,14 +69,12 @@ export function HomeHeader({ controller, services, height, shrink, playing }: Ho
                 alt=""
                 draggable={false}
                 decoding="async"
-                loading={index === 0 || carouselSetUp ? "eager" : "lazy"}
               />
             ))}
             interval={SLIDE_INTERVAL}
             duration={SLIDE_DURATION}
             loop
             playing={playing && !keyboardInside}
-            onSetUp={() => setCarouselSetUp(true)}
           />
         </ErrorBoundary>
       </div>
