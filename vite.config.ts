@@ -4,8 +4,8 @@ import browserslistToEsbuild from "browserslist-to-esbuild";
 import { browserslistToTargets } from "lightningcss";
 import { defineConfig } from "vitest/config";
 import { contentSecurityPolicy } from "./scripts/csp.mjs";
-import { classicChunks } from "./scripts/instant_start/classic_chunks";
-import { instantStart } from "./scripts/instant_start/plugin";
+import { classicChunks } from "./scripts/instant_start/classic_chunks.ts";
+import { instantStart } from "./scripts/instant_start/plugin.ts";
 
 // Relative URLs so a host can serve the bundle from any origin and base path; the module's own
 // chunks go to "bundle/" so "assets/" holds only the artwork a host may swap.

@@ -13,7 +13,7 @@ const STEPS = [
   ["host library build", "npm run build:host --silent"],
   ["unit tests", "vitest run"],
   ["build", "npm run build --silent"],
-  ["test harness build", "vite build --configLoader runner --config e2e/harness/vite.config.ts"],
+  ["test harness build", "vite build --config e2e/harness/vite.config.ts"],
   ["Chromium tests", "playwright test"],
   ["WebKit tests", "node scripts/webkit-tests.mjs"],
 ];

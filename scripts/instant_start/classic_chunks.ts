@@ -6,7 +6,7 @@ import {
   entryWithLoader,
   LOAD_PARAMETER,
   registeredChunk,
-} from "../../src/app/start/classic_loader";
+} from "../../src/app/start/classic_loader.ts";
 
 // How Rolldown writes `import("./x.js")` in CommonJS output.
 const DYNAMIC_IMPORT = /Promise\.resolve\(\)\.then\(\(\) => require\("\.\/([^"/]+\.js)"\)\)/g;

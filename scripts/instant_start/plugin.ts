@@ -6,18 +6,18 @@ import preact from "@preact/preset-vite";
 import { Window } from "happy-dom";
 import type { IndexHtmlTransformContext, Plugin, Rollup } from "vite";
 import { createServer } from "vite";
-import type * as Prerender from "../../src/app/prerender";
+import type * as Prerender from "../../src/app/prerender.tsx";
 import {
   bodyScript,
   headScript,
   type LinkAttributes,
   PRERENDERED_ATTRIBUTE,
-} from "../../src/app/start/early_start";
-import { Route, START_ROUTE } from "../../src/wire";
-import { allowInlined } from "./csp";
-import { htmlAttribute, injectPrerendered, styleAttributes } from "./html";
-import { inlineStyleSheets } from "./styles";
-import { classicScripts, emitWatchdog } from "./watchdog";
+} from "../../src/app/start/early_start.ts";
+import { Route, START_ROUTE } from "../../src/wire/names.ts";
+import { allowInlined } from "./csp.ts";
+import { htmlAttribute, injectPrerendered, styleAttributes } from "./html.ts";
+import { inlineStyleSheets } from "./styles.ts";
+import { classicScripts, emitWatchdog } from "./watchdog.ts";
 
 const withoutQuery = (id: string): string => id.replace(/\?.*$/, "");
 

@@ -2,7 +2,7 @@
 // is blocked, missing or refused by an engine below the floor. It names the first cause it sees;
 // the start failure notice is the prerendered markup's, revealed by a CSS animation delay even
 // where no script runs at all.
-import { LIVE_ATTRIBUTE } from "./classic_loader";
+import { LIVE_ATTRIBUTE } from "./classic_loader.ts";
 
 /** The id of the prerendered start failure notice (outside the app's element). */
 export const START_FAILURE_ID = "lumetra-start-failure";
