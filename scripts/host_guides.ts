@@ -114,7 +114,7 @@ function tokenProblem(token: string, defined: Set<string>, near: readonly string
 }
 
 /** Levenshtein distance, cut short past 3 (only small distances matter here). */
-export function editDistance(a: string, b: string): number {
+function editDistance(a: string, b: string): number {
   if (Math.abs(a.length - b.length) > 3) return 4;
   let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
   for (let i = 1; i <= a.length; i++) {

@@ -10,6 +10,7 @@ const STEPS = [
   ["typecheck", "tsc --noEmit"],
   ["typecheck (tools)", "tsc --noEmit -p tsconfig.tools.json"],
   ["lint", "biome check ."],
+  ["dead exports", "knip --include exports,types,nsExports,nsTypes,duplicates"],
   ["host library build", "npm run build:host --silent"],
   ["unit tests", "vitest run"],
   ["build", "npm run build --silent"],

@@ -6,7 +6,7 @@ import { FRAME_HOOK } from "./frame_hook.js";
 import { RUNNING_FILE } from "./running.mjs";
 
 /** The simulator page's path on the dev server. */
-export const SIMULATOR_PATH = "/simulator/index.html";
+const SIMULATOR_PATH = "/simulator/index.html";
 
 // A classic inline script runs while the module's document is still parsing, before any module
 // script, so the simulator sees the developer log from the very first line.

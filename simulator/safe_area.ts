@@ -11,9 +11,9 @@ export interface Insets {
 /** No notch: the whole screen is safe. */
 export const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 /** A phone with a notch and a home bar, upright (the values of a recent iPhone). */
-export const NOTCH_PORTRAIT: Insets = { top: 47, right: 0, bottom: 34, left: 0 };
+const NOTCH_PORTRAIT: Insets = { top: 47, right: 0, bottom: 34, left: 0 };
 /** The same phone turned: the notch on one side, the insets on both. */
-export const NOTCH_LANDSCAPE: Insets = { top: 0, right: 47, bottom: 21, left: 47 };
+const NOTCH_LANDSCAPE: Insets = { top: 0, right: 47, bottom: 21, left: 47 };
 
 // The custom properties the module's screens read their safe area from; the module sets them to
 // env(safe-area-inset-*), and the simulator, which cannot set a frame's env(), overrides them.

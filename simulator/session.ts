@@ -22,7 +22,7 @@ import { policyFor, type ReplyChoice } from "./replies";
 import { startupLine, startupPolicy } from "./startup_line";
 
 /** One call the module made, as the library records it. */
-export type ModuleCall = RecordedCall;
+type ModuleCall = RecordedCall;
 
 /** One line of the simulator's traffic list. */
 export type TrafficEntry =
@@ -189,7 +189,7 @@ export function createSimulatorSession(options: SessionOptions): SimulatorSessio
 }
 
 /** The name a call is listed under: a host action message's action, else its method. */
-export function headingOf(call: ModuleCall): string {
+function headingOf(call: ModuleCall): string {
   const action = call.action;
   if (typeof action === "object" && action !== null && "action" in action) {
     const name = (action as { action: unknown }).action;

@@ -158,6 +158,3 @@ export function fakeWindow(options: FakeWindowOptions = {}) {
     pending: () => pendingTimers() + observers.size + windowEvents.size() + documentEvents.size(),
   };
 }
-
-/** The fake page and its controls. */
-export type FakeWindow = ReturnType<typeof fakeWindow>;

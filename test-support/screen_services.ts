@@ -4,7 +4,7 @@ import { createLocaleState, defineS, type Texts } from "../src/l10n";
 import type { ScreenServices } from "../src/screens/services";
 
 /** One call the fake host channel received. */
-export interface SentCall {
+interface SentCall {
   readonly method: string;
   readonly args: unknown;
 }
@@ -13,7 +13,7 @@ export interface SentCall {
 export type FakeAnswer = { result: unknown } | { errorReply: string | null } | { failure: Error };
 
 /** English texts of a locale state of their own, as before any locale has loaded. */
-export function englishTexts(): Texts {
+function englishTexts(): Texts {
   return new (defineS(createLocaleState()))();
 }
 

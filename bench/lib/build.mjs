@@ -6,7 +6,7 @@ import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
 /** The word the floor shows, so that it has a contentful paint at all. */
-export const FLOOR_TEXT = "Lumetra";
+const FLOOR_TEXT = "Lumetra";
 
 /**
  * Builds the module into `outDir` with `vite build` (source maps written but not linked, so the
@@ -56,7 +56,7 @@ export function floorHtml(html) {
  * The bare floor: an empty document with one word, what a WebView costs with nothing in it. It
  * keeps the phone viewport, which any page a user sees sets, so its layout is a phone's too.
  */
-export const BARE_HTML = `<!doctype html>
+const BARE_HTML = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${FLOOR_TEXT}</title></head><body>${FLOOR_TEXT}</body></html>

@@ -100,7 +100,7 @@ function panel(title, bars, top) {
  * The SVG text of the chart for `results`.
  * @param {Results} results
  */
-export function chartSvg(results) {
+function chartSvg(results) {
   const r = results.ratios;
   /**
    * @param {PageId} page

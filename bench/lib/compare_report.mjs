@@ -38,7 +38,7 @@ const signedPct = (v) => `${v > 0 ? "+" : ""}${(v * 100).toFixed(1)} %`;
  * @param {Comparison} comparison
  * @returns {string[]}
  */
-export function changeLines({ rows, bytes, meta }) {
+function changeLines({ rows, bytes, meta }) {
   const slower = rows.filter((r) => r.paired.change === "slower");
   const faster = rows.filter((r) => r.paired.change === "faster");
   const tooFew = rows.some((r) => r.paired.change === "too few rounds");

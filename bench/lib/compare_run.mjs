@@ -22,8 +22,8 @@ import { gzip9, measureFiles } from "./sizes.mjs";
  */
 
 /** The screens compared and the figures paired for each. */
-export const SCREENS = /** @type {const} */ (["intro", "home"]);
-export const FIGURES = /** @type {const} */ (["fcp", "firstFrame", "live", "scriptMs", "taskMs"]);
+const SCREENS = /** @type {const} */ (["intro", "home"]);
+const FIGURES = /** @type {const} */ (["fcp", "firstFrame", "live", "scriptMs", "taskMs"]);
 
 /**
  * A comparison's results: for each screen and figure the paired difference b − a, the bytes of

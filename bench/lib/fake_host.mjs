@@ -42,7 +42,7 @@ export function benchHostScript() {
  * library, which bundles the module's own table.
  * @param {typeof import("../../packages/host/src/index")} kit the host library
  */
-export function installBenchHost(kit) {
+function installBenchHost(kit) {
   if (window.top !== window) return;
   const object = kit.HostObject.ANDROID;
   const hostChannel = kit.Channel.HOST;

@@ -29,7 +29,7 @@ const PAGE_NAMES = { bare: "bare floor", floor: "stripped floor", intro: "intro"
  * @param {Results} results
  * @returns {Table[]}
  */
-export function tables(results) {
+function tables(results) {
   const { loads, ratios, bytes, taps, carousel, soak, budgets } = results;
   const stripped = loads.floor?.fcp.median;
   const startRows = /** @type {const} */ (["bare", "intro", "home", "floor"]).map((page) => [

@@ -26,7 +26,7 @@ export function gzip9(buffer) {
  * @param {string} path
  * @returns {"js" | "css" | "other"}
  */
-export function kindOf(path) {
+function kindOf(path) {
   const ext = extname(path).toLowerCase();
   if (ext === ".js" || ext === ".mjs") return "js";
   if (ext === ".css") return "css";

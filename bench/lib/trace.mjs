@@ -23,7 +23,7 @@ import { entryTime } from "./ready.mjs";
  */
 
 /** The categories `phasesBeforeLive` reads. */
-export const TRACE_CATEGORIES = [
+const TRACE_CATEGORIES = [
   "devtools.timeline",
   "disabled-by-default-devtools.timeline",
   "blink.user_timing",

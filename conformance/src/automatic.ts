@@ -19,8 +19,8 @@ export const Timing = {
 } as const;
 
 /** How many calls the settle and burst checks make. */
-export const SETTLE_CALLS = 200;
-export const BURST_CALLS = 500;
+const SETTLE_CALLS = 200;
+const BURST_CALLS = 500;
 
 /** What the automatic checks run on. */
 export interface CheckContext {
@@ -52,7 +52,7 @@ export async function runAutomatic(ctx: CheckContext): Promise<void> {
 }
 
 /** Check 1: the host link the module would take, the hello, and an answer to the first call. */
-export async function checkTransport({ link, results, clock }: CheckContext): Promise<boolean> {
+async function checkTransport({ link, results, clock }: CheckContext): Promise<boolean> {
   if (link.mode === TransportMode.NONE) {
     const objects = `window.${HostObject.ANDROID}, window.webkit.messageHandlers.${HostObject.IOS_HANDLER}, window.${HostObject.REACT_NATIVE}`;
     results.set("transport", "fail", `no host link: none of ${objects}, nor an embedding page`);
@@ -84,7 +84,7 @@ export async function checkTransport({ link, results, clock }: CheckContext): Pr
 }
 
 /** Check 2: calls on a channel no host knows each get one refusal, nothing else and nothing more. */
-export async function checkSettle({ link, results, clock }: CheckContext): Promise<void> {
+async function checkSettle({ link, results, clock }: CheckContext): Promise<void> {
   const channel = link.bridge.channel(UNKNOWN_CHANNEL);
   const started = clock.now();
   const firstId = link.watch.lastIssued() + 1;
@@ -133,7 +133,7 @@ export async function checkSettle({ link, results, clock }: CheckContext): Promi
 }
 
 /** Check 4: a burst of echo calls all comes back, each with its own value. */
-export async function checkBurst({ link, results, clock }: CheckContext): Promise<void> {
+async function checkBurst({ link, results, clock }: CheckContext): Promise<void> {
   const channel = link.bridge.channel(Channel.CONFORMANCE);
   const started = clock.now();
   const from = link.watch.problems.length;

@@ -8,7 +8,7 @@ import { describeOutcome, type Outcome, within } from "./outcome";
 /** How long each echo call waits for its reply. */
 export const ECHO_MS = 5000;
 /** The text sent after a hard text that got no reply, to tell a lost text from a lost host. */
-export const PLAIN_TEXT = "plain";
+const PLAIN_TEXT = "plain";
 
 const UNREAD = Symbol("unread");
 

@@ -5,7 +5,7 @@ import type { ConformanceLink } from "./link";
 import { describeOutcome, type Outcome, within } from "./outcome";
 
 /** How long each start-up call waits for its reply, from when it went out. */
-export const STARTUP_MS = 5000;
+const STARTUP_MS = 5000;
 
 /** `painted`'s args: the start route and when the first paint came, in ms since navigation. */
 export interface PaintedArgs {

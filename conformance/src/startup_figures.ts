@@ -33,7 +33,7 @@ function routeOf(hash: string): string {
 }
 
 /** How long the page waits for the engine to report its first paint, once the page is shown. */
-export const PAINT_ENTRY_MS = 1000;
+const PAINT_ENTRY_MS = 1000;
 
 // The paint entry comes in a task of its own after the paint was presented, which may be later
 // than the frame the page waited for; an engine without paint timing reports none.

@@ -9,7 +9,7 @@ import { DefaultDialog, doubleTapHandler, showDefaultDialog } from "../widgets";
 export const ERROR_MESSAGE = "There is an issue. Please try again later";
 
 /** The trace view: the failure's one-line summary, then its stack trace ("null" without one). */
-export function openTrace(details: ErrorDetails): VNode {
+function openTrace(details: ErrorDetails): VNode {
   return (
     <div class="trace-view">
       <p class="trace-view__summary">{details.summary}</p>
@@ -19,12 +19,12 @@ export function openTrace(details: ErrorDetails): VNode {
 }
 
 /** The bare message text. */
-export function ErrorMessage() {
+function ErrorMessage() {
   return <span class="error-message">{ERROR_MESSAGE}</span>;
 }
 
 /** The message centred on a page of its own. */
-export function CentredErrorMessage() {
+function CentredErrorMessage() {
   return (
     <PageSurface>
       <div class="error-page">

@@ -8,4 +8,4 @@ export function createDevLog(target: Pick<Console, "log"> = console): DevLog {
 
 // The quoting rule is the contract's, shared with the host library; the module's code takes it
 // from here with the log it writes to.
-export { MAX_QUOTED_CHARS, quoteCallId, quoteHostText } from "../wire";
+export { quoteCallId, quoteHostText } from "../wire";

@@ -8,7 +8,7 @@ import { type LocaleSource, localesParameter, preferredLocales } from "./preferr
 import { defineS, type S } from "./s";
 
 /** The parts of `window` the localization reads and listens on. */
-export interface LocalizationWindow
+interface LocalizationWindow
   extends LocaleSource,
     Pick<Window, "addEventListener" | "removeEventListener"> {}
 

@@ -6,7 +6,7 @@ import { MessageLookup, type TableData } from "./table";
 import { messages_en } from "./tables/messages_en";
 
 /** Resolves once a table's code is available, or could not be fetched. */
-export type LibraryLoader = () => Promise<void>;
+type LibraryLoader = () => Promise<void>;
 
 // The table names in the order in which names are compared.
 const TABLE_NAMES =

@@ -1,7 +1,7 @@
 import { type MessageFunction, MessageLookupByLibrary } from "./intl";
 
 /** The catalogue's message keys; every table holds all four. */
-export type MessageKey =
+type MessageKey =
   "home_body_editor" | "home_collage_maker" | "home_filters_and_effects" | "home_photo_editor";
 
 /** One table as data: its name and the stored text of every key. */

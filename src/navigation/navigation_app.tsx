@@ -13,7 +13,7 @@ export interface BuiltContent {
 }
 
 /** Turns the navigator's content into what the app shows, and the error screen that goes with it. */
-export type ContentBuilder = (content: VNode | null) => BuiltContent;
+type ContentBuilder = (content: VNode | null) => BuiltContent;
 
 interface NavigationAppProps {
   title: string;

@@ -99,11 +99,6 @@ export function reduceStack(state: StackState, action: StackAction): StackStep {
   }
 }
 
-/** The page entry on top of the stack's pages, or undefined without pages. */
-export function topPage(state: StackState): PageEntry | undefined {
-  return lastOf(state.entries.filter((e): e is PageEntry => e.kind === "page"));
-}
-
 // Rather than `at(-1)`: the engine floors (Chrome 83) predate Array.prototype.at.
 function lastOf<T>(list: readonly T[]): T | undefined {
   return list[list.length - 1];

@@ -26,7 +26,7 @@ export interface CarouselProps {
 }
 
 /** The media query of a user who asked for less motion. */
-export const REDUCED_MOTION = "(prefers-reduced-motion: reduce)";
+const REDUCED_MOTION = "(prefers-reduced-motion: reduce)";
 
 /**
  * A swipeable carousel over Embla with auto-play. A touch stops the auto-play timer and the

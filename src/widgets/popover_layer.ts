@@ -3,7 +3,7 @@
 // page for good, taking every tap; there the layer is shown and hidden by a class instead.
 
 /** The class that shows a popover layer on an engine without the popover API. */
-export const OPEN_LAYER_CLASS = "popover-layer--open";
+const OPEN_LAYER_CLASS = "popover-layer--open";
 
 /** Whether `layer`'s engine has the popover API. */
 export function hasPopoverApi(layer: HTMLElement): boolean {

@@ -13,7 +13,7 @@ import { rippleOnPointerDown } from "./ripple";
 import { SvgIcon } from "./svg_icon";
 
 /** One entry of a pop-up menu: `value` identifies the choice, `icon` is SVG markup. */
-export interface MenuEntry {
+interface MenuEntry {
   readonly value: string;
   readonly label: string;
   readonly icon?: string;

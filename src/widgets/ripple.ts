@@ -2,7 +2,7 @@
  * Starts a material ink ripple in `surface` from the pointer's position. The surface needs
  * `position: relative; overflow: hidden` (the `ink` class in the base styles gives both).
  */
-export function startRipple(surface: HTMLElement, event: PointerEvent): void {
+function startRipple(surface: HTMLElement, event: PointerEvent): void {
   const box = surface.getBoundingClientRect();
   const x = event.clientX - box.left;
   const y = event.clientY - box.top;

@@ -2,8 +2,8 @@ import { type ReadonlySignal, signal } from "@preact/signals";
 import { type ComponentChildren, createContext, type VNode } from "preact";
 import { useContext } from "preact/hooks";
 
-export type Orientation = "portrait" | "landscape";
-export type DeviceType = "phone" | "tablet";
+type Orientation = "portrait" | "landscape";
+type DeviceType = "phone" | "tablet";
 
 /** The available size in css px and its orientation, as the screens' percentages read them. */
 export interface ScreenSize {
@@ -69,13 +69,6 @@ export function useScreenMetrics(): ScreenSize {
   const viewport = useContext(ViewportContext);
   if (!viewport) throw new Error("No sizing wrapper above this component");
   return viewport.screen.value;
-}
-
-/** The size that the sizing wrapper recorded at its last layout. */
-export function useRecordedSize(): RecordedSize {
-  const size = useContext(RecordedContext);
-  if (!size) throw new Error("No sizing wrapper above this component");
-  return size;
 }
 
 interface SizingWrapperProps {

@@ -11,7 +11,7 @@ import { ENVELOPE_VERSION, EnvelopeKind, MAX_ENVELOPE_BYTES } from "./names";
 // The one reader and writer of the envelope format, for the module's bridge and the host
 // library alike (its build bundles this file), so both sides refuse a text for the same reason.
 
-export type { CallId, NumberIdText, ReplyId } from "./call_id";
+export type { CallId, ReplyId } from "./call_id";
 
 /**
  * The module's announcement at each page load. The module always sends `module` and `contract`;

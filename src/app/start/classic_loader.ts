@@ -4,11 +4,11 @@
 // in a registration under CHUNKS_KEY, and puts the loader below in front of the entry.
 
 /** The window property that holds the registered chunks' factories, by file name. */
-export const CHUNKS_KEY = "lumetraChunks";
+const CHUNKS_KEY = "lumetraChunks";
 /** The document attribute that says the module is live: the start failure notice stays hidden. */
 export const LIVE_ATTRIBUTE = "data-lumetra-live";
 /** The name of the Trusted Types policy that makes the URLs of the bundle's own chunks. */
-export const TRUSTED_TYPES_POLICY = "lumetra";
+const TRUSTED_TYPES_POLICY = "lumetra";
 /** Marks an inline `<style>` with the bundle file it copies, for when the page's policy blocks it. */
 export const SHEET_ATTRIBUTE = "data-sheet";
 

@@ -7,11 +7,11 @@ import { LIVE_ATTRIBUTE } from "./classic_loader.ts";
 /** The id of the prerendered start failure notice (outside the app's element). */
 export const START_FAILURE_ID = "lumetra-start-failure";
 /** The document attribute that shows the start failure notice at once. */
-export const FAILED_ATTRIBUTE = "data-lumetra-failed";
+const FAILED_ATTRIBUTE = "data-lumetra-failed";
 /** The notice's attribute that holds the error screen's text. */
 export const FAILURE_TEXT_ATTRIBUTE = "data-message";
 /** How long the page has to become live; the style sheet's animation delay says the same. */
-export const START_DEADLINE_MS = 5000;
+const START_DEADLINE_MS = 5000;
 
 /**
  * The watchdog's text: records the first failed script load, uncaught error, unhandled rejection

@@ -1,12 +1,9 @@
-export { Locale, type LocaleSubtags } from "./locale";
-export { canonicalizedLocale, shortLocale, verifiedLocale } from "./names";
+export { Locale } from "./locale";
+export { canonicalizedLocale, verifiedLocale } from "./names";
 export { resolveLocale } from "./resolve";
 export {
   createIntlState,
   type IntlState,
   type MessageFunction,
   MessageLookupByLibrary,
-  type PlaceholderLookup,
-  type RegistryLookup,
-  type TableFinder,
 } from "./state";

@@ -18,10 +18,10 @@ export class MessageLookupByLibrary {
 }
 
 /** Finds the table for a locale name, or gives null when there is none. */
-export type TableFinder = (localeName: string) => MessageLookupByLibrary | null;
+type TableFinder = (localeName: string) => MessageLookupByLibrary | null;
 
 /** The lookup in force before any table is registered: it answers every key with its default. */
-export interface PlaceholderLookup {
+interface PlaceholderLookup {
   readonly kind: "placeholder";
 }
 

@@ -9,7 +9,7 @@ import type { HomeController } from "./controller";
 import { PopupMenu } from "./popup_menu";
 
 /** Milliseconds between the carousel's automatic moves. */
-export const SLIDE_INTERVAL = 4000;
+const SLIDE_INTERVAL = 4000;
 // Embla's scroll duration closest to an 800 ms move: in Chromium a 390 px slide comes within
 // half a pixel of its place 817 ms after it starts (22 gives 750 ms, 24 gives 883 ms).
 const SLIDE_DURATION = 23;

@@ -14,7 +14,7 @@ export const INTRO_STILL = "assets/images/home_video.jpg";
 export const REPLAY_DELAY_MS = 5000;
 
 /** The status holder's statuses in use: loading keeps the video hidden. */
-export type HomeVideoStatus = "loading" | "success";
+type HomeVideoStatus = "loading" | "success";
 
 /** The status holder's value; every change, even to the same status, rebuilds its readers. */
 export interface HomeVideoState {
