@@ -13,6 +13,7 @@ import {
   type ReplyId,
 } from "../wire";
 import { type DevLog, quoteCallId, quoteHostText } from "./devlog";
+import { errorReply } from "./error_reply";
 import { NotImplementedError, PlatformChannelError } from "./errors";
 import type { Bridge, MethodCallHandler, MethodChannel, Transport } from "./types";
 
@@ -257,33 +258,6 @@ export function createBridge(options: BridgeOptions): Bridge {
     deliver();
   };
   return { transport, channel, markStarted };
-}
-
-function errorReply(id: ReplyId, error: unknown): ReplyEnvelope {
-  if (error instanceof PlatformChannelError) {
-    const details = encodable(error.details) ? (error.details ?? null) : String(error.details);
-    return {
-      v: ENVELOPE_VERSION,
-      kind: EnvelopeKind.REPLY,
-      id,
-      error: { code: error.code, message: error.errorMessage, details },
-    };
-  }
-  return {
-    v: ENVELOPE_VERSION,
-    kind: EnvelopeKind.REPLY,
-    id,
-    error: { code: ErrorCode.ERROR, message: describeError(error), details: null },
-  };
-}
-
-function encodable(value: unknown): boolean {
-  try {
-    JSON.stringify(value);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 function randomSession(): string {
