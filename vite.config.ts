@@ -7,6 +7,9 @@ import { contentSecurityPolicy } from "./scripts/csp.mjs";
 import { classicChunks } from "./scripts/instant_start/classic_chunks.ts";
 import { instantStart } from "./scripts/instant_start/plugin.ts";
 
+// The floors' engines as esbuild names them ("chrome83", "ios15", "safari15").
+const FLOOR_ENGINES = browserslistToEsbuild();
+
 // Relative URLs so a host can serve the bundle from any origin and base path; the module's own
 // chunks go to "bundle/" so "assets/" holds only the artwork a host may swap.
 export default defineConfig({
@@ -19,11 +22,21 @@ export default defineConfig({
     outDir: "dist",
     assetsDir: "bundle",
     emptyOutDir: true,
-    target: browserslistToEsbuild(),
-    // Classic scripts, not modules: a page opened from a file URL has an opaque origin, where
-    // module scripts are CORS requests that fail. classicChunks() wraps each CommonJS chunk and
-    // gives the entry the loader that serves its `require` (src/app/start/classic_loader.ts).
-    rollupOptions: { output: { format: "cjs" } },
+    // ES2020 is what every floor engine parses (the floor test checks each shipped script at that
+    // level); Safari's rows stay for the defects Oxc works around there. Chrome's row would make
+    // Oxc lower every optional chain, for a defect of Chrome 80-90 that only a spread before
+    // another argument meets: the floor test refuses that form instead.
+    target: ["es2020", ...FLOOR_ENGINES.filter((engine) => !engine.startsWith("chrome"))],
+    cssTarget: FLOOR_ENGINES,
+    rollupOptions: {
+      // Classic scripts, not modules: a page opened from a file URL has an opaque origin, where
+      // module scripts are CORS requests that fail. classicChunks() wraps each CommonJS chunk and
+      // gives the entry the loader that serves its `require` (src/app/start/classic_loader.ts).
+      output: { format: "cjs" },
+      // Class fields are lowered to assignments in the constructor, not to defineProperty
+      // helpers: no field of the module's classes shadows an accessor, where the two differ.
+      transform: { assumptions: { setPublicClassFields: true } },
+    },
   },
   css: {
     transformer: "lightningcss",

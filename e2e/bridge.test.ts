@@ -142,24 +142,36 @@ test("a call refused for its id is answered with the id as it was sent", async (
     `{"v":${ENVELOPE_VERSION},"kind":"${EnvelopeKind.CALL}","id":${id},"channel":"c","method":"m","args":null}`;
   // The texts of the ids, as the host wrote them; JSON.parse would round the long integer.
   const ids = [`"${"k".repeat(257)}"`, "1.5", "9007199254740993", "-9007199254740993"];
-  const answers = await page.evaluate(
-    ({ texts, reply }) => {
+  const before = await page.evaluate(
+    (texts) => {
       const posted = (window as unknown as { __posted: string[] }).__posted;
-      const before = posted.length;
-      // The module answers a refused text before its receive returns.
+      const count = posted.length;
       for (const text of texts) window.__lumetraHostDeliver?.(text);
-      return posted.slice(before).filter((text) => text.includes(`"kind":"${reply}"`));
+      return count;
     },
-    { texts: [...ids.map(call), call("{}").replace('"id":{},', "")], reply: EnvelopeKind.REPLY },
+    [...ids.map(call), call("{}").replace('"id":{},', "")],
   );
-  expect(answers).toHaveLength(ids.length + 1);
-  [...ids, "null"].forEach((id, index) => {
-    expect(answers[index]).toMatch(
+  // A number id JavaScript cannot carry back is read from the text once that reader has loaded:
+  // its answer may come after the others, which the contract allows.
+  const answered = () =>
+    page.evaluate(
+      ({ from, reply }) =>
+        (window as unknown as { __posted: string[] }).__posted
+          .slice(from)
+          .filter((text) => text.includes(`"kind":"${reply}"`)),
+      { from: before, reply: EnvelopeKind.REPLY },
+    );
+  await expect.poll(async () => (await answered()).length).toBe(ids.length + 1);
+  const answers = await answered();
+  const idOf = (text: string) => text.slice(text.indexOf('"id":') + 5, text.indexOf(',"error"'));
+  expect(answers.map(idOf).sort()).toEqual([...ids, "null"].sort());
+  for (const answer of answers) {
+    expect(answer).toMatch(
       new RegExp(
-        `^\\{"v":1,"kind":"reply","id":${id.replace(/[.-]/g, "\\$&")},"error":\\{"code":"${ErrorCode.BAD_ENVELOPE}"`,
+        `^\\{"v":1,"kind":"reply","id":[^,]+,"error":\\{"code":"${ErrorCode.BAD_ENVELOPE}"`,
       ),
     );
-  });
+  }
   // The host library reads each as a reply (the fixture checks every text against the schema too).
   expect(host.schemaProblems).toEqual([]);
 });

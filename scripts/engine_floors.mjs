@@ -6,6 +6,7 @@ import { join, relative } from "node:path";
 import { parse } from "acorn";
 import browserslist from "browserslist";
 import postcss from "postcss";
+import { spreadsBeforeArgumentsInChains } from "./engine_defects.mjs";
 
 /**
  * The newest ECMAScript edition whose syntax every floor engine parses. Chrome 83 has all of
@@ -60,8 +61,9 @@ export function shippedScripts(dir) {
 }
 
 /**
- * What in `scripts` does not parse at the floor's language level: one line per script, naming
- * the script and acorn's message with its place, or an empty list.
+ * What in `scripts` does not parse at the floor's language level, or parses but runs wrongly on
+ * a floor engine (engine_defects.mjs): one line per finding, naming the script and what was
+ * found with its place, or an empty list.
  * @param {{ name: string, text: string, module: boolean }[]} scripts
  * @param {import("acorn").ecmaVersion} [ecmaVersion]
  */
@@ -69,7 +71,12 @@ export function syntaxAboveFloor(scripts, ecmaVersion = FLOOR_ECMA_VERSION) {
   const problems = [];
   for (const { name, text, module } of scripts) {
     try {
-      parse(text, { ecmaVersion, sourceType: module ? "module" : "script" });
+      const program = parse(text, { ecmaVersion, sourceType: module ? "module" : "script" });
+      for (const at of spreadsBeforeArgumentsInChains(program)) {
+        problems.push(
+          `${name}: a spread before another argument in an optional chain's call (Chrome 80-90 throw) near ${JSON.stringify(text.slice(at, at + 60))}`,
+        );
+      }
     } catch (error) {
       const near = error instanceof SyntaxError && "pos" in error ? Number(error.pos) : 0;
       problems.push(

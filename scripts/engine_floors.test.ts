@@ -19,6 +19,13 @@ describe("the syntax check at the floor's level", () => {
     ["top-level await in a module", "await 1;", true, false],
     ["import.meta in a module", "console.log(import.meta.url);", true, true],
     ["import.meta in a classic script", "console.log(import.meta.url);", false, false],
+    ["a spread last in an optional call", "f?.(...a); o?.m(...a); o.m?.(x, ...a);", true, true],
+    ["a spread before another argument, outside a chain", "f(...a, 1); o.m(...a, b);", true, true],
+    ["a spread before another argument in an optional call", "f?.(...a, 1);", true, false],
+    ["the same in a call the chain short-circuits", "n?.m(...a, 1);", true, false],
+    ["the same deeper in the chain", "n?.a.b.m(...a, ...b).c;", true, false],
+    ["a chain inside a plain call's arguments", "f(...a, o?.m(...b, 1));", true, false],
+    ["a plain call inside an optional call's arguments", "f?.(g(...a, 1));", true, true],
   ])("%s", (_name, text, module, passes) => {
     const problems = syntaxAboveFloor([{ name: "x.js", text, module }]);
     expect(problems.length === 0).toBe(passes);

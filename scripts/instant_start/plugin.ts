@@ -164,6 +164,20 @@ function needsOf(bundle: Bundle, base: string, screen: Screen) {
   return { links: [...fontLinks, ...scripts], sheets };
 }
 
+/**
+ * The style sheets of every chunk the entry loads on demand, in the bundle's order. The loader
+ * adds scripts only, so a lazily loaded part's sheet must already be in the page when it draws.
+ */
+function onDemandSheets(bundle: Bundle): string[] {
+  const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === "chunk");
+  const entry = chunks.find((c) => c.isEntry);
+  if (!entry) throw new Error("The bundle has no entry chunk");
+  const loaded = staticGraph(bundle, entry);
+  return chunks
+    .filter((c) => !loaded.has(c))
+    .flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]);
+}
+
 /** Prerenders both screens into index.html at `vite build`; the dev server is left alone. */
 export function instantStart(): Plugin {
   let root = "";
@@ -198,7 +212,8 @@ export function instantStart(): Plugin {
             return asset?.type === "asset" ? String(asset.source) : null;
           },
           base,
-          [...new Set(needs.flatMap(([, need]) => need.sheets))],
+          // The screens' own first, then the rest loaded on demand (the Detail dialog's).
+          [...new Set([...needs.flatMap(([, need]) => need.sheets), ...onDemandSheets(bundle)])],
         );
         const head = headScript(tags, START_ROUTE);
         const body = bodyScript(APP_ID);

@@ -77,16 +77,25 @@ describe("a failure caught by the root's boundary after the first build", () => 
     if (!target) throw new Error("no error screen");
     await tap(target, 1000);
     await tap(target, 1500);
+    // Two single taps: once the dialog's code is in, as it would be for a double tap, no dialog.
+    await act(async () => {
+      await import("./error_detail");
+    });
     expect(root.querySelector("dialog")).toBeNull();
     await tap(target, 1600);
-    const dialog = root.querySelector("dialog");
-    expect(dialog?.querySelector(".default-dialog__title")?.textContent).toBe("Detail");
-    expect(dialog?.querySelector(".trace-view__summary")?.textContent).toBe(
+    // The dialog's code loads on the double tap.
+    const dialog = await vi.waitFor(() => {
+      const found = root.querySelector("dialog");
+      if (!found) throw new Error("no Detail dialog yet");
+      return found;
+    });
+    expect(dialog.querySelector(".default-dialog__title")?.textContent).toBe("Detail");
+    expect(dialog.querySelector(".trace-view__summary")?.textContent).toBe(
       "Error: the metrics broke",
     );
     vi.restoreAllMocks();
     await act(() => {
-      dialog?.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+      dialog.dispatchEvent(new MouseEvent("click", { bubbles: true }));
     });
     expect(root.querySelector("dialog")).toBeNull();
     root.remove();

@@ -1,5 +1,7 @@
-import { type MethodCallHandler, NotImplementedError } from "../host";
-import { Channel, Method } from "../wire";
+import { Method } from "../wire";
+
+// The applier of the host's insets, loaded on the host's first `setSafeArea` (see
+// safe_area_handler.ts): a host whose engine reports insets of its own may never send one.
 
 /** The insets of `setSafeArea`, in CSS pixels. */
 interface SafeAreaInsets {
@@ -79,22 +81,20 @@ function applyHostInsets(doc: Document, insets: SafeAreaInsets): void {
 }
 
 /**
- * Answers the host's calls on `Channel.PLATFORM`: `setSafeArea`, any other `notImplemented`. Set
- * once per page load at start-up; a host's insets sent with its first calls are held till then.
+ * Applies the args of each `setSafeArea` for `doc`, in the order given; throws (an error reply)
+ * unless they are four insets, and then changes nothing.
  */
-export function safeAreaHandler(doc: Document): MethodCallHandler {
+export function safeAreaApplier(doc: Document): (args: unknown) => void {
   let latest: SafeAreaInsets | null = null;
   const reapply = () => {
     if (latest) applyHostInsets(doc, latest);
   };
-  return (method, args) => {
-    if (method !== Method.SET_SAFE_AREA) throw new NotImplementedError(Channel.PLATFORM, method);
+  return (args) => {
     const insets = readSafeAreaInsets(args);
     // The engine may start reporting insets of its own as the window turns, before the host
     // sends its next ones: each resize looks again.
     if (latest === null) doc.defaultView?.addEventListener("resize", reapply);
     latest = insets;
     applyHostInsets(doc, insets);
-    return null;
   };
 }

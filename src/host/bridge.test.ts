@@ -1,4 +1,4 @@
-import { describe, expect, test } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import {
   setupBridge as setup,
   TEST_MODULE_VERSION as version,
@@ -250,15 +250,18 @@ describe("bad input", () => {
       "-9007199254740993",
     ],
   ];
-  test.each(cases)("%s is dropped with one log entry", (_name, input, idText) => {
+  test.each(cases)("%s is dropped with one log entry", async (_name, input, idText) => {
     const { bridge, log, sentTexts, receiveRaw } = setup();
     bridge.channel("ch").setMethodCallHandler(() => "handled");
     expect(() => receiveRaw(input)).not.toThrow();
     expect(log).toHaveLength(1);
     expect(log[0]).toMatch(/^bridge: dropped a message from the host: /);
-    const answers = sentTexts.slice(1);
-    if (idText === null) expect(answers).toEqual([]);
+    // A call whose id only its text gives is answered once the bridge has loaded that reader.
+    await import("../wire/decode");
+    if (idText === null) expect(sentTexts.slice(1)).toEqual([]);
     else {
+      await vi.waitFor(() => expect(sentTexts.length).toBeGreaterThan(1));
+      const answers = sentTexts.slice(1);
       expect(answers).toHaveLength(1);
       const head = `{"v":${V},"kind":"${REPLY}","id":${idText},"error":{"code":"${ErrorCode.BAD_ENVELOPE}",`;
       expect(answers[0]?.startsWith(head), answers[0]?.slice(0, 400)).toBe(true);

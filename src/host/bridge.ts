@@ -3,7 +3,7 @@ import {
   type CallEnvelope,
   type CallId,
   CONTRACT_VERSION,
-  decodeEnvelope,
+  decodeEnvelopeWith,
   ENVELOPE_VERSION,
   EnvelopeKind,
   ErrorCode,
@@ -13,6 +13,7 @@ import {
   type ReplyId,
 } from "../wire";
 import { type DevLog, quoteCallId, quoteHostText } from "./devlog";
+import { errorReply } from "./error_reply";
 import { NotImplementedError, PlatformChannelError } from "./errors";
 import type { Bridge, MethodCallHandler, MethodChannel, Transport } from "./types";
 
@@ -165,14 +166,34 @@ export function createBridge(options: BridgeOptions): Bridge {
     } else entry.reject(new NotImplementedError(entry.channel, entry.method));
   };
 
+  const refuse = (id: ReplyId, reason: string) => {
+    const error = { code: ErrorCode.BAD_ENVELOPE, message: reason, details: null };
+    reply({ v: ENVELOPE_VERSION, kind: EnvelopeKind.REPLY, id, error });
+  };
+
+  // Only a text too big to parse or a call whose number id JavaScript cannot carry back needs
+  // its id read from the text: that reader is loaded then, and the call answered once it is in.
+  const refuseReadingId = (text: string) => {
+    import("../wire/decode").then(
+      ({ decodeEnvelope }) => {
+        const decoded = decodeEnvelope(text);
+        if (!decoded.ok && decoded.callId !== undefined) refuse(decoded.callId, decoded.reason);
+      },
+      (error: unknown) =>
+        devLog(`bridge: could not answer a refused call: ${describeError(error)}`),
+    );
+  };
+
   const receive = (text: unknown) => {
-    const decoded = decodeEnvelope(text);
+    let idInText = false;
+    const decoded = decodeEnvelopeWith(text, () => {
+      idInText = true;
+      return undefined;
+    });
     if (!decoded.ok) {
       devLog(`bridge: dropped a message from the host: ${decoded.reason}`);
-      if (decoded.callId !== undefined) {
-        const error = { code: ErrorCode.BAD_ENVELOPE, message: decoded.reason, details: null };
-        reply({ v: ENVELOPE_VERSION, kind: EnvelopeKind.REPLY, id: decoded.callId, error });
-      }
+      if (idInText) refuseReadingId(text as string);
+      else if (decoded.callId !== undefined) refuse(decoded.callId, decoded.reason);
       return;
     }
     const { envelope } = decoded;
@@ -237,33 +258,6 @@ export function createBridge(options: BridgeOptions): Bridge {
     deliver();
   };
   return { transport, channel, markStarted };
-}
-
-function errorReply(id: ReplyId, error: unknown): ReplyEnvelope {
-  if (error instanceof PlatformChannelError) {
-    const details = encodable(error.details) ? (error.details ?? null) : String(error.details);
-    return {
-      v: ENVELOPE_VERSION,
-      kind: EnvelopeKind.REPLY,
-      id,
-      error: { code: error.code, message: error.errorMessage, details },
-    };
-  }
-  return {
-    v: ENVELOPE_VERSION,
-    kind: EnvelopeKind.REPLY,
-    id,
-    error: { code: ErrorCode.ERROR, message: describeError(error), details: null },
-  };
-}
-
-function encodable(value: unknown): boolean {
-  try {
-    JSON.stringify(value);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 function randomSession(): string {

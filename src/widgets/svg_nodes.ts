@@ -15,8 +15,10 @@ type Open = [tag: string, props: Record<string, string>, children: ComponentChil
  */
 export function svgNodes(svg: string): ComponentChild {
   const stack: Open[] = [["", {}, []]];
+  // Indexed rather than `at(-1)`: Chrome 92, above the floors.
+  const last = () => stack[stack.length - 1] as Open;
   for (const [, closing, tag = "", attributes = "", selfClosing, text] of svg.matchAll(PART)) {
-    const top = stack[stack.length - 1] as Open;
+    const top = last();
     if (text !== undefined) {
       if (text.trim()) throw new Error(`An icon may hold no text: ${text.slice(0, 40)}`);
     } else if (!SHAPES.test(tag)) {
@@ -24,7 +26,7 @@ export function svgNodes(svg: string): ComponentChild {
     } else if (closing) {
       if (top[0] !== tag) throw new Error(`Unbalanced </${tag}> in an icon`);
       stack.pop();
-      (stack[stack.length - 1] as Open)[2].push(h(tag, top[1], ...top[2]));
+      last()[2].push(h(tag, top[1], ...top[2]));
     } else {
       const props: Record<string, string> = {};
       for (const [, name = "", value = ""] of attributes.matchAll(ATTRIBUTE)) {

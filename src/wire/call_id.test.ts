@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import { readCallIdOfText } from "./call_id";
+import { readCallIdOfText } from "./call_id_text";
 import { EnvelopeKind } from "./names";
 
 const big = "x".repeat(2 << 20);

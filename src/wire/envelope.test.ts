@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import { decodeEnvelope, type Envelope, encodeEnvelope, type ReplyId } from "./envelope";
+import { decodeEnvelope } from "./decode";
+import { type Envelope, encodeEnvelope, type ReplyId } from "./envelope";
 import { ENVELOPE_VERSION, EnvelopeKind, MAX_ENVELOPE_BYTES } from "./names";
 
 const V = ENVELOPE_VERSION;

@@ -1,11 +1,4 @@
-import {
-  type CallId,
-  isCallId,
-  isNumberIdText,
-  isReplyId,
-  type ReplyId,
-  readCallIdOfText,
-} from "./call_id";
+import { type CallId, isCallId, isNumberIdText, isReplyId, type ReplyId } from "./call_id";
 import { ENVELOPE_VERSION, EnvelopeKind, MAX_ENVELOPE_BYTES } from "./names";
 
 // The one reader and writer of the envelope format, for the module's bridge and the host
@@ -97,10 +90,16 @@ export function encodeEnvelope(envelope: Envelope): string {
 }
 
 /**
- * Reads one incoming text by the contract's envelope table; never throws. Unknown extra fields
- * are dropped.
+ * Reads the id of a refused call from its text, for where the parsed value cannot give it:
+ * undefined unless the text is one call (`readCallIdOfText`).
  */
-export function decodeEnvelope(text: unknown): EnvelopeResult {
+export type CallIdReader = (text: string) => ReplyId | undefined;
+
+/**
+ * `decodeEnvelope` with the reader of a refused call's id from its text given, so a caller may
+ * load that reader only once a text needs it. Never throws.
+ */
+export function decodeEnvelopeWith(text: unknown, readCallIdOfText: CallIdReader): EnvelopeResult {
   if (typeof text !== "string") return { ok: false, reason: `not a text but ${typeName(text)}` };
   if (utf8LengthOver(text, MAX_ENVELOPE_BYTES)) {
     // Refused unread, but a call whose id can still be found is answered: its sender waits for it.
@@ -118,12 +117,12 @@ export function decodeEnvelope(text: unknown): EnvelopeResult {
   const reason = problemOf(value);
   if (reason === null) return { ok: true, envelope: pick(value as unknown as Envelope) };
   if (value.kind !== EnvelopeKind.CALL) return { ok: false, reason };
-  return { ok: false, reason, callId: sentCallId(value.id, text) };
+  return { ok: false, reason, callId: sentCallId(value.id, text, readCallIdOfText) };
 }
 
 // Every call is answered, a refused one too, with its id as it was sent: a number JavaScript
 // cannot carry back exactly is read again from the text.
-function sentCallId(id: unknown, text: string): ReplyId {
+function sentCallId(id: unknown, text: string, readCallIdOfText: CallIdReader): ReplyId {
   if (typeof id === "string" || Number.isSafeInteger(id)) return id as CallId;
   if (typeof id !== "number") return null;
   return readCallIdOfText(text) ?? null;

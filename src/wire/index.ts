@@ -1,4 +1,5 @@
 export { isCallId } from "./call_id";
+export * from "./decode";
 export * from "./envelope";
 export * from "./names";
 export * from "./quote";

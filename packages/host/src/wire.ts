@@ -3,6 +3,7 @@
 // hosts that speak to it.
 
 export { isCallId } from "../../../src/wire/call_id.js";
+export { decodeEnvelope } from "../../../src/wire/decode.js";
 export * from "../../../src/wire/envelope.js";
 export * from "../../../src/wire/names.js";
 export { quoteCallId, quoteHostText } from "../../../src/wire/quote.js";

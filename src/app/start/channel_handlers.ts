@@ -1,7 +1,7 @@
 import { stackOf } from "../../errors";
 import { isLifecycleState, type MethodCallHandler, NotImplementedError } from "../../host";
 import { Channel, Method } from "../../wire";
-import { safeAreaHandler } from "../safe_area";
+import { safeAreaHandler } from "../safe_area_handler";
 import type { AppWiring } from "./wiring";
 
 /** The start-up's phases in which channel handlers are set, in the order they come. */
