@@ -1,17 +1,7 @@
-import { Method } from "../wire";
+import { readSafeAreaInsets, type SafeAreaInsets, SAFE_AREA_SIDES as SIDES } from "../wire";
 
 // The applier of the host's insets, loaded on the host's first `setSafeArea` (see
 // safe_area_handler.ts): a host whose engine reports insets of its own may never send one.
-
-/** The insets of `setSafeArea`, in CSS pixels. */
-interface SafeAreaInsets {
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-  readonly left: number;
-}
-
-const SIDES = ["top", "right", "bottom", "left"] as const;
 
 /** The custom properties the screens read their safe area from (see styles.css). */
 export const SAFE_AREA_PROPERTIES = {
@@ -20,23 +10,6 @@ export const SAFE_AREA_PROPERTIES = {
   bottom: "--safe-bottom",
   left: "--safe-left",
 } as const;
-
-/** Reads `setSafeArea`'s args; throws (an error reply) unless each side is a finite number >= 0. */
-function readSafeAreaInsets(args: unknown): SafeAreaInsets {
-  if (typeof args !== "object" || args === null || Array.isArray(args)) {
-    throw new TypeError(`${Method.SET_SAFE_AREA} needs an object with top, right, bottom, left`);
-  }
-  const fields = args as Record<string, unknown>;
-  const insets: Record<string, number> = {};
-  for (const side of SIDES) {
-    const value = fields[side];
-    if (typeof value !== "number" || !Number.isFinite(value) || value < 0) {
-      throw new RangeError(`${Method.SET_SAFE_AREA}: ${side} must be a number of CSS px >= 0`);
-    }
-    insets[side] = value;
-  }
-  return insets as unknown as SafeAreaInsets;
-}
 
 /**
  * The engine's own env(safe-area-inset-*), read from a probe that never shows. The probe's

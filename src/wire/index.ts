@@ -3,3 +3,4 @@ export * from "./decode";
 export * from "./envelope";
 export * from "./names";
 export * from "./quote";
+export * from "./safe_area";

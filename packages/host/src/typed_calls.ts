@@ -2,7 +2,7 @@ import type { ModuleReply } from "./answers.js";
 import { ModuleCallError } from "./errors.js";
 import type { CallOptions, HostLinkCore } from "./link_types.js";
 import { rememberState } from "./remembered.js";
-import { Channel, type LifecycleState, Method, POP_ARG_KEY } from "./wire.js";
+import { Channel, type LifecycleState, Method, POP_ARG_KEY, readSafeAreaInsets } from "./wire.js";
 
 /** The host's system-bar and cut-out insets, in CSS pixels, each finite and not negative. */
 export interface SafeAreaInsets {
@@ -93,13 +93,7 @@ export function withTypedCalls(core: HostLinkCore): HostLink {
 }
 
 function checkedInsets(insets: SafeAreaInsets): SafeAreaInsets {
-  const { top, right, bottom, left } = insets;
-  for (const [side, value] of Object.entries({ top, right, bottom, left })) {
-    // JSON would carry NaN and Infinity as null, which the module cannot lay out with.
-    if (typeof value !== "number" || !Number.isFinite(value) || value < 0) {
-      throw new RangeError(`safe-area inset ${side} must be a finite number >= 0, not ${value}`);
-    }
-  }
+  const { top, right, bottom, left } = readSafeAreaInsets(insets);
   return Object.freeze({ top, right, bottom, left });
 }
 

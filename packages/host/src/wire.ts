@@ -7,3 +7,4 @@ export { decodeEnvelope } from "../../../src/wire/decode.js";
 export * from "../../../src/wire/envelope.js";
 export * from "../../../src/wire/names.js";
 export { quoteCallId, quoteHostText } from "../../../src/wire/quote.js";
+export { readSafeAreaInsets } from "../../../src/wire/safe_area.js";
