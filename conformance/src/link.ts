@@ -1,4 +1,4 @@
-import { MODULE_VERSION } from "../../src/app/module_version";
+import { MODULE_VERSION } from "../../src/app/start/module_version";
 import type { Bridge, DevLog, Transport } from "../../src/host";
 import { createBridge, detectTransport } from "../../src/host";
 import {

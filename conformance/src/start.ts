@@ -1,4 +1,4 @@
-import { MODULE_VERSION } from "../../src/app/module_version";
+import { MODULE_VERSION } from "../../src/app/start/module_version";
 import { createDevLog, systemNavigator } from "../../src/host";
 import { createHostCallHandler } from "../../src/host_actions";
 import { type Clock, windowClock } from "../../src/timing";

@@ -6,13 +6,13 @@ import preact from "@preact/preset-vite";
 import { Window } from "happy-dom";
 import type { IndexHtmlTransformContext, Plugin, Rollup } from "vite";
 import { createServer } from "vite";
-import type * as Prerender from "../../src/app/prerender.tsx";
 import {
   bodyScript,
   headScript,
   type LinkAttributes,
   PRERENDERED_ATTRIBUTE,
 } from "../../src/app/start/early_start.ts";
+import type * as Prerender from "../../src/app/start/prerender.tsx";
 import { Route, START_ROUTE } from "../../src/wire/names.ts";
 import { allowInlined } from "./csp.ts";
 import { htmlAttribute, injectPrerendered, styleAttributes } from "./html.ts";
@@ -54,7 +54,9 @@ async function prerenderScreens(
     ],
   });
   try {
-    const prerender = (await server.ssrLoadModule("/src/app/prerender.tsx")) as typeof Prerender;
+    const prerender = (await server.ssrLoadModule(
+      "/src/app/start/prerender.tsx",
+    )) as typeof Prerender;
     const screens: Screen[] = [];
     // The start route first: it ships in the entry, so whatever it loads is the entry's.
     const routes = [START_ROUTE, ...Object.values(Route).filter((r) => r !== START_ROUTE)];

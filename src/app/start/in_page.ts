@@ -1,6 +1,6 @@
 import { createBridge, detectTransport } from "../../host";
 import { afterFirstPaint } from "../../timing";
-import { MODULE_VERSION } from "../module_version";
+import { MODULE_VERSION } from "./module_version";
 import { main, type StartOptions } from "./start";
 
 /**

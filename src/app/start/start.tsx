@@ -25,13 +25,13 @@ import type { ScreenServices } from "../../screens/services";
 import type { Clock } from "../../timing";
 import { afterNextFrame } from "../../timing";
 import { LIVE_MARK_PREFIX } from "../../wire";
-import { refuseBelowFloor } from "../below_floor";
 import { AppRoot } from "../root";
-import { createStartupReport, type StartupReport } from "../startup_report";
+import { refuseBelowFloor } from "./below_floor";
 import { HandlerPhase, installChannelHandlers } from "./channel_handlers";
 import { LIVE_ATTRIBUTE } from "./classic_loader";
 import { type EarlyStart, replayEvents, takeEarlyStart } from "./early_start";
 import { whenShown } from "./start_page";
+import { createStartupReport, type StartupReport } from "./startup_report";
 import { type AppWiring, createAppWiring } from "./wiring";
 
 export interface StartOptions {

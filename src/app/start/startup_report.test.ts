@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
-import { setupBridge } from "../../test-support/bridge_fixture";
-import { fakeStartupPage } from "../../test-support/startup_page";
-import { Channel, EnvelopeKind, Method, Route } from "../wire";
+import { setupBridge } from "../../../test-support/bridge_fixture";
+import { fakeStartupPage } from "../../../test-support/startup_page";
+import { Channel, EnvelopeKind, Method, Route } from "../../wire";
 import { createStartupReport } from "./startup_report";
 
 function setup(entryTypes: readonly string[]) {

@@ -1,13 +1,13 @@
 // Run by the build, not shipped: draws a start screen to static markup with the same tree that
 // the start-up later hydrates, in a window of the build's own (no host, no page life cycle).
 import { renderToString } from "preact-render-to-string";
-import { createBridge, noneTransport } from "../host";
-import { ERROR_MESSAGE } from "./error_screen";
+import { createBridge, noneTransport } from "../../host";
+import { ERROR_MESSAGE } from "../error_screen";
+import { AppRoot } from "../root";
 import { MODULE_VERSION } from "./module_version";
-import { AppRoot } from "./root";
-import { whenShown } from "./start/start_page";
-import { FAILURE_TEXT_ATTRIBUTE, START_FAILURE_ID } from "./start/watchdog";
-import { type AppWiring, createAppWiring } from "./start/wiring";
+import { whenShown } from "./start_page";
+import { FAILURE_TEXT_ATTRIBUTE, START_FAILURE_ID } from "./watchdog";
+import { type AppWiring, createAppWiring } from "./wiring";
 
 /** The module linked to a build-time window whose URL names the route to draw. */
 export async function prepare(win: Window): Promise<AppWiring> {

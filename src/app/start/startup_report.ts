@@ -1,13 +1,13 @@
-import { describeError } from "../errors";
-import { type Bridge, type DevLog, NotImplementedError, PlatformChannelError } from "../host";
+import { describeError } from "../../errors";
+import { type Bridge, type DevLog, NotImplementedError, PlatformChannelError } from "../../host";
 import {
   type Clock,
   type LongTaskWindow,
   type PaintTimeWindow,
   watchLongTasks,
   whenFirstPainted,
-} from "../timing";
-import { Channel, Method } from "../wire";
+} from "../../timing";
+import { Channel, Method } from "../../wire";
 
 /** What the report reads from the page. */
 type StartupReportWindow = PaintTimeWindow & LongTaskWindow;

@@ -1,8 +1,8 @@
 import { render } from "preact";
-import { errorDetails } from "../errors";
-import type { DevLog } from "../host";
+import { errorDetails } from "../../errors";
+import type { DevLog } from "../../host";
+import { ErrorScreen } from "../error_screen";
 import { ENGINE_FLOORS_TEXT, missingEngineFeatures } from "./engine_floor";
-import { ErrorScreen } from "./error_screen";
 
 /** What `refuseBelowFloor` needs of the start-up. */
 export interface BelowFloorOptions {
