@@ -1,7 +1,8 @@
 import type { MethodChannel } from "../src/host";
 import { PlatformChannelError } from "../src/host";
+import { createHostActions } from "../src/host_actions";
 import { createLocaleState, defineS, type Texts } from "../src/l10n";
-import type { ScreenServices } from "../src/screens/services";
+import type { ScreenServices } from "../src/screens";
 
 /** One call the fake host channel received. */
 interface SentCall {
@@ -18,7 +19,7 @@ function englishTexts(): Texts {
 }
 
 /**
- * Screen services around a fake host channel that records calls and answers as told; the screens
+ * Screen services whose host actions go to a fake host channel that records calls and answers as told; the screens
  * read `texts` (English unless a test hands in the texts of a locale it loaded).
  */
 export function fakeServices(
@@ -42,9 +43,10 @@ export function fakeServices(
     },
     setMethodCallHandler() {},
   };
+  const devLog = (text: string) => void log.push(text);
   const services = {
-    hostChannel,
-    devLog: (text: string) => log.push(text),
+    hostActions: createHostActions(hostChannel, devLog),
+    devLog,
     systemNavigator: {
       pop(animated?: boolean) {
         events.push(`pop ${animated}`);

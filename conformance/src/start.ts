@@ -1,6 +1,5 @@
 import { MODULE_VERSION } from "../../src/app/start/module_version";
-import { createDevLog, systemNavigator } from "../../src/host";
-import { createHostCallHandler } from "../../src/host_actions";
+import { createDevLog, createHostCallHandler, systemNavigator } from "../../src/host";
 import { type Clock, windowClock } from "../../src/timing";
 import { Channel, CONTRACT_VERSION, type LifecycleState, Method } from "../../src/wire/names";
 import { checkAfterReload } from "./after_reload";

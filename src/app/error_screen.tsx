@@ -1,5 +1,5 @@
 import "./start_failure.css";
-import type { FunctionComponent } from "preact";
+import type { FunctionComponent, VNode } from "preact";
 import { useMemo, useRef, useState } from "preact/hooks";
 import type { ErrorDetails } from "../errors";
 import { PageSurface, useNavigatorIfAny } from "../navigation";
@@ -23,6 +23,14 @@ function CentredErrorMessage() {
       </div>
     </PageSurface>
   );
+}
+
+/**
+ * The error screen every boundary of the app shows, the root's own included: the root's content
+ * is always the navigator, whose error screen is the centred page form.
+ */
+export function appErrorScreen(details: ErrorDetails): VNode {
+  return <ErrorScreen details={details} centred />;
 }
 
 interface ErrorScreenProps {

@@ -1,13 +1,21 @@
 import type { ReadonlySignal } from "@preact/signals";
 import type { VNode } from "preact";
 import { LocalizationsContext, type Texts } from "../l10n";
-import { type BuiltContent, isNavigator, NavigationApp, PageSurface } from "../navigation";
-import { SizingWrapper } from "../widgets";
+import {
+  type AppNavigator,
+  type BuiltContent,
+  isNavigator,
+  NavigationApp,
+  PageSurface,
+  type Registry,
+} from "../navigation";
+import { SizingWrapper, type Viewport } from "../widgets";
 import { ERROR_MESSAGE, ErrorScreen } from "./error_screen";
-import type { AppWiring } from "./start/wiring";
 
 export interface MyAppProps {
-  readonly wiring: Pick<AppWiring, "viewport" | "navigator" | "registry">;
+  readonly viewport: Viewport;
+  readonly navigator: AppNavigator;
+  readonly registry: Registry;
   readonly texts: ReadonlySignal<Texts>;
 }
 
@@ -16,17 +24,17 @@ export interface MyAppProps {
  * configuration, inside the localization scope. A pure view: the start-up sets the channel
  * handlers and owns the texts.
  */
-export function MyApp({ wiring, texts }: MyAppProps) {
+export function MyApp({ viewport, navigator, registry, texts }: MyAppProps) {
   const loaded = texts.value;
   return (
     <SizingWrapper
-      viewport={wiring.viewport}
+      viewport={viewport}
       builder={() => (
         <LocalizationsContext.Provider value={loaded}>
           <NavigationApp
             title="Lumetra"
-            navigator={wiring.navigator}
-            registry={wiring.registry}
+            navigator={navigator}
+            registry={registry}
             builder={contentBuilder}
           />
         </LocalizationsContext.Provider>

@@ -1,21 +1,26 @@
 import type { ReadonlySignal } from "@preact/signals";
-import { ErrorBoundary, ErrorPresentationContext } from "../errors";
+import { ErrorBoundary, type ErrorPresentation, ErrorPresentationContext } from "../errors";
 import type { Texts } from "../l10n";
+import type { AppNavigator, Registry } from "../navigation";
+import type { Viewport } from "../widgets";
 import { MyApp } from "./my_app";
-import type { AppWiring } from "./start/wiring";
 
 export interface AppRootProps {
-  readonly wiring: AppWiring;
+  /** The app's one error presentation, made by the start-up. */
+  readonly errors: ErrorPresentation;
+  readonly viewport: Viewport;
+  readonly navigator: AppNavigator;
+  readonly registry: Registry;
   /** The loaded texts: the start-up attaches the root only once they are there. */
   readonly texts: ReadonlySignal<Texts>;
 }
 
 /** What the start-up attaches to the page: the app's error presentation, the root's boundary, `MyApp`. */
-export function AppRoot({ wiring, texts }: AppRootProps) {
+export function AppRoot({ errors, ...app }: AppRootProps) {
   return (
-    <ErrorPresentationContext.Provider value={wiring.errors}>
+    <ErrorPresentationContext.Provider value={errors}>
       <ErrorBoundary label="the root">
-        <MyApp wiring={wiring} texts={texts} />
+        <MyApp {...app} />
       </ErrorBoundary>
     </ErrorPresentationContext.Provider>
   );

@@ -6,8 +6,8 @@ import { ERROR_TEXT, TEST_MODULE_VERSION } from "../../test-support";
 import { createBridge } from "../host";
 import type { ScreenSize, Viewport } from "../widgets";
 import { TransportMode } from "../wire";
-import { AppRoot } from "./root";
 import { createAppWiring } from "./start";
+import { appRoot } from "./start/app_root";
 
 // The app as `main` wires it, with a viewport the test can break after the first build.
 async function startApp() {
@@ -26,7 +26,7 @@ async function startApp() {
   wiring.navigator.start("");
   const root = document.createElement("div");
   document.body.append(root);
-  render(<AppRoot wiring={wiring} texts={texts} />, root);
+  render(appRoot(wiring, texts), root);
   await shown(root, ".home-video");
   const breakRoot = async () => {
     screen.value = {

@@ -1,7 +1,5 @@
 import type { RouteSpec } from "../navigation";
-import { HomeVideoBinding } from "../screens/intro/binding";
-import { HomeVideoView } from "../screens/intro/view";
-import type { ScreenServices } from "../screens/services";
+import { HomeVideoBinding, HomeVideoView, loadHomeRoute, type ScreenServices } from "../screens";
 import { Route } from "../wire";
 
 /** The route table: made at its first read and kept for the life of the module. */
@@ -17,12 +15,7 @@ export class AppPages {
     this.table ??= [
       {
         name: Route.HOME,
-        // Everything the home route needs loads with its first page; both chunks are asked for at once
-        // so the page's own module does not wait for the route's.
-        load: () =>
-          Promise.all([import("../screens/home/route"), import("../screens/home/home_page")]).then(
-            ([route]) => route.homeRoute(this.services),
-          ),
+        load: () => loadHomeRoute(this.services),
       },
       {
         name: Route.HOME_VIDEO,

@@ -1,5 +1,7 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
-import { LIFECYCLE_STATES, LifecycleState } from "../wire";
+import { Channel, LIFECYCLE_STATES, LifecycleState } from "../wire";
+import { NotImplementedError } from "./errors";
+import type { MethodCallHandler } from "./types";
 
 /** One of the app's four life-cycle states. */
 export type AppLifecycleState = LifecycleState;
@@ -106,5 +108,17 @@ export function createLifecycleSource(win: LifecycleWindow): LifecycleSource {
       hostDriven = true;
       change(method);
     },
+  };
+}
+
+/**
+ * Answers the host's calls on `Channel.LIFECYCLE`: each of the four states is handed to
+ * `source` and answered null; any other method is not implemented.
+ */
+export function lifecycleCallHandler(source: LifecycleSource): MethodCallHandler {
+  return (method) => {
+    if (!isLifecycleState(method)) throw new NotImplementedError(Channel.LIFECYCLE, method);
+    source.hostCall(method);
+    return null;
   };
 }

@@ -1,3 +1,4 @@
+export * from "./back_handler";
 export * from "./navigation_app";
 export * from "./navigator";
 export * from "./page_surface";

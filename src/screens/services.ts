@@ -1,13 +1,26 @@
-import type { DevLog, LifecycleSource, MethodChannel, SystemNavigator } from "../host";
+import {
+  type Bridge,
+  createLifecycleSource,
+  type DevLog,
+  type LifecycleSource,
+  type SystemNavigator,
+  systemNavigator,
+} from "../host";
+import { createHostActions, type HostActions } from "../host_actions";
 import type { Texts } from "../l10n";
-import type { Registry } from "../navigation";
-import type { Clock } from "../timing";
+import { Registry } from "../navigation";
+import { type Clock, nextFrameDone } from "../timing";
+import { Channel } from "../wire";
 
-/** What the screens' bindings hand to their controllers; made once at start-up. */
+/**
+ * Everything the screens' bindings, controllers and views use of the page and the host: one
+ * set, made once per page load by the start-up (`createScreenServices`), which reads its
+ * registry, system navigator and life cycle from here too.
+ */
 export interface ScreenServices {
   readonly registry: Registry;
-  /** The host channel, for host action messages. */
-  readonly hostChannel: MethodChannel;
+  /** The one way a screen sends a user's choice to the host. */
+  readonly hostActions: HostActions;
   readonly systemNavigator: SystemNavigator;
   readonly lifecycle: LifecycleSource;
   readonly devLog: DevLog;
@@ -19,4 +32,29 @@ export interface ScreenServices {
   readonly afterNextFrame: () => Promise<void>;
   /** The app's loaded texts; throws before they have loaded (nothing is built before that). */
   readonly texts: () => Texts;
+}
+
+export interface ScreenServicesOptions {
+  win: Window;
+  bridge: Bridge;
+  devLog: DevLog;
+  clock: Clock;
+  texts: () => Texts;
+}
+
+/** The screens' services for `win`, linked to the host through `bridge`. */
+export function createScreenServices(options: ScreenServicesOptions): ScreenServices {
+  const { win, bridge, devLog } = options;
+  return {
+    registry: new Registry((callback) => win.requestAnimationFrame(() => callback())),
+    hostActions: createHostActions(bridge.channel(Channel.HOST), devLog),
+    systemNavigator: systemNavigator(bridge),
+    lifecycle: createLifecycleSource(win),
+    devLog,
+    clock: options.clock,
+    assetUrl: (path) => path,
+    document: win.document,
+    afterNextFrame: () => nextFrameDone(win),
+    texts: options.texts,
+  };
 }

@@ -3,7 +3,7 @@
 import { renderToString } from "preact-render-to-string";
 import { createBridge, noneTransport } from "../../host";
 import { ERROR_MESSAGE } from "../error_screen";
-import { AppRoot } from "../root";
+import { appRoot } from "./app_root";
 import { MODULE_VERSION } from "./module_version";
 import { whenShown } from "./start_page";
 import { FAILURE_TEXT_ATTRIBUTE, START_FAILURE_ID } from "./watchdog";
@@ -41,7 +41,7 @@ export async function renderStart(wiring: AppWiring): Promise<{ route: string; h
   await whenShown(view);
   const content = view.peek();
   if (content && "error" in content) throw content.error;
-  return { route: page.routeName, html: renderToString(<AppRoot wiring={wiring} texts={texts} />) };
+  return { route: page.routeName, html: renderToString(appRoot(wiring, texts)) };
 }
 
 /**

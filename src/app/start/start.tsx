@@ -25,7 +25,7 @@ import type { ScreenServices } from "../../screens/services";
 import type { Clock } from "../../timing";
 import { afterNextFrame } from "../../timing";
 import { LIVE_MARK_PREFIX } from "../../wire";
-import { AppRoot } from "../root";
+import { appRoot } from "./app_root";
 import { refuseBelowFloor } from "./below_floor";
 import { HandlerPhase, installChannelHandlers } from "./channel_handlers";
 import { LIVE_ATTRIBUTE } from "./classic_loader";
@@ -142,7 +142,7 @@ function attach(
   root: Element,
   early: EarlyStart | null,
 ): void {
-  const app = <AppRoot wiring={wiring} texts={texts} />;
+  const app = appRoot(wiring, texts);
   if (early?.placed && early.route === page.routeName) {
     hydrate(app, root);
   } else {
@@ -187,5 +187,5 @@ function markStarted(wiring: AppWiring): void {
  * out, so the resume it usually brings (and the screen's reaction to it) stays off that frame's path.
  */
 function afterFirstFrame(wiring: AppWiring, win: Window): void {
-  afterNextFrame(win, () => wiring.lifecycle.start());
+  afterNextFrame(win, () => wiring.services.lifecycle.start());
 }

@@ -5,32 +5,24 @@ import {
   type ErrorPresentation,
   type UnhandledErrorHandler,
 } from "../../errors";
-import type { Bridge, DevLog, MethodCallHandler, MethodChannel } from "../../host";
-import {
-  createLifecycleSource,
-  type LifecycleSource,
-  type SystemNavigator,
-  systemNavigator,
-} from "../../host";
-import { createHostCallHandler } from "../../host_actions";
+import type { Bridge, DevLog } from "../../host";
 import { createLocalization, type Localization } from "../../l10n";
-import { AppNavigator, navigatorContent, Registry, type RouteSpec } from "../../navigation";
-import type { ScreenServices } from "../../screens/services";
-import { type Clock, nextFrameDone, windowClock } from "../../timing";
+import { AppNavigator, type RouteSpec } from "../../navigation";
+import { createScreenServices, type ScreenServices } from "../../screens";
+import { type Clock, windowClock } from "../../timing";
 import { createViewport, type Viewport } from "../../widgets";
-import { Channel, START_ROUTE } from "../../wire";
-import { contentBuilder } from "../my_app";
+import { START_ROUTE } from "../../wire";
+import { appErrorScreen } from "../error_screen";
 import { AppPages } from "../routes";
 
-/** Everything the module links to before its first build; made once per page load. */
+/**
+ * Everything the module links to before its first build; made once per page load. What the
+ * screens use (the registry, the host's action messages, the system navigator, the life cycle,
+ * the developer log, the clock) is in `services` only.
+ */
 export interface AppWiring {
   readonly bridge: Bridge;
-  readonly hostChannel: MethodChannel;
-  readonly hostCallHandler: MethodCallHandler;
-  readonly systemNavigator: SystemNavigator;
   readonly viewport: Viewport;
-  readonly lifecycle: LifecycleSource;
-  readonly registry: Registry;
   readonly navigator: AppNavigator;
   readonly services: ScreenServices;
   /** The one owner of the chosen locale and its loaded texts. */
@@ -55,55 +47,39 @@ export interface WiringOptions {
 }
 
 /**
- * Links the module to the page and the host: sizing, life cycle, registry, navigator, texts and
- * the error presentation. It sets no channel handler: `installChannelHandlers` does, by phase.
+ * Links the module to the page and the host: sizing, the screens' services, navigator, texts
+ * and the error presentation. It sets no channel handler: `installChannelHandlers` does, by phase.
  */
 export function createAppWiring(options: WiringOptions): AppWiring {
   const { win, bridge, devLog } = options;
   const clock = options.clock ?? windowClock(win);
-  const registry = new Registry((callback) => win.requestAnimationFrame(() => callback()));
-  const navigatorToHost = systemNavigator(bridge);
-  const lifecycle = createLifecycleSource(win);
-  const hostChannel = bridge.channel(Channel.HOST);
   const localization = createLocalization({ win, devLog, clock });
-  const services: ScreenServices = {
-    registry,
-    hostChannel,
-    systemNavigator: navigatorToHost,
-    lifecycle,
+  const services = createScreenServices({
+    win,
+    bridge,
     devLog,
     clock,
-    assetUrl: (path) => path,
-    document: win.document,
-    afterNextFrame: () => nextFrameDone(win),
     texts: () => localization.texts(),
-  };
+  });
   const pages = new AppPages(services, options.extraRoutes?.(services));
   const navigator = new AppNavigator({
     routes: () => pages.routes,
     startRoute: START_ROUTE,
-    registry,
+    registry: services.registry,
     devLog,
-    systemNavigatorPop: () => navigatorToHost.pop(),
+    systemNavigatorPop: () => services.systemNavigator.pop(),
   });
   const onCaught = options.onCaught;
   const errors: ErrorPresentation = Object.freeze(
     createErrorPresentation({
       onError: onCaught ? () => onCaught : (present) => caughtErrorHook(devLog, present),
-      // The root's content is always the navigator, so its content builder's error screen is the
-      // one every boundary shows, the root's own included.
-      errorScreen: contentBuilder(navigatorContent(navigator)).errorScreen,
+      errorScreen: appErrorScreen,
     }),
   );
 
   return {
     bridge,
-    hostChannel,
-    hostCallHandler: createHostCallHandler(devLog, navigatorToHost),
-    systemNavigator: navigatorToHost,
     viewport: createViewport(win),
-    lifecycle,
-    registry,
     navigator,
     services,
     localization,

@@ -1,6 +1,5 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
-import { PlatformChannelError } from "../../host";
-import { ButtonAction, HomeButtonItem, sendHostAction } from "../../host_actions";
+import { ButtonAction, HomeButtonItem } from "../../host_actions";
 import type { ControllerSteps } from "../../navigation";
 import { ScrollPhysics } from "../../widgets";
 import type { ScreenServices } from "../services";
@@ -41,7 +40,12 @@ export class HomeController implements ControllerSteps {
 
   /** The settings menu's three entries, a new list on every call. */
   settingListItems(): PopupListItem[] {
-    return settingEntries(this.services.hostChannel);
+    return settingEntries((item) => this.services.hostActions.send(item));
+  }
+
+  /** Sends a tile's record: false after an error reply (logged), true after a success. */
+  openEditor(item: HomeButtonItem): Promise<boolean> {
+    return this.services.hostActions.send(item);
   }
 
   /**
@@ -55,16 +59,6 @@ export class HomeController implements ControllerSteps {
       action: ButtonAction.CLOSE_APP,
     });
     void this.services.systemNavigator.pop(true);
-    let reply: unknown;
-    try {
-      reply = await sendHostAction(this.services.hostChannel, record);
-    } catch (error) {
-      if (error instanceof PlatformChannelError) return false;
-      throw error;
-    }
-    if (typeof reply !== "string") {
-      throw new TypeError(`The host answered the close record with ${JSON.stringify(reply)}`);
-    }
-    return true;
+    return this.services.hostActions.send(record);
   };
 }

@@ -10,7 +10,7 @@ export function EditorGrid({
   services,
 }: {
   controller: HomeController;
-  services: Pick<ScreenServices, "hostChannel" | "devLog" | "assetUrl">;
+  services: Pick<ScreenServices, "devLog" | "assetUrl">;
 }) {
   const items = controller.buttonList.value;
   return (
@@ -18,7 +18,12 @@ export function EditorGrid({
       {items.map((item) => (
         <div key={item.action} class="editor-grid__cell">
           <ErrorBoundary label={`the ${editorName(item.action)} tile`}>
-            <NewCategoryItem item={item} label={editorName(item.action)} services={services} />
+            <NewCategoryItem
+              item={item}
+              label={editorName(item.action)}
+              onChoose={() => controller.openEditor(item)}
+              services={services}
+            />
           </ErrorBoundary>
         </div>
       ))}

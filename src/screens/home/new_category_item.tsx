@@ -5,9 +5,7 @@ import {
   ErrorPresentationContext,
   guardCallback,
 } from "../../errors";
-import { PlatformChannelError, quoteHostText } from "../../host";
 import type { HomeButtonItem } from "../../host_actions";
-import { sendHostAction } from "../../host_actions";
 import { rippleOnPointerDown } from "../../widgets";
 import { logPictureFailure } from "../picture";
 import type { ScreenServices } from "../services";
@@ -17,32 +15,19 @@ export interface NewCategoryItemProps {
   readonly item: HomeButtonItem;
   /** The tile's accessible name; the tile itself shows no text. */
   readonly label: string;
-  readonly services: Pick<ScreenServices, "hostChannel" | "devLog" | "assetUrl">;
+  /** Sends the record, through the controller; nobody waits for it here. */
+  readonly onChoose: () => Promise<unknown>;
+  readonly services: Pick<ScreenServices, "devLog" | "assetUrl">;
 }
 
-/** An editor tile: the record's picture on a rounded surface; a tap sends the record. */
+/** An editor tile: the record's picture on a rounded surface; a tap chooses it (`onChoose`). */
 export class NewCategoryItem extends Component<NewCategoryItemProps> {
   static override readonly contextType = ErrorPresentationContext;
   declare context: ErrorPresentation | null;
 
-  /**
-   * Sends the record and waits for the reply. An error reply leaves one developer-log line and
-   * completes normally; any other failure rejects.
-   */
-  async manageAction(): Promise<void> {
-    const { item, services } = this.props;
-    try {
-      await sendHostAction(services.hostChannel, item);
-    } catch (error) {
-      if (!(error instanceof PlatformChannelError)) throw error;
-      const message = error.errorMessage === null ? null : quoteHostText(error.errorMessage);
-      services.devLog(`Can't do native stuff ${message}.`);
-    }
-  }
-
   private readonly onTap = () =>
     guardCallback(this.context ?? DEFAULT_PRESENTATION, () => {
-      void this.manageAction();
+      void this.props.onChoose();
     })();
 
   override render() {

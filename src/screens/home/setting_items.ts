@@ -1,24 +1,17 @@
-import type { MethodChannel } from "../../host";
-import { PlatformChannelError } from "../../host";
-import { ButtonAction, HomeButtonItem, sendHostAction } from "../../host_actions";
+import { ButtonAction, HomeButtonItem } from "../../host_actions";
 import { PopupListItem } from "./popup_list_item";
 
 /** The colour the settings records and the close record carry: amber, shade 800. */
 export const AMBER_800 = 0xffff8f00;
 
 /**
- * The settings menu's three entries, a new list on every call. Choosing one sends its record and
- * waits for the reply; an error reply is swallowed, any other failure is left to the guard.
+ * The settings menu's three entries, a new list on every call. Choosing one hands its record to
+ * `send` (the controller's) and waits for it; a failure it rejects with is left to the guard.
  */
-export function settingEntries(channel: MethodChannel): PopupListItem[] {
+export function settingEntries(send: (item: HomeButtonItem) => Promise<unknown>): PopupListItem[] {
   const sending =
     (title: string, theme: string, action: ButtonAction) => async (): Promise<void> => {
-      const record = new HomeButtonItem({ title, buttonColor: AMBER_800, theme, action });
-      try {
-        await sendHostAction(channel, record);
-      } catch (error) {
-        if (!(error instanceof PlatformChannelError)) throw error;
-      }
+      await send(new HomeButtonItem({ title, buttonColor: AMBER_800, theme, action }));
     };
   return [
     new PopupListItem(

@@ -1,6 +1,6 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
 import type { LifecycleObserver } from "../../host";
-import { type ButtonAction, HomeButtonItem, sendHostAction } from "../../host_actions";
+import { type ButtonAction, HomeButtonItem } from "../../host_actions";
 import type { ControllerSteps } from "../../navigation";
 import { createVideoPlayer, type VideoPlayer, VideoPlayerDisposedError } from "../../widgets";
 import { LifecycleState } from "../../wire";
@@ -79,7 +79,7 @@ export class HomeVideoController implements ControllerSteps, LifecycleObserver {
 
   /** Sends the shortcut's choice to the host; the reply is not awaited, its failure not caught. */
   sendShortcut(action: ButtonAction): void {
-    void sendHostAction(this.services.hostChannel, new HomeButtonItem({ action }));
+    void this.services.hostActions.send(new HomeButtonItem({ action }));
   }
 
   private async _startVideoPlayer(): Promise<void> {

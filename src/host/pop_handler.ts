@@ -1,9 +1,10 @@
-import type { MethodCallHandler, SystemNavigator } from "../host";
-import { type DevLog, quoteHostText } from "../host";
 import { Method, POP_ARG_KEY } from "../wire";
+import { type DevLog, quoteHostText } from "./devlog";
+import type { SystemNavigator } from "./system";
+import type { MethodCallHandler } from "./types";
 
 /**
- * Answers the host's calls on the host channel: `Method.POP` with `{[POP_ARG_KEY]: text}` logs
+ * Answers the host's calls on the host channel, which drive the system navigator: `Method.POP` with `{[POP_ARG_KEY]: text}` logs
  * "tamam geldi" + text, closes the module's screen and answers null once the host accepted;
  * any other method, or a bad argument, fails (the bridge answers `ErrorCode.ERROR`).
  */

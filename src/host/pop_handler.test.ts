@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from "vitest";
 import { Method, POP_ARG_KEY } from "../wire";
-import { createHostCallHandler } from "./host_call_handler";
+import { createHostCallHandler } from "./pop_handler";
 
 function setup() {
   const log: string[] = [];

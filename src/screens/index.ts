@@ -1,0 +1,20 @@
+import type { RouteContent } from "../navigation";
+import type { ScreenServices } from "./services";
+
+export { EDITOR_TILES, type EditorTile, TILE_COLOR } from "./home/catalogue";
+export { AMBER_800 } from "./home/setting_items";
+export { HomeVideoBinding } from "./intro/binding";
+export { INTRO_STILL } from "./intro/controller";
+export { HomeVideoView } from "./intro/view";
+export * from "./services";
+
+/**
+ * What the home route shows, loaded with its first page: no start screen but the home screen
+ * needs its code. Both chunks are asked for at once, so the page's own module does not wait
+ * for the route's.
+ */
+export function loadHomeRoute(services: ScreenServices): Promise<RouteContent> {
+  return Promise.all([import("./home/route"), import("./home/home_page")]).then(([route]) =>
+    route.homeRoute(services),
+  );
+}
