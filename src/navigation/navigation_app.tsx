@@ -3,7 +3,7 @@ import { useEffect } from "preact/hooks";
 import type { ErrorScreenBuilder } from "../errors";
 import type { AppNavigator } from "./navigator";
 import type { Registry } from "./registry";
-import { NavigationContext, NavigatorView } from "./view";
+import { NavigationProvider, NavigatorView } from "./view";
 
 /** What a content builder makes of the app's content: what to show, and its error screen. */
 export interface BuiltContent {
@@ -33,11 +33,11 @@ export function NavigationApp({ title, navigator, registry, builder }: Navigatio
   }, [title]);
   const navigatorView = <NavigatorView navigator={navigator} />;
   return (
-    <NavigationContext.Provider value={{ navigator, registry }}>
+    <NavigationProvider navigator={navigator} registry={registry}>
       <div class="app" dir="ltr">
         {builder ? builder(navigatorView).content : navigatorView}
       </div>
-    </NavigationContext.Provider>
+    </NavigationProvider>
   );
 }
 

@@ -3,7 +3,7 @@ import { describe, expect, test, vi } from "vitest";
 import { createErrorPresentation, ErrorPresentationContext } from "../errors";
 import { AppNavigator, type RouteSpec } from "./navigator";
 import { Registry } from "./registry";
-import { NavigationContext, NavigatorView } from "./view";
+import { NavigationProvider, NavigatorView } from "./view";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -26,9 +26,9 @@ function drawn(routes: RouteSpec[]) {
   navigator.start("");
   render(
     <ErrorPresentationContext.Provider value={errors}>
-      <NavigationContext.Provider value={{ navigator, registry }}>
+      <NavigationProvider navigator={navigator} registry={registry}>
         <NavigatorView navigator={navigator} />
-      </NavigationContext.Provider>
+      </NavigationProvider>
     </ErrorPresentationContext.Provider>,
     root,
   );

@@ -1,6 +1,7 @@
-import { Component, createContext } from "preact";
+import { Component, type ComponentChildren, createContext } from "preact";
 import { useContext, useLayoutEffect } from "preact/hooks";
 import { ErrorBoundary } from "../errors";
+import { OverlayLayerContext } from "../widgets";
 import type { AppNavigator, BackVeto, PageEntry } from "./navigator";
 import type { Registry, TypeKey } from "./registry";
 
@@ -10,7 +11,24 @@ export interface NavigationScope {
   readonly registry: Registry;
 }
 
-export const NavigationContext = createContext<NavigationScope | null>(null);
+const NavigationContext = createContext<NavigationScope | null>(null);
+
+/**
+ * Puts `navigator` and `registry` above `children`: their views find their controllers and
+ * pages here, and the widgets' menus and dialogs open on the navigator as overlays.
+ */
+export function NavigationProvider({
+  navigator,
+  registry,
+  children,
+}: NavigationScope & { children?: ComponentChildren }) {
+  return (
+    <NavigationContext.Provider value={{ navigator, registry }}>
+      <OverlayLayerContext.Provider value={navigator}>{children}</OverlayLayerContext.Provider>
+    </NavigationContext.Provider>
+  );
+}
+
 const PageContext = createContext<PageEntry | null>(null);
 
 function useScope(): NavigationScope {

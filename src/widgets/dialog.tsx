@@ -1,7 +1,7 @@
 import "./dialog.css";
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef } from "preact/hooks";
-import type { AppNavigator, OverlayEntry } from "../navigation";
+import type { OverlayHandle, OverlayLayer } from "./overlay";
 
 interface DefaultDialogProps {
   title: string;
@@ -60,14 +60,14 @@ export function DefaultDialog({ title, children, onClose }: DefaultDialogProps) 
   );
 }
 
-/** Opens a default dialog as an overlay route: the back request or a tap outside closes it. */
+/** Opens a default dialog as an overlay of `layer`: the back request or a tap outside closes it. */
 export function showDefaultDialog(
-  navigator: AppNavigator,
+  layer: OverlayLayer,
   title: string,
   content: () => ComponentChildren,
-): OverlayEntry {
-  const close = () => navigator.removeOverlay(entry);
-  const entry: OverlayEntry = navigator.pushOverlay(
+): OverlayHandle {
+  const close = () => layer.removeOverlay(entry);
+  const entry: OverlayHandle = layer.pushOverlay(
     () => {},
     () => (
       <DefaultDialog title={title} onClose={close}>

@@ -1,8 +1,7 @@
 import "./popup_menu.css";
 import { useEffect, useId, useRef, useState } from "preact/hooks";
 import { guardCallback, useErrorPresentation } from "../errors";
-import type { OverlayEntry } from "../navigation";
-import { useNavigator } from "../navigation";
+import { type OverlayHandle, useOverlayLayer } from "./overlay";
 import {
   hasPopoverApi,
   hidePopoverLayer,
@@ -44,15 +43,15 @@ const EDGE = 8;
 
 /**
  * A menu button over the HTML popover API: a tap outside or Escape dismisses the menu. While
- * open, the menu is an overlay on the navigator, so the host's back request closes it first.
+ * open, the menu is an overlay on the overlay layer, so the host's back request closes it first.
  */
 export function PopupMenuButton(props: PopupMenuButtonProps) {
-  const navigator = useNavigator();
+  const overlays = useOverlayLayer();
   const errors = useErrorPresentation();
   const button = useRef<HTMLButtonElement>(null);
   const barrier = useRef<HTMLDivElement>(null);
   const menu = useRef<HTMLDivElement>(null);
-  const overlay = useRef<OverlayEntry | null>(null);
+  const overlay = useRef<OverlayHandle | null>(null);
   const latest = useRef(props);
   latest.current = props;
   const [open, setOpen] = useState(false);
@@ -62,7 +61,7 @@ export function PopupMenuButton(props: PopupMenuButtonProps) {
     const entry = overlay.current;
     if (!entry) return;
     overlay.current = null;
-    navigator.removeOverlay(entry);
+    overlays.removeOverlay(entry);
     setOpen(false);
     const focusWasInside = menu.current?.contains(menu.current.ownerDocument.activeElement);
     if (focusWasInside) button.current?.focus();
@@ -78,7 +77,7 @@ export function PopupMenuButton(props: PopupMenuButtonProps) {
     const element = menu.current;
     const anchor = button.current;
     if (!layer || !element || !anchor || overlay.current) return;
-    overlay.current = navigator.pushOverlay(hide);
+    overlay.current = overlays.pushOverlay(hide);
     setOpen(true);
     latest.current.onOpenChanged?.(true);
     showPopoverLayer(layer, anchor);

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeAll, describe, expect, test } from "vitest";
-import { AppNavigator, NavigationContext, Registry } from "../../navigation";
+import { AppNavigator, NavigationProvider, Registry } from "../../navigation";
 import { Route } from "../../wire";
 import { PopupListItem } from "./popup_list_item";
 import { PopupMenu } from "./popup_menu";
@@ -47,9 +47,9 @@ function setup() {
     onOpenChanged: (open) => events.push(`open ${open}`),
   });
   render(
-    <NavigationContext.Provider value={{ navigator, registry }}>
+    <NavigationProvider navigator={navigator} registry={registry}>
       {menu.createPopup()}
-    </NavigationContext.Provider>,
+    </NavigationProvider>,
   );
   const button = screen.getByRole("button", { name: "Settings" });
   const open = () =>

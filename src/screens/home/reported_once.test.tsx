@@ -3,7 +3,7 @@ import { render } from "preact";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { fakeServices } from "../../../test-support/screen_services";
 import { createErrorPresentation, ErrorPresentationContext } from "../../errors";
-import { AppNavigator, NavigationContext, Registry } from "../../navigation";
+import { AppNavigator, NavigationProvider, Registry } from "../../navigation";
 import { EDITOR_TILES } from "./catalogue";
 import { HomeController } from "./controller";
 import { HomePage } from "./home_page";
@@ -64,9 +64,9 @@ function drawHome(breakTile: boolean) {
   document.body.append(root);
   render(
     <ErrorPresentationContext.Provider value={errors}>
-      <NavigationContext.Provider value={{ navigator, registry }}>
+      <NavigationProvider navigator={navigator} registry={registry}>
         <HomePage controller={controller} headerHeight={HEADER_HEIGHT} />
-      </NavigationContext.Provider>
+      </NavigationProvider>
     </ErrorPresentationContext.Provider>,
     root,
   );
