@@ -1,8 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { Timing } from "../conformance/src/automatic";
 import type { CheckId, Report } from "../conformance/src/results";
-import { ButtonAction } from "../src/host_actions";
-import { Channel, CONTRACT_VERSION, Method, Route, TransportMode } from "../src/wire/names";
+import { ButtonAction, Channel, CONTRACT_VERSION, Method, Route, TransportMode } from "../src/wire";
 import { HOST_ACTION_TEXT } from "../test-support/golden";
 import {
   HOST_TRANSPORTS,

@@ -1,5 +1,5 @@
-import { ERROR_MESSAGE } from "../src/app/error_screen";
-import { START_FAILURE_ID } from "../src/app/start/watchdog";
+import { START_FAILURE_ID } from "../src/page";
+import { ERROR_TEXT } from "../test-support/golden";
 import { expect, test } from "./fixtures/host";
 
 const ENTRY = /\/bundle\/index-[^/]+\.js$/;
@@ -34,7 +34,7 @@ for (const failure of FAILURES) {
     const notice = page.locator(`#${START_FAILURE_ID}`);
     await expect(notice).toBeVisible({ timeout: 10_000 });
     const drawn = await notice.evaluate((el) => getComputedStyle(el, "::after").content);
-    expect(drawn).toBe(JSON.stringify(ERROR_MESSAGE));
+    expect(drawn).toBe(JSON.stringify(ERROR_TEXT));
     // It covers the dead screen, so no tap lands on a control that cannot answer.
     const covering = await page.evaluate(
       (id) => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.id === id,

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { ENGINE_FLOORS_TEXT } from "../src/app/start/engine_floor";
+import { ENGINE_FLOORS_TEXT } from "../src/app";
 import { cssAboveFloor, engineFloors, syntaxAboveFloor } from "./engine_floors.mjs";
 
 describe("the engine floors", () => {

@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, test } from "vitest";
-import { CONTRACT_VERSION, ReleaseFile } from "../src/wire/names";
+import { CONTRACT_VERSION, ReleaseFile } from "../src/wire";
 import { contractVersion, engineFloors, packageBundle, releaseFiles } from "./package.mjs";
 import { loadSigningKey } from "./signing.mjs";
 import { crc32, writeZip } from "./zip.mjs";

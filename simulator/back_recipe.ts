@@ -3,7 +3,7 @@ import type { ModuleReply, ReplyPolicy } from "../packages/host/src/index";
 import { describeModuleReply, describePolicy } from "./replies";
 
 /**
- * The host of the back-and-close recipe (README, "Back and close"), played out: it closes the
+ * The host of the back-and-close recipe (docs/embedding.md, "Back and close"), played out: it closes the
  * module's screen once, on the first `SystemNavigator.pop` or on a back request the module did
  * not handle, and takes everything after that as the close already under way.
  */

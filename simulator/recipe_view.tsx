@@ -1,4 +1,4 @@
-/** What the host did on back and close, by the README's recipe, oldest first. */
+/** What the host did on back and close, by the recipe of docs/embedding.md ("Back and close"), oldest first. */
 export function RecipeView({ steps }: { steps: readonly string[] }) {
   return (
     <section class="panel__group panel__list" aria-label="Back and close">

@@ -1,4 +1,4 @@
-import { SAFE_AREA_PROPERTIES } from "../src/app/safe_area";
+import { SAFE_AREA_PROPERTIES } from "../src/page";
 
 /** The safe-area insets of a phone, in css px. */
 export interface Insets {
@@ -17,7 +17,7 @@ const NOTCH_LANDSCAPE: Insets = { top: 0, right: 47, bottom: 21, left: 47 };
 
 // The custom properties the module's screens read their safe area from; the module sets them to
 // env(safe-area-inset-*), and the simulator, which cannot set a frame's env(), overrides them.
-export { SAFE_AREA_PROPERTIES } from "../src/app/safe_area";
+export { SAFE_AREA_PROPERTIES } from "../src/page";
 
 // Anything larger than a real phone's inset is a mistake, not a layout to show.
 const MAX_INSET = 200;

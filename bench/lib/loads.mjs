@@ -19,7 +19,7 @@ import { FIRST_FRAME_MARK_PREFIX, LIVE_MARK_PREFIX, Route } from "./wire.mjs";
 /**
  * One page a run loads; the floors have no screen, so no marks and no route.
  * @typedef {{ id: PageId, url: string, mark: string | null, live: string | null,
- *   route: import("../../src/wire/names").Route | null }} Target
+ *   route: import("../../src/wire").Route | null }} Target
  */
 
 /**
@@ -34,7 +34,7 @@ import { FIRST_FRAME_MARK_PREFIX, LIVE_MARK_PREFIX, Route } from "./wire.mjs";
 export function pagesOf(baseUrl, floors) {
   /**
    * @param {PageId} id
-   * @param {import("../../src/wire/names").Route} route
+   * @param {import("../../src/wire").Route} route
    * @param {string} fragment
    * @returns {Target}
    */

@@ -8,7 +8,7 @@ const source = readFileSync(new URL("../../src/wire/names.ts", import.meta.url),
 const { outputText } = ts.transpileModule(source, {
   compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
 });
-/** @type {typeof import("../../src/wire/names")} */
+/** @type {typeof import("../../src/wire")} */
 const names = await import(
   `data:text/javascript;base64,${Buffer.from(outputText).toString("base64")}`
 );

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Channel, LifecycleState } from "../../src/wire/names";
+import { Channel, LifecycleState } from "../../src/wire";
 import { type Answer, conforming, fakeHost, hostCallText } from "../../test-support";
 import { realClock } from "../../test-support/conformance_checks";
 import { AfterReload, checkAfterReload } from "./after_reload";

@@ -1,5 +1,5 @@
 import type { Clock } from "../../src/timing";
-import { Channel, type LifecycleState, Method } from "../../src/wire/names";
+import { Channel, type LifecycleState, Method } from "../../src/wire";
 import { causeOf, describeProblem, failLater } from "./causes";
 import type { ConformanceLink } from "./link";
 import { describeOutcome, gather, pause, within } from "./outcome";

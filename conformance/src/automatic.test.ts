@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Channel, HostObject, Method, TransportMode } from "../../src/wire/names";
+import { Channel, HostObject, Method, TransportMode } from "../../src/wire";
 import { type Answer, conforming, replyText } from "../../test-support";
 import { realClock, run, startupOf, verdicts } from "../../test-support/conformance_checks";
 import { runAutomatic, Timing } from "./automatic";

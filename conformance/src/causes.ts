@@ -1,4 +1,4 @@
-import type { CallId } from "../../src/wire/envelope";
+import type { CallId } from "../../src/wire";
 import type { ConformanceLink, WireProblem, WireWatch } from "./link";
 import { clip } from "./outcome";
 import type { CheckId, Results } from "./results";

@@ -1,4 +1,3 @@
-import { MODULE_VERSION } from "../../src/app/start/module_version";
 import type { Bridge, DevLog, Transport } from "../../src/host";
 import { createBridge, detectTransport } from "../../src/host";
 import {
@@ -9,6 +8,7 @@ import {
   isCallId,
   type ReplyId,
 } from "../../src/wire";
+import { MODULE_VERSION } from "./module_version";
 
 /**
  * Something the host sent that the contract forbids; the bridge drops it with one log line.

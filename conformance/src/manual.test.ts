@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { ButtonAction } from "../../src/host_actions";
-import { Channel, LifecycleState, TransportMode } from "../../src/wire/names";
+import { Channel, LifecycleState, TransportMode } from "../../src/wire";
 import {
   conforming,
   fakeHost,

@@ -1,7 +1,12 @@
-import { ButtonAction, HomeButtonItem, sendHostAction } from "../../src/host_actions";
+import {
+  AMBER_800,
+  ButtonAction,
+  HomeButtonItem,
+  sendHostAction,
+  TILE_COLOR,
+  TILE_THEMES,
+} from "../../src/host_actions";
 import { messages_en } from "../../src/l10n";
-import { EDITOR_TILES, type EditorTile, TILE_COLOR } from "../../src/screens/home/catalogue";
-import { AMBER_800 } from "../../src/screens/home/setting_items";
 import type { Clock } from "../../src/timing";
 import { Channel } from "../../src/wire";
 import type { ConformanceLink } from "./link";
@@ -17,8 +22,6 @@ export interface MessageKind {
   readonly wants: "any success" | "a text";
 }
 
-const neon = EDITOR_TILES.find((tile) => tile.action === ButtonAction.NEON) as EditorTile;
-
 /** One record of each kind, exactly as the module's screens build them. */
 export const MESSAGE_KINDS: readonly MessageKind[] = [
   {
@@ -33,9 +36,8 @@ export const MESSAGE_KINDS: readonly MessageKind[] = [
     item: new HomeButtonItem({
       title: messages_en.texts.home_body_editor,
       buttonColor: TILE_COLOR,
-      imagePath: neon.imagePath,
-      action: neon.action,
-      theme: neon.theme,
+      action: ButtonAction.NEON,
+      theme: TILE_THEMES[ButtonAction.NEON],
     }),
     wants: "any success",
   },

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { Channel, LifecycleState, Method, TransportMode } from "../../src/wire/names";
+import { Channel, LifecycleState, Method, TransportMode } from "../../src/wire";
 import { fakeHost } from "../../test-support";
 import { realClock } from "../../test-support/conformance_checks";
 import { linkOver } from "./link";

@@ -7,7 +7,7 @@ import type { Report, Results } from "./results";
 
 declare global {
   interface Window {
-    /** The page's verdicts for test suites; see the README's conformance section. */
+    /** The page's verdicts for test suites; see docs/host-kit.md, "Conformance page". */
     lumetraConformance?: Report;
   }
 }

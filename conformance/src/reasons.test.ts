@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Channel, ErrorCode, Method, TransportMode } from "../../src/wire/names";
+import { Channel, ErrorCode, Method, TransportMode } from "../../src/wire";
 import {
   type Answer,
   conforming,

@@ -1,4 +1,4 @@
-import { LIFECYCLE_STATES, type LifecycleState } from "../../src/wire/names";
+import { LIFECYCLE_STATES, type LifecycleState } from "../../src/wire";
 import { type CheckResult, isCheckList, type Results } from "./results";
 
 /** The page's own session-storage key: the verdicts live in this tab's session only. */

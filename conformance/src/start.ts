@@ -1,13 +1,13 @@
-import { MODULE_VERSION } from "../../src/app/start/module_version";
 import { createDevLog, createHostCallHandler, systemNavigator } from "../../src/host";
 import { type Clock, windowClock } from "../../src/timing";
-import { Channel, CONTRACT_VERSION, type LifecycleState, Method } from "../../src/wire/names";
+import { Channel, CONTRACT_VERSION, type LifecycleState, Method } from "../../src/wire";
 import { checkAfterReload } from "./after_reload";
 import { runAutomatic } from "./automatic";
 import { type BackCheck, createBackCheck } from "./back";
 import { createLifecycleCheck } from "./lifecycle";
 import { type ConformanceLink, createConformanceLink } from "./link";
 import { createMessageCheck, type MessageCheck } from "./messages";
+import { MODULE_VERSION } from "./module_version";
 import { publishResults } from "./publish";
 import { reloadKeepingResults, sessionStorageOf, takeKeptResults } from "./reload";
 import { createResults, type Results } from "./results";

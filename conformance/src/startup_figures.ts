@@ -1,5 +1,5 @@
 import { watchLongTasks, whenFirstPainted } from "../../src/timing";
-import { START_ROUTE } from "../../src/wire/names";
+import { START_ROUTE } from "../../src/wire";
 import type { LiveArgs, PaintedArgs } from "./startup";
 
 /**

@@ -10,7 +10,7 @@ import {
   type ReplyPolicy,
   type ScriptedCall,
 } from "../../packages/host/src/index";
-import { Channel, HostObject } from "../../src/wire/names";
+import { Channel, HostObject } from "../../src/wire";
 
 /** One call the module made, as the library's scripted host records it, with its answer. */
 export type RecordedCall = ScriptedCall;

@@ -1,6 +1,6 @@
 import "../../src/app/styles.css";
 import { useEffect, useState } from "preact/hooks";
-import { startInPage } from "../../src/app/start";
+import { startInPage } from "../../src/app";
 import { ErrorBoundary } from "../../src/errors";
 
 function Broken({ what }: { what: string }): never {

@@ -2,11 +2,7 @@
 // src/app/classic_loader.ts), so no load of the bundle's own files is a CORS request.
 import { posix } from "node:path";
 import type { Plugin, Rollup } from "vite";
-import {
-  entryWithLoader,
-  LOAD_PARAMETER,
-  registeredChunk,
-} from "../../src/app/start/classic_loader.ts";
+import { entryWithLoader, LOAD_PARAMETER, registeredChunk } from "../../src/page/index.ts";
 
 // How Rolldown writes `import("./x.js")` in CommonJS output.
 const DYNAMIC_IMPORT = /Promise\.resolve\(\)\.then\(\(\) => require\("\.\/([^"/]+\.js)"\)\)/g;

@@ -6,14 +6,14 @@ import preact from "@preact/preset-vite";
 import { Window } from "happy-dom";
 import type { IndexHtmlTransformContext, Plugin, Rollup } from "vite";
 import { createServer } from "vite";
+import type * as App from "../../src/app/index.ts";
 import {
   bodyScript,
   headScript,
   type LinkAttributes,
   PRERENDERED_ATTRIBUTE,
-} from "../../src/app/start/early_start.ts";
-import type * as Prerender from "../../src/app/start/prerender.tsx";
-import { Route, START_ROUTE } from "../../src/wire/names.ts";
+} from "../../src/page/index.ts";
+import { Route, START_ROUTE } from "../../src/wire/index.ts";
 import { allowInlined } from "./csp.ts";
 import { htmlAttribute, injectPrerendered, styleAttributes } from "./html.ts";
 import { inlineStyleSheets } from "./styles.ts";
@@ -54,9 +54,7 @@ async function prerenderScreens(
     ],
   });
   try {
-    const prerender = (await server.ssrLoadModule(
-      "/src/app/start/prerender.tsx",
-    )) as typeof Prerender;
+    const prerender = (await server.ssrLoadModule("/src/app/index.ts")) as typeof App;
     const screens: Screen[] = [];
     // The start route first: it ships in the entry, so whatever it loads is the entry's.
     const routes = [START_ROUTE, ...Object.values(Route).filter((r) => r !== START_ROUTE)];

@@ -1,7 +1,7 @@
 // The page's style sheets, written into index.html itself: the first paint then waits for no
 // fetch but the HTML's own (and the policy allows each by its hash).
 import { dirname, posix } from "node:path";
-import { SHEET_ATTRIBUTE } from "../../src/app/start/classic_loader.ts";
+import { SHEET_ATTRIBUTE } from "../../src/page/index.ts";
 import { htmlAttribute } from "./html.ts";
 
 /** `css`, the text of the bundle's `file`, with its relative URLs made relative to the page. */

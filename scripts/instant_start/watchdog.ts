@@ -1,7 +1,7 @@
 // The page's own scripts as the build writes them: the watchdog file, then the entry, both
 // classic and deferred (they run in that order once the document is parsed, as a module would).
 import type { IndexHtmlTransformContext, Rollup } from "vite";
-import { watchdogScript } from "../../src/app/start/watchdog.ts";
+import { watchdogScript } from "../../src/page/index.ts";
 
 const WATCHDOG_NAME = "watchdog.js";
 

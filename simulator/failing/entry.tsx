@@ -2,13 +2,15 @@
 // start-up, plus routes whose parts fail to build, the way the browser tests' harness adds its
 // failing routes. Only the simulator's dev server serves this page; nothing here ships.
 import "../../src/app/styles.css";
-import { startInPage } from "../../src/app/start";
-import { EDITOR_TILES } from "../../src/screens/home/catalogue";
-import { homeRoute } from "../../src/screens/home/route";
-import { HomeVideoBinding } from "../../src/screens/intro/binding";
-import { INTRO_STILL } from "../../src/screens/intro/controller";
-import { HomeVideoView } from "../../src/screens/intro/view";
-import type { ScreenServices } from "../../src/screens/services";
+import { startInPage } from "../../src/app";
+import {
+  EDITOR_TILES,
+  HomeVideoBinding,
+  HomeVideoView,
+  INTRO_STILL,
+  loadHomeRoute,
+  type ScreenServices,
+} from "../../src/screens";
 import { FAILURES } from "../failures";
 
 /** Services whose asset lookup fails for `path`, so the one part that draws it fails to build. */
@@ -29,7 +31,7 @@ function FailingPage(): never {
 const neon = EDITOR_TILES[0]?.imagePath ?? "";
 
 startInPage(window, (services) => [
-  { name: FAILURES.tile.route, ...homeRoute(failingOn(services, neon)) },
+  { name: FAILURES.tile.route, load: () => loadHomeRoute(failingOn(services, neon)) },
   {
     name: FAILURES.video.route,
     view: HomeVideoView,

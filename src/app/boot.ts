@@ -1,4 +1,4 @@
 import "./styles.css";
-import { startInPage } from "./start";
+import { startInPage } from "./start/in_page";
 
 startInPage(window);

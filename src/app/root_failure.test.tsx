@@ -6,8 +6,8 @@ import { ERROR_TEXT, TEST_MODULE_VERSION } from "../../test-support";
 import { createBridge } from "../host";
 import type { ScreenSize, Viewport } from "../widgets";
 import { TransportMode } from "../wire";
-import { createAppWiring } from "./start";
 import { appRoot } from "./start/app_root";
+import { createAppWiring } from "./start/wiring";
 
 // The app as `main` wires it, with a viewport the test can break after the first build.
 async function startApp() {

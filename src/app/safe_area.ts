@@ -1,15 +1,8 @@
+import { SAFE_AREA_PROPERTIES } from "../page";
 import { readSafeAreaInsets, type SafeAreaInsets, SAFE_AREA_SIDES as SIDES } from "../wire";
 
 // The applier of the host's insets, loaded on the host's first `setSafeArea` (see
 // safe_area_handler.ts): a host whose engine reports insets of its own may never send one.
-
-/** The custom properties the screens read their safe area from (see styles.css). */
-export const SAFE_AREA_PROPERTIES = {
-  top: "--safe-top",
-  right: "--safe-right",
-  bottom: "--safe-bottom",
-  left: "--safe-left",
-} as const;
 
 /**
  * The engine's own env(safe-area-inset-*), read from a probe that never shows. The probe's

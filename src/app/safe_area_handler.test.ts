@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { NotImplementedError } from "../host";
+import { SAFE_AREA_PROPERTIES } from "../page";
 import { Method } from "../wire";
-import { SAFE_AREA_PROPERTIES } from "./safe_area";
 import { safeAreaHandler } from "./safe_area_handler";
 
 const NOTCH = { top: 47, right: 0, bottom: 34, left: 0 };

@@ -1,2 +1,3 @@
 export * from "./button_item";
+export * from "./records";
 export * from "./send";

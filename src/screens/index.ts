@@ -1,8 +1,7 @@
 import type { RouteContent } from "../navigation";
 import type { ScreenServices } from "./services";
 
-export { EDITOR_TILES, type EditorTile, TILE_COLOR } from "./home/catalogue";
-export { AMBER_800 } from "./home/setting_items";
+export { EDITOR_TILES } from "./home/catalogue";
 export { HomeVideoBinding } from "./intro/binding";
 export { INTRO_STILL } from "./intro/controller";
 export { HomeVideoView } from "./intro/view";

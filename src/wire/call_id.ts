@@ -1,4 +1,4 @@
-import { MAX_TEXT_ID_LENGTH } from "./names";
+import { MAX_TEXT_ID_LENGTH } from "./names.js";
 
 /** The id of a call: a text of at most 256 characters or a safe integer, chosen by the caller. */
 export type CallId = string | number;

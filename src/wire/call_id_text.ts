@@ -1,5 +1,5 @@
-import type { ReplyId } from "./call_id";
-import { EnvelopeKind } from "./names";
+import type { ReplyId } from "./call_id.js";
+import { EnvelopeKind } from "./names.js";
 
 // The reader of a refused call's id from its text, for the few texts whose parsed value cannot
 // give it: the module's bridge loads it on the first such text (see decode.ts).

@@ -1,5 +1,5 @@
-import { readCallIdOfText } from "./call_id_text";
-import { decodeEnvelopeWith, type EnvelopeResult } from "./envelope";
+import { readCallIdOfText } from "./call_id_text.js";
+import { decodeEnvelopeWith, type EnvelopeResult } from "./envelope.js";
 
 /**
  * Reads one incoming text by the contract's envelope table; never throws. Unknown extra fields

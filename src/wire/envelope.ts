@@ -1,10 +1,10 @@
-import { type CallId, isCallId, isNumberIdText, isReplyId, type ReplyId } from "./call_id";
-import { ENVELOPE_VERSION, EnvelopeKind, MAX_ENVELOPE_BYTES } from "./names";
+import { type CallId, isCallId, isNumberIdText, isReplyId, type ReplyId } from "./call_id.js";
+import { ENVELOPE_VERSION, EnvelopeKind, MAX_ENVELOPE_BYTES } from "./names.js";
 
 // The one reader and writer of the envelope format, for the module's bridge and the host
 // library alike (its build bundles this file), so both sides refuse a text for the same reason.
 
-export type { CallId, ReplyId } from "./call_id";
+export type { CallId, ReplyId } from "./call_id.js";
 
 /**
  * The module's announcement at each page load. The module always sends `module` and `contract`;

@@ -1,6 +1,6 @@
-export { isCallId } from "./call_id";
-export * from "./decode";
-export * from "./envelope";
-export * from "./names";
-export * from "./quote";
-export * from "./safe_area";
+export { isCallId } from "./call_id.js";
+export * from "./decode.js";
+export * from "./envelope.js";
+export * from "./names.js";
+export * from "./quote.js";
+export * from "./safe_area.js";

@@ -1,4 +1,4 @@
-import { Method } from "./names";
+import { Method } from "./names.js";
 
 /** The insets `setSafeArea` carries, in CSS pixels. */
 export interface SafeAreaInsets {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { LifecycleState, Method } from "../../../src/wire/names";
+import { LifecycleState, Method } from "../../../src/wire";
 import { lateModule } from "../test/pair";
 
 // Lets the module's handlers, which answer in a later turn, run.

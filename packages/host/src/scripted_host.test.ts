@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { HomeButtonItem } from "../../../src/host_actions";
-import { ButtonAction, Channel, Method } from "../../../src/wire/names";
+import { ButtonAction, Channel, Method } from "../../../src/wire";
 import { pair } from "../test/pair";
 import { createScriptedHost, type ScriptedCall } from "./scripted_host";
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { Channel, ErrorCode, Method } from "../../../src/wire/names";
+import { Channel, ErrorCode, Method } from "../../../src/wire";
 import { type HostAnswer, type ModuleCall, route, success } from "./answers";
 import { decodeStartup } from "./startup";
 

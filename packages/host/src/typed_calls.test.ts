@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { Channel, ErrorCode, LifecycleState, Method } from "../../../src/wire/names";
+import { Channel, ErrorCode, LifecycleState, Method } from "../../../src/wire";
 import { lateModule, pair } from "../test/pair";
 import { ModuleCallError } from "./errors";
 

@@ -1,6 +1,6 @@
 import type { Transport } from "../../../src/host";
 import { createBridge } from "../../../src/host";
-import { Channel, TransportMode } from "../../../src/wire/names";
+import { Channel, TransportMode } from "../../../src/wire";
 import { createGenericTransport } from "../src/adapters/generic";
 import { createHostLink } from "../src/link";
 import type { HostLinkEvent, HostLinkOptions } from "../src/link_types";

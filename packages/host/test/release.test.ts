@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, test } from "vitest";
 import { packageBundle } from "../../../scripts/package.mjs";
-import { CONTRACT_VERSION, ReleaseFile } from "../../../src/wire/names";
+import { CONTRACT_VERSION, ReleaseFile } from "../../../src/wire";
 import { verifyRelease } from "../src/release";
 import { derToRaw, verifySignature } from "../src/signature";
 import { folderSource, mapSource } from "./release_source";

@@ -2,11 +2,11 @@
 // the start-up later hydrates, in a window of the build's own (no host, no page life cycle).
 import { renderToString } from "preact-render-to-string";
 import { createBridge, noneTransport } from "../../host";
+import { FAILURE_TEXT_ATTRIBUTE, START_FAILURE_ID } from "../../page";
 import { ERROR_MESSAGE } from "../error_screen";
 import { appRoot } from "./app_root";
 import { MODULE_VERSION } from "./module_version";
 import { whenShown } from "./start_page";
-import { FAILURE_TEXT_ATTRIBUTE, START_FAILURE_ID } from "./watchdog";
 import { type AppWiring, createAppWiring } from "./wiring";
 
 /** The module linked to a build-time window whose URL names the route to draw. */

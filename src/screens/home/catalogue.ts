@@ -1,4 +1,4 @@
-import { ButtonAction } from "../../host_actions";
+import { ButtonAction, TILE_THEMES, type TileAction } from "../../host_actions";
 
 /** One editor tile of the home grid: its picture, its action, its theme tag and its name. */
 export interface EditorTile {
@@ -10,20 +10,17 @@ export interface EditorTile {
   readonly name: string;
 }
 
-/** The colour every tile's record carries: the deep-purple accent, shade 200. */
-export const TILE_COLOR = 0xff7c4dff;
-
 /** The nine tiles in grid order: left to right, then top to bottom. */
 export const EDITOR_TILES: readonly EditorTile[] = [
-  tile("ic_neon_effect.jpg", ButtonAction.NEON, "MAGENTA", "Neon editor"),
-  tile("ic_wings_editor.jpg", ButtonAction.WINGS, "SKY", "Wings editor"),
-  tile("ic_drip.jpg", ButtonAction.DRIP, "PINK", "Drip editor"),
-  tile("ic_pix_lab_editor.jpg", ButtonAction.PIX_LAB, "TEAL", "Pixel lab editor"),
-  tile("ic_frames_editor.jpg", ButtonAction.FRAMES, "AMBER", "Frames editor"),
-  tile("ic_motion_effect.jpg", ButtonAction.MOTION, "ORANGE", "Motion editor"),
-  tile("ic_b_w_editor.jpg", ButtonAction.B_W, "MONO", "Black and white editor"),
-  tile("ic_blur_effect.jpg", ButtonAction.BLUR, "INDIGO", "Blur editor"),
-  tile("ic_my_photos.jpg", ButtonAction.COLLECTIONS, "PURPLE", "My photos"),
+  tile("ic_neon_effect.jpg", ButtonAction.NEON, "Neon editor"),
+  tile("ic_wings_editor.jpg", ButtonAction.WINGS, "Wings editor"),
+  tile("ic_drip.jpg", ButtonAction.DRIP, "Drip editor"),
+  tile("ic_pix_lab_editor.jpg", ButtonAction.PIX_LAB, "Pixel lab editor"),
+  tile("ic_frames_editor.jpg", ButtonAction.FRAMES, "Frames editor"),
+  tile("ic_motion_effect.jpg", ButtonAction.MOTION, "Motion editor"),
+  tile("ic_b_w_editor.jpg", ButtonAction.B_W, "Black and white editor"),
+  tile("ic_blur_effect.jpg", ButtonAction.BLUR, "Blur editor"),
+  tile("ic_my_photos.jpg", ButtonAction.COLLECTIONS, "My photos"),
 ];
 
 /** The carousel's eight pictures in order; the first and third are ".jpg", the rest ".jpeg". */
@@ -43,6 +40,6 @@ export function editorName(action: ButtonAction): string {
   return EDITOR_TILES.find((t) => t.action === action)?.name ?? action;
 }
 
-function tile(file: string, action: ButtonAction, theme: string, name: string): EditorTile {
-  return { imagePath: `assets/images/${file}`, action, theme, name };
+function tile(file: string, action: TileAction, name: string): EditorTile {
+  return { imagePath: `assets/images/${file}`, action, theme: TILE_THEMES[action], name };
 }

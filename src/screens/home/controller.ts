@@ -1,11 +1,11 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
-import { ButtonAction, HomeButtonItem } from "../../host_actions";
+import { AMBER_800, ButtonAction, HomeButtonItem, TILE_COLOR } from "../../host_actions";
 import type { ControllerSteps } from "../../navigation";
 import { ScrollPhysics } from "../../widgets";
 import type { ScreenServices } from "../services";
-import { EDITOR_TILES, TILE_COLOR } from "./catalogue";
+import { EDITOR_TILES } from "./catalogue";
 import type { PopupListItem } from "./popup_list_item";
-import { AMBER_800, settingEntries } from "./setting_items";
+import { settingEntries } from "./setting_items";
 
 /** The home screen's state: the editor tiles, the settings entries and the way out. */
 export class HomeController implements ControllerSteps {

@@ -1,8 +1,5 @@
-import { ButtonAction, HomeButtonItem } from "../../host_actions";
+import { AMBER_800, ButtonAction, HomeButtonItem } from "../../host_actions";
 import { PopupListItem } from "./popup_list_item";
-
-/** The colour the settings records and the close record carry: amber, shade 800. */
-export const AMBER_800 = 0xffff8f00;
 
 /**
  * The settings menu's three entries, a new list on every call. Choosing one hands its record to

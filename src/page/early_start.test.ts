@@ -1,7 +1,7 @@
 import { Window } from "happy-dom";
 import { describe, expect, test } from "vitest";
-import { START_ROUTES } from "../../../test-support";
-import { Route, START_ROUTE } from "../../wire";
+import { START_ROUTES } from "../../test-support";
+import { Route, START_ROUTE } from "../wire";
 import {
   bodyScript,
   EARLY_START_KEY,

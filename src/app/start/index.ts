@@ -1,4 +1,0 @@
-export * from "./early_start";
-export { startInPage } from "./in_page";
-
-export { createAppWiring } from "./wiring";
