@@ -5,7 +5,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 
 /** The folders whose sources the graph holds, from the repository's root. */
-export const SOURCE_ROOTS = [
+const SOURCE_ROOTS = [
   "src",
   "conformance",
   "simulator",

@@ -4,7 +4,7 @@ import { NotImplementedError } from "./errors";
 import type { MethodCallHandler } from "./types";
 
 /** One of the app's four life-cycle states. */
-export type AppLifecycleState = LifecycleState;
+type AppLifecycleState = LifecycleState;
 
 const STATES = LIFECYCLE_STATES;
 
@@ -32,7 +32,7 @@ export interface LifecycleSource {
 }
 
 /** Whether `method` names a life-cycle state. */
-export function isLifecycleState(method: string): method is AppLifecycleState {
+function isLifecycleState(method: string): method is AppLifecycleState {
   return (STATES as readonly string[]).includes(method);
 }
 

@@ -9,7 +9,6 @@ import { type FakeAnswer, fakeServices } from "../../test-support/screen_service
 import { NotImplementedError, PlatformChannelError } from "../host";
 import { ButtonAction } from "../wire";
 import { HomeButtonItem } from "./button_item";
-import { ReplyRule, replyRuleOf } from "./send";
 
 const tile = new HomeButtonItem({
   title: "Body Editor",
@@ -37,15 +36,19 @@ function send(item: HomeButtonItem, answer: FakeAnswer) {
 }
 
 describe("the reply rules", () => {
-  test("follow the host library's groups of actions", () => {
-    const groups: [readonly ButtonAction[], ReplyRule][] = [
-      [SHORTCUT_ACTIONS, ReplyRule.UNAWAITED],
-      [TILE_ACTIONS, ReplyRule.LOGGED],
-      [SETTINGS_ACTIONS, ReplyRule.IGNORED],
-      [[ButtonAction.CLOSE_APP], ReplyRule.TEXT],
-    ];
-    for (const [actions, rule] of groups) {
-      for (const action of actions) expect([action, replyRuleOf(action)]).toEqual([action, rule]);
+  // An error reply tells the groups apart: every action of the host library's groups must get
+  // its group's rule, so a new action cannot slip into another group's handling.
+  test.each<[string, readonly ButtonAction[], boolean | typeof PlatformChannelError, number]>([
+    ["shortcuts leave it to the guard", SHORTCUT_ACTIONS, PlatformChannelError, 0],
+    ["tiles log it", TILE_ACTIONS, false, 1],
+    ["settings entries swallow it", SETTINGS_ACTIONS, false, 0],
+    ["the close record is refused by it", [ButtonAction.CLOSE_APP], false, 0],
+  ])("on an error reply, %s", async (_, actions, outcome, lines) => {
+    for (const action of actions) {
+      const { host, result } = send(new HomeButtonItem({ action }), { errorReply: "no" });
+      if (typeof outcome === "boolean") await expect(result).resolves.toBe(outcome);
+      else await expect(result).rejects.toThrow(outcome);
+      expect([action, host.log.length]).toEqual([action, lines]);
     }
   });
 });

@@ -3,7 +3,7 @@ import { ButtonAction } from "../wire";
 import type { HomeButtonItem } from "./button_item";
 
 /** How the module takes the host's reply to a host action message, by where the user tapped. */
-export const ReplyRule = {
+const ReplyRule = {
   /** A shortcut: nobody waits; any failure, an error reply too, is left to the page guard. */
   UNAWAITED: "unawaited",
   /** A tile: any success; an error reply leaves one `Can't do native stuff <message>.` line. */
@@ -13,7 +13,7 @@ export const ReplyRule = {
   /** The close record: the host must answer a text; an error reply refuses the close. */
   TEXT: "text",
 } as const;
-export type ReplyRule = (typeof ReplyRule)[keyof typeof ReplyRule];
+type ReplyRule = (typeof ReplyRule)[keyof typeof ReplyRule];
 
 const RULES: Readonly<Record<ButtonAction, ReplyRule>> = {
   [ButtonAction.MENU_1]: ReplyRule.UNAWAITED,
@@ -33,11 +33,6 @@ const RULES: Readonly<Record<ButtonAction, ReplyRule>> = {
   [ButtonAction.SETTING_FEEDBACK]: ReplyRule.IGNORED,
   [ButtonAction.CLOSE_APP]: ReplyRule.TEXT,
 };
-
-/** The rule by which the reply to `action`'s message is taken. */
-export function replyRuleOf(action: ButtonAction): ReplyRule {
-  return RULES[action];
-}
 
 /** The one way the module sends a user's choice to the host. */
 export interface HostActions {
@@ -63,7 +58,7 @@ export function sendHostAction(channel: MethodChannel, item: HomeButtonItem): Pr
 export function createHostActions(channel: MethodChannel, devLog: DevLog): HostActions {
   return {
     async send(item) {
-      const rule = replyRuleOf(item.action);
+      const rule = RULES[item.action];
       let reply: unknown;
       try {
         reply = await sendHostAction(channel, item);

@@ -45,8 +45,3 @@ export function NavigationApp({ title, navigator, registry, builder }: Navigatio
 export function isNavigator(content: VNode | null): boolean {
   return content?.type === NavigatorView;
 }
-
-/** The navigator's own content, as the app hands it to its content builder. */
-export function navigatorContent(navigator: AppNavigator): VNode {
-  return <NavigatorView navigator={navigator} />;
-}

@@ -42,11 +42,6 @@ export function useController<T>(key: TypeKey<T>): T {
   return useScope().registry.find(key);
 }
 
-/** The navigator above this component. */
-export function useNavigator(): AppNavigator {
-  return useScope().navigator;
-}
-
 /** The navigator above this component, or null where there is none (a failed root). */
 export function useNavigatorIfAny(): AppNavigator | null {
   return useContext(NavigationContext)?.navigator ?? null;
