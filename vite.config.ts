@@ -31,7 +31,7 @@ export default defineConfig({
     rollupOptions: {
       // Classic scripts, not modules: a page opened from a file URL has an opaque origin, where
       // module scripts are CORS requests that fail. classicChunks() wraps each CommonJS chunk and
-      // gives the entry the loader that serves its `require` (src/app/start/classic_loader.ts).
+      // gives the entry the loader that serves its `require` (src/page/classic_loader.ts).
       output: { format: "cjs" },
       // Class fields are lowered to assignments in the constructor, not to defineProperty
       // helpers: no field of the module's classes shadows an accessor, where the two differ.

@@ -1,5 +1,5 @@
 // `vite build` step: the CommonJS chunks Rolldown writes become classic scripts (see
-// src/app/classic_loader.ts), so no load of the bundle's own files is a CORS request.
+// src/page/classic_loader.ts), so no load of the bundle's own files is a CORS request.
 import { posix } from "node:path";
 import type { Plugin, Rollup } from "vite";
 import { entryWithLoader, LOAD_PARAMETER, registeredChunk } from "../../src/page/index.ts";

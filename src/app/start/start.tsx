@@ -22,7 +22,7 @@ import { createDevLog, type DevLog } from "../../host";
 import type { Texts } from "../../l10n";
 import type { PageEntry, RouteSpec } from "../../navigation";
 import { type EarlyStart, LIVE_ATTRIBUTE, replayEvents, takeEarlyStart } from "../../page";
-import type { ScreenServices } from "../../screens/services";
+import type { ScreenServices } from "../../screens";
 import type { Clock } from "../../timing";
 import { afterNextFrame } from "../../timing";
 import { LIVE_MARK_PREFIX } from "../../wire";
