@@ -4,21 +4,17 @@
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 
-/** The folders whose sources the graph holds, from the repository's root. */
-const SOURCE_ROOTS = [
-  "src",
-  "conformance",
-  "simulator",
-  "e2e",
-  "e2e-webkit",
-  "bench",
-  "scripts",
-  "packages/host",
-  "test-support",
-] as const;
-
 const CODE = /\.(ts|tsx|mjs|js)$/;
-const SKIPPED = new Set(["node_modules", "dist", "dist-conformance", "release", "test-results"]);
+// Folders of installed, built or generated files; folders whose names start with a dot are skipped too.
+const SKIPPED = new Set([
+  "node_modules",
+  "dist",
+  "dist-conformance",
+  "release",
+  "test-results",
+  "playwright-report",
+  "public",
+]);
 // `from "x"`, `import "x"`, `import("x")`, `export … from "x"`; a specifier holds no quotes.
 const SPECIFIER = /(?:\bfrom\s+|\bimport\s*\(\s*|\bimport\s+)(["'])([^"'\n]+)\1/g;
 const EXTENSIONS = ["", ".ts", ".tsx", ".mjs", ".js", "/index.ts", "/index.tsx"];
@@ -26,8 +22,8 @@ const EXTENSIONS = ["", ".ts", ".tsx", ".mjs", ".js", "/index.ts", "/index.tsx"]
 /** A module's path from the root, with forward slashes. */
 export type ModulePath = string;
 
-/** Every code file under `roots`, as paths from `root`. */
-export function sourceFiles(root: string, roots: readonly string[] = SOURCE_ROOTS): ModulePath[] {
+/** Every code file of the repository at `root`, as paths from it. */
+export function sourceFiles(root: string): ModulePath[] {
   const found: ModulePath[] = [];
   const walk = (dir: string) => {
     for (const name of readdirSync(dir)) {
@@ -37,7 +33,7 @@ export function sourceFiles(root: string, roots: readonly string[] = SOURCE_ROOT
       else if (CODE.test(name) && !name.endsWith(".d.ts")) found.push(toModulePath(root, path));
     }
   };
-  for (const top of roots) if (existsSync(join(root, top))) walk(join(root, top));
+  walk(root);
   return found.sort();
 }
 
