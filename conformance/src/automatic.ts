@@ -1,6 +1,6 @@
 import { Channel, HostObject, Method, TransportMode } from "../../src/wire";
 import { causeOf, describeProblem, failLater } from "./causes";
-import type { CheckContext } from "./check_context";
+import type { CheckContext } from "./context";
 import { checkEcho, ECHO_MS } from "./echo";
 import { describeOutcome, gather, pause, seconds, within } from "./outcome";
 import { checkStartup } from "./startup";

@@ -1,3 +1,5 @@
+// The checks' names and verdict shapes, which the results, the overall verdict and the view share.
+
 /**
  * The checks in the order the page runs and shows them. `back` comes last: its second press is
  * the host's cue to close the screen, and the checks before it need the page alive.

@@ -15,7 +15,6 @@ export {
   type CheckId,
   type CheckResult,
   type CheckStatus,
-  type Verdict,
 } from "./checks";
 
 /** What `window.lumetraConformance` holds and the `report` call carries. */

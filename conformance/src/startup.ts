@@ -1,6 +1,6 @@
 import type { Clock } from "../../src/timing";
 import { Channel, Method } from "../../src/wire";
-import type { CheckContext, StartupCalls } from "./check_context";
+import type { CheckContext, StartupCalls } from "./context";
 import type { ConformanceLink } from "./link";
 import { describeOutcome, within } from "./outcome";
 
@@ -18,8 +18,6 @@ export interface LiveArgs extends PaintedArgs {
   live: number | null;
   longestTask: number | null;
 }
-
-export type { StartupCalls } from "./check_context";
 
 /**
  * Sends `painted` once its figures are known, then `live`, never before `painted` has gone out:

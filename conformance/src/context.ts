@@ -9,7 +9,7 @@ export interface StartupCalls {
   readonly live: Promise<Outcome>;
 }
 
-/** What each automatic check works with. */
+/** What the automatic checks run on. */
 export interface CheckContext {
   link: ConformanceLink;
   results: Results;
