@@ -1,6 +1,6 @@
 import type { MethodChannel } from "../src/host";
 import { PlatformChannelError } from "../src/host";
-import { createLocaleState, defineS, type Texts } from "../src/l10n";
+import { createLocaleState, type Texts } from "../src/l10n";
 import type { ScreenServices } from "../src/screens/services";
 
 /** One call the fake host channel received. */
@@ -14,7 +14,7 @@ export type FakeAnswer = { result: unknown } | { errorReply: string | null } | {
 
 /** English texts of a locale state of their own, as before any locale has loaded. */
 function englishTexts(): Texts {
-  return new (defineS(createLocaleState()))();
+  return createLocaleState().texts;
 }
 
 /**

@@ -1,6 +1,4 @@
-import type { ReadonlySignal } from "@preact/signals";
 import type { VNode } from "preact";
-import { LocalizationsContext, type Texts } from "../l10n";
 import { type BuiltContent, isNavigator, NavigationApp, PageSurface } from "../navigation";
 import { SizingWrapper } from "../widgets";
 import { ERROR_MESSAGE, ErrorScreen } from "./error_screen";
@@ -8,28 +6,23 @@ import type { AppWiring } from "./start/wiring";
 
 export interface MyAppProps {
   readonly wiring: Pick<AppWiring, "viewport" | "navigator" | "registry">;
-  readonly texts: ReadonlySignal<Texts>;
 }
 
 /**
  * The root: the sizing wrapper, whose builder makes the navigation app with the module's fixed
- * configuration, inside the localization scope. A pure view: the start-up sets the channel
- * handlers and owns the texts.
+ * configuration. A pure view: the start-up sets the channel handlers and owns the texts.
  */
-export function MyApp({ wiring, texts }: MyAppProps) {
-  const loaded = texts.value;
+export function MyApp({ wiring }: MyAppProps) {
   return (
     <SizingWrapper
       viewport={wiring.viewport}
       builder={() => (
-        <LocalizationsContext.Provider value={loaded}>
-          <NavigationApp
-            title="Lumetra"
-            navigator={wiring.navigator}
-            registry={wiring.registry}
-            builder={contentBuilder}
-          />
-        </LocalizationsContext.Provider>
+        <NavigationApp
+          title="Lumetra"
+          navigator={wiring.navigator}
+          registry={wiring.registry}
+          builder={contentBuilder}
+        />
       )}
     />
   );

@@ -14,12 +14,10 @@
 //   started      the back requests reach the committed start page's veto; the bridge answers
 //                calls nobody handles.
 //   after the first frame   the page's own life-cycle state.
-import type { ReadonlySignal } from "@preact/signals";
 import { hydrate, render } from "preact";
 import { guardPage, unhandledErrorHandler } from "../../errors";
 import type { Bridge } from "../../host";
 import { createDevLog, type DevLog } from "../../host";
-import type { Texts } from "../../l10n";
 import type { PageEntry, RouteSpec } from "../../navigation";
 import type { ScreenServices } from "../../screens/services";
 import type { Clock } from "../../timing";
@@ -99,12 +97,12 @@ async function startGuarded(
   const { win } = options;
   const early = takeEarlyStart(win);
   if (early?.placed) startup.prerendered(early.route);
-  const texts = await loadTexts(wiring);
+  await loadTexts(wiring);
   const page = await openStartPage(wiring);
   // Chromium runs the module as soon as parsing ends, before any frame: hydrating there would
   // put the whole screen's hydration in front of its first paint.
   await options.painted;
-  attach(wiring, texts, page, options.root, early);
+  attach(wiring, page, options.root, early);
   goLive(win, page, options.root, early, startup);
   markStarted(wiring);
   afterFirstFrame(wiring, win);
@@ -115,8 +113,8 @@ async function startGuarded(
  * changed meanwhile. The screens read their texts while they build, so the root is never
  * attached without them.
  */
-function loadTexts(wiring: AppWiring): Promise<ReadonlySignal<Texts>> {
-  return wiring.localization.ready();
+async function loadTexts(wiring: AppWiring): Promise<void> {
+  await wiring.localization.ready();
 }
 
 /**
@@ -135,14 +133,8 @@ async function openStartPage(wiring: AppWiring): Promise<PageEntry> {
  * at once and run the commit's layout effects before they return, so the start page's view and
  * its back veto are in place when this ends.
  */
-function attach(
-  wiring: AppWiring,
-  texts: ReadonlySignal<Texts>,
-  page: PageEntry,
-  root: Element,
-  early: EarlyStart | null,
-): void {
-  const app = <AppRoot wiring={wiring} texts={texts} />;
+function attach(wiring: AppWiring, page: PageEntry, root: Element, early: EarlyStart | null): void {
+  const app = <AppRoot wiring={wiring} />;
   if (early?.placed && early.route === page.routeName) {
     hydrate(app, root);
   } else {

@@ -13,7 +13,7 @@ import {
   systemNavigator,
 } from "../../host";
 import { createHostCallHandler } from "../../host_actions";
-import { createLocalization, type Localization } from "../../l10n";
+import { createLocaleState, createLocalization, type Localization } from "../../l10n";
 import { AppNavigator, navigatorContent, Registry, type RouteSpec } from "../../navigation";
 import type { ScreenServices } from "../../screens/services";
 import { type Clock, nextFrameDone, windowClock } from "../../timing";
@@ -33,7 +33,7 @@ export interface AppWiring {
   readonly registry: Registry;
   readonly navigator: AppNavigator;
   readonly services: ScreenServices;
-  /** The one owner of the chosen locale and its loaded texts. */
+  /** The chosen locale, loading into the page's one locale state. */
   readonly localization: Localization;
   /** The error hook, presenter and error screen of this app, built here once; renders only read it. */
   readonly errors: ErrorPresentation;
@@ -65,7 +65,10 @@ export function createAppWiring(options: WiringOptions): AppWiring {
   const navigatorToHost = systemNavigator(bridge);
   const lifecycle = createLifecycleSource(win);
   const hostChannel = bridge.channel(Channel.HOST);
-  const localization = createLocalization({ win, devLog, clock });
+  const localization = createLocalization({
+    win,
+    state: createLocaleState({ devLog, clock }),
+  });
   const services: ScreenServices = {
     registry,
     hostChannel,

@@ -1,9 +1,46 @@
 import { describeError } from "../errors";
 import type { Clock } from "../timing";
-import { type IntlState, verifiedLocale } from "./intl";
-import { localeStateOf } from "./locale_state";
-import { MessageLookup, type TableData } from "./table";
-import { messages_en } from "./tables/messages_en";
+import { verifiedLocale } from "./locale";
+
+/** The catalogue's message keys; every table holds all four. */
+type MessageKey =
+  "home_body_editor" | "home_collage_maker" | "home_filters_and_effects" | "home_photo_editor";
+
+/** One table as data: its name and the stored text of every key. */
+export interface TableData {
+  readonly localeName: string;
+  readonly texts: Readonly<Record<MessageKey, string>>;
+}
+
+/** A message: gives its text for the lookup's arguments. */
+type MessageFunction = (...args: readonly unknown[]) => string;
+
+/** The message table of one locale; each message gives back its stored text. */
+export class MessageLookup {
+  readonly localeName: string;
+  readonly messages: ReadonlyMap<string, MessageFunction>;
+
+  constructor(data: TableData) {
+    this.localeName = data.localeName;
+    this.messages = new Map(Object.entries(data.texts).map(([key, text]) => [key, () => text]));
+  }
+
+  /** The text of the message under `key`, or undefined when the table lacks the key. */
+  lookupMessage(key: string, args: readonly unknown[] = []): string | undefined {
+    return this.messages.get(key)?.(...args);
+  }
+}
+
+/** English: the default and the usual choice, so it ships with the start code. */
+export const messages_en: TableData = {
+  localeName: "en",
+  texts: {
+    home_body_editor: "Body Editor",
+    home_collage_maker: "Collage Maker",
+    home_filters_and_effects: "Filters & Effects",
+    home_photo_editor: "Photo Editor",
+  },
+};
 
 /** Resolves once a table's code is available, or could not be fetched. */
 type LibraryLoader = () => Promise<void>;
@@ -21,7 +58,8 @@ const CHINESE_TABLES: ReadonlyMap<string, string> = new Map([
 /** How long a failed fetch of the tables waits before its one retry (ms). */
 export const TABLES_RETRY_MS = 500;
 
-function tableNameFor(localeName: string): string {
+/** The name of the table that `localeName` names: itself, or a Chinese table by its script. */
+export function tableNameFor(localeName: string): string {
   return CHINESE_TABLES.get(localeName) ?? localeName;
 }
 
@@ -75,9 +113,9 @@ export function createMessageTables(options: MessageTablesOptions = {}): Message
       return [];
     }
   };
-  // English is the default and the usual choice, so it ships with the start code; the other 28
-  // share one chunk, as the start screen reads no text. A chunk that cannot be fetched leaves the
-  // texts at their English defaults rather than failing the start-up; a later choice tries again.
+  // The other 28 share one chunk, as the start screen reads no text. A chunk that cannot be
+  // fetched leaves the texts at their English defaults rather than failing the start-up; a later
+  // choice tries again.
   const loadOthers: LibraryLoader = () => {
     if (loaded.size > 1) return Promise.resolve();
     fetching ??= fetchTwice().then((tables) => {
@@ -116,20 +154,4 @@ export function createMessageTables(options: MessageTablesOptions = {}): Message
     },
   };
   return tables;
-}
-
-/**
- * Registers the table that `localeName` reaches in `state`'s registry, installing the registry if
- * needed; false, with nothing changed, when the name reaches no table.
- */
-export async function initializeMessages(localeName: string, intl: IntlState) {
-  const state = localeStateOf(intl);
-  const { tables } = state;
-  const libraries = tables.deferredLibraries;
-  const exists = (name: string) => libraries.has(tableNameFor(name));
-  const available = verifiedLocale(localeName, exists, () => null);
-  if (available === null) return false;
-  await libraries.get(tableNameFor(available))?.();
-  state.initializeInternalMessageLookup().addLocale(available, tables.findGeneratedMessagesFor);
-  return true;
 }

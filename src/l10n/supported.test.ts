@@ -1,20 +1,18 @@
 import { beforeAll, describe, expect, test } from "vitest";
-import { AppLocalizationDelegate, supportedLocales } from "./delegate";
-import { Locale, resolveLocale } from "./intl";
+import { isSupported, Locale, localeNameOf, supportedLocales } from "./locale";
 import { createLocaleState } from "./locale_state";
-import { createMessageTables } from "./messages_all";
-import { defineS } from "./s";
+import { resolveLocale } from "./localization";
+import { createMessageTables } from "./tables";
 
 // Every table but English is fetched on demand; these tests read them all.
 const tables = createMessageTables();
 beforeAll(() => Promise.all([...tables.deferredLibraries.values()].map((load) => load())));
 
-describe("AppLocalizationDelegate", () => {
-  test("serves 29 locales, each once and without a script; a language none serves gets English", () => {
-    const served = new AppLocalizationDelegate().supportedLocales;
-    expect(new Set(served.map(String)).size).toBe(29);
-    expect(served.every((locale) => locale.scriptCode === undefined)).toBe(true);
-    expect(resolveLocale(["tl-PH", "yue-HK"], served).toString()).toBe("en");
+describe("the supported locales", () => {
+  test("29 locales, each once and without a script; a language none serves gets English", () => {
+    expect(new Set(supportedLocales.map(String)).size).toBe(29);
+    expect(supportedLocales.every((locale) => locale.scriptCode === undefined)).toBe(true);
+    expect(resolveLocale(["tl-PH", "yue-HK"], supportedLocales).toString()).toBe("en");
   });
 
   test.each(["id-ID", "in", "in-ID"])("Indonesian asked for as %s is reported as id", (tag) => {
@@ -31,7 +29,7 @@ describe("AppLocalizationDelegate", () => {
     [new Locale("yue", "HK"), false],
     [new Locale("C"), false],
   ])("isSupported(%o) is %j", (locale, supported) => {
-    expect(new AppLocalizationDelegate().isSupported(locale)).toBe(supported);
+    expect(isSupported(locale)).toBe(supported);
   });
 
   const tableOf: Record<string, string> = { in: "id", zh_CN: "zh_Hans", zh_TW: "zh_Hant" };
@@ -39,13 +37,11 @@ describe("AppLocalizationDelegate", () => {
     "loading %s answers from its own table",
     async (_, locale) => {
       const state = createLocaleState();
-      const delegate = new AppLocalizationDelegate(defineS(state));
       const raw = locale.languageCode === "id" ? "in" : locale.toString();
       const table = tables.findExact(tableOf[raw] ?? raw);
-      expect(delegate.isSupported(locale)).toBe(true);
-      const s = await delegate.load(locale);
-      expect(s.home_body_editor).toBe(table?.lookupMessage("home_body_editor", []));
-      expect(state.currentLocale).toBe(locale.toString());
+      const texts = await state.load(localeNameOf(locale));
+      expect(texts.home_body_editor).toBe(table?.lookupMessage("home_body_editor"));
+      expect(state.localeName).toBe(locale.toString());
     },
   );
 });

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { canonicalizedLocale, shortLocale, verifiedLocale } from "./names";
+import { canonicalizedLocale, shortLocale, verifiedLocale } from "./locale";
 
 describe("canonicalizedLocale", () => {
   test.each([

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { Locale } from "./locale";
-import { resolveLocale } from "./resolve";
+import { resolveLocale } from "./localization";
 
 const languages =
   "en ar cs da de es fa fi fr he hi hu in it ja ko ms nb nl pl pt ro ru sv th ur vi";

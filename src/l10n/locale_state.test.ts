@@ -1,15 +1,11 @@
 import { beforeAll, describe, expect, test } from "vitest";
-import type { IntlState } from "./intl";
-import { createLocaleState } from "./locale_state";
-import { createMessageTables, initializeMessages, TABLES_RETRY_MS } from "./messages_all";
+import { createLocaleState, type LocaleState } from "./locale_state";
 import { otherTables } from "./other_tables";
+import { createMessageTables, TABLES_RETRY_MS } from "./tables";
+
+const registeredNames = (state: LocaleState) => [...state.registered.keys()];
 
 const fallbackText = "(default)";
-
-function registeredNames(state: IntlState): string[] {
-  const lookup = state.messageLookup;
-  return lookup.kind === "registry" ? [...lookup.availableMessages.keys()] : [];
-}
 
 describe("initializeMessages and lookups under the name", () => {
   test.each([
@@ -31,27 +27,25 @@ describe("initializeMessages and lookups under the name", () => {
     ["zh_Hans_CN", false, [], fallbackText],
   ])("%j: initializes %j, registers %j, answers %j", async (name, found, names, text) => {
     const state = createLocaleState();
-    expect(await initializeMessages(name, state)).toBe(found);
-    expect(state.messageLookup.kind).toBe(found ? "registry" : "placeholder");
+    expect(await state.initializeMessages(name)).toBe(found);
     expect(registeredNames(state)).toEqual(names);
-    state.currentLocale = name;
-    expect(state.lookupMessage("home_body_editor", fallbackText)).toBe(text);
+    await state.load(name);
+    expect(state.table?.lookupMessage("home_body_editor") ?? fallbackText).toBe(text);
   });
 
   test("a name reaching no table leaves an installed registry as it was", async () => {
     const state = createLocaleState();
-    await initializeMessages("ru", state);
-    const registry = state.messageLookup;
-    expect(await initializeMessages("tlh", state)).toBe(false);
-    expect(state.messageLookup).toBe(registry);
+    await state.load("ru");
+    expect(await state.initializeMessages("tlh")).toBe(false);
     expect(registeredNames(state)).toEqual(["ru"]);
-    state.currentLocale = "tlh";
-    expect(state.lookupMessage("home_body_editor", fallbackText)).toBe(fallbackText);
+    await state.load("tlh");
+    expect(state.table).toBeUndefined();
+    expect(state.texts.home_body_editor).toBe("Body Editor");
   });
 
   test("registered tables stay, and each further locale adds its own", async () => {
     const state = createLocaleState();
-    for (const name of ["fr", "pt_BR", "fr", "ja"]) await initializeMessages(name, state);
+    for (const name of ["fr", "pt_BR", "fr", "ja"]) await state.initializeMessages(name);
     expect(registeredNames(state)).toEqual(["fr", "pt", "ja"]);
   });
 });
@@ -65,15 +59,13 @@ describe("table lookup", () => {
     expect(state.tables.findExact("en")?.localeName).toBe("en");
     expect(state.tables.findExact("ko")).toBeNull();
     expect(state.tables.findGeneratedMessagesFor("ko_KR")).toBeNull();
-    expect(await initializeMessages("ko_KR", state)).toBe(true);
-    expect(state.tables.findExact("ko")?.lookupMessage("home_photo_editor", [])).toBe(
-      "사진 편집자",
-    );
+    expect(await state.initializeMessages("ko_KR")).toBe(true);
+    expect(state.tables.findExact("ko")?.lookupMessage("home_photo_editor")).toBe("사진 편집자");
   });
 
   test("each app's tables are its own", async () => {
     const loaded = createLocaleState();
-    await initializeMessages("ko", loaded);
+    await loaded.initializeMessages("ko");
     expect(loaded.tables.findExact("ko")).not.toBeNull();
     expect(createLocaleState().tables.findExact("ko")).toBeNull();
   });
@@ -136,33 +128,34 @@ describe("tables that fail to load", () => {
     "failing %i time(s), are tried again once after a pause; %j then answers %j",
     async (failures, name, text, logged) => {
       const { state, log, pauses, pausesWaiting, fetches } = flakyTables(failures);
-      const initialized = initializeMessages(name, state);
+      const initialized = state.initializeMessages(name);
       await pausesWaiting(1);
       expect(pauses[0]?.ms).toBe(TABLES_RETRY_MS);
       expect(fetches()).toBe(1);
       pauses[0]?.run();
       expect(await initialized).toBe(true);
       expect(fetches()).toBe(2);
-      state.currentLocale = name;
-      expect(state.lookupMessage("home_body_editor", "Body Editor")).toBe(text);
+      expect(state.registered.get(name)?.lookupMessage("home_body_editor") ?? "Body Editor").toBe(
+        text,
+      );
       expect(log).toEqual(logged);
     },
   );
 
   test("a later choice tries again after both tries failed", async () => {
     const { state, pauses, pausesWaiting } = flakyTables(2);
-    const first = initializeMessages("ko", state);
+    const first = state.initializeMessages("ko");
     await pausesWaiting(1);
     pauses[0]?.run();
     await first;
     expect(state.tables.findExact("ko")).toBeNull();
-    expect(await initializeMessages("ja", state)).toBe(true);
+    expect(await state.initializeMessages("ja")).toBe(true);
     expect(state.tables.findExact("ja")?.localeName).toBe("ja");
   });
 
   test("loads that overlap share one fetch", async () => {
     const { state, fetches } = flakyTables(0);
-    await Promise.all([initializeMessages("ko", state), initializeMessages("fr", state)]);
+    await Promise.all([state.initializeMessages("ko"), state.initializeMessages("fr")]);
     expect(fetches()).toBe(1);
   });
 });
