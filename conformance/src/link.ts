@@ -55,7 +55,10 @@ export function createConformanceLink(win: Window, devLog: DevLog): ConformanceL
   return linkOver(detectTransport(win, devLog), devLog);
 }
 
-/** `createConformanceLink` over a given transport, for tests. */
+/**
+ * `createConformanceLink` over a given transport, for tests.
+ * @internal
+ */
 export function linkOver(inner: Transport, devLog: DevLog): ConformanceLink {
   const labels = new Map<CallId, string>();
   const replies = new Map<CallId, number>();

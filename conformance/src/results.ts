@@ -4,6 +4,7 @@ import { overall } from "./verdict";
 /**
  * The checks in the order the page runs and shows them. `back` comes last: its second press is
  * the host's cue to close the screen, and the checks before it need the page alive.
+ * @internal
  */
 export const CHECK_IDS = [
   "transport",
@@ -18,9 +19,13 @@ export const CHECK_IDS = [
 ] as const;
 export type CheckId = (typeof CHECK_IDS)[number];
 
-/** The checks that run by themselves; `done` waits for their verdicts. */
+/**
+ * The checks that run by themselves; `done` waits for their verdicts.
+ * @internal
+ */
 export const AUTOMATIC: readonly CheckId[] = ["transport", "settle", "echo", "burst", "startup"];
 
+/** @internal */
 export type CheckStatus = "pass" | "fail" | "waiting" | "skipped";
 
 /** One check's verdict: `detail` is one line a person can act on. */

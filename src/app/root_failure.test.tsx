@@ -7,7 +7,7 @@ import { createBridge } from "../host";
 import type { ScreenSize, Viewport } from "../widgets";
 import { TransportMode } from "../wire";
 import { AppRoot } from "./root";
-import { createAppWiring } from "./start";
+import { createAppWiring } from "./start/wiring";
 
 // The app as `main` wires it, with a viewport the test can break after the first build.
 async function startApp() {

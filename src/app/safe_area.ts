@@ -3,7 +3,10 @@ import { readSafeAreaInsets, type SafeAreaInsets, SAFE_AREA_SIDES as SIDES } fro
 // The applier of the host's insets, loaded on the host's first `setSafeArea` (see
 // safe_area_handler.ts): a host whose engine reports insets of its own may never send one.
 
-/** The custom properties the screens read their safe area from (see styles.css). */
+/**
+ * The custom properties the screens read their safe area from (see styles.css).
+ * @internal
+ */
 export const SAFE_AREA_PROPERTIES = {
   top: "--safe-top",
   right: "--safe-right",

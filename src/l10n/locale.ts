@@ -107,7 +107,10 @@ export function canonicalizedLocale(name: string): string {
   return `${name.substring(0, 2)}_${rest.length <= 3 ? rest.toUpperCase() : rest}`;
 }
 
-/** The short form of a locale name: its first two characters lower-cased (shorter names as is). */
+/**
+ * The short form of a locale name: its first two characters lower-cased (shorter names as is).
+ * @internal
+ */
 export function shortLocale(name: string): string {
   if (name.length < 2) return name;
   return name.substring(0, 2).toLowerCase();

@@ -3,7 +3,10 @@ import { LOCALES_PARAM } from "../wire";
 import { isSupported, Locale, localeNameOf, supportedLocales } from "./locale";
 import type { LocaleState, Texts } from "./locale_state";
 
-/** The parts of `window` that tell the preferred locales. */
+/**
+ * The parts of `window` that tell the preferred locales.
+ * @internal
+ */
 export interface LocaleSource {
   readonly location: Pick<Location, "search">;
   readonly navigator: Pick<Navigator, "languages" | "language">;
@@ -25,6 +28,7 @@ function validTag(tag: string): string | null {
 /**
  * The preferred locales as BCP 47 tags, most preferred first: the valid tags of the `locales`
  * parameter when it has any, else `navigator.languages`, else `[navigator.language]`.
+ * @internal
  */
 export function preferredLocales(win: LocaleSource): string[] {
   const parameter = localesParameter(win);
@@ -69,6 +73,7 @@ function bestMatch(wanted: Locale, supported: readonly Locale[]): Locale | undef
  * The standard resolution: for each preferred BCP 47 tag in order, the first supported entry of the
  * same language, script and country, else of the same language and script, else of the same
  * language; the first tag with a match wins. With no match, the first supported entry ("en" if none).
+ * @internal
  */
 export function resolveLocale(preferred: readonly string[], supported: readonly Locale[]): Locale {
   for (const tag of preferred) {

@@ -55,7 +55,10 @@ const CHINESE_TABLES: ReadonlyMap<string, string> = new Map([
   ["zh_TW", "zh_Hant"],
 ]);
 
-/** How long a failed fetch of the tables waits before its one retry (ms). */
+/**
+ * How long a failed fetch of the tables waits before its one retry (ms).
+ * @internal
+ */
 export const TABLES_RETRY_MS = 500;
 
 /** The name of the table that `localeName` names: itself, or a Chinese table by its script. */

@@ -1,4 +1,2 @@
 export * from "./early_start";
 export { startInPage } from "./in_page";
-
-export { createAppWiring } from "./wiring";
