@@ -109,7 +109,10 @@ test.describe("with every built-in newer than the floor deleted", () => {
     for (const path of ["Array.at", "Object.hasOwn", "String.replaceAll", "Promise.any", "WeakRef"])
       expect(deleted).toContain(path);
     expect(await page.evaluate(() => "at" in [])).toBe(false);
-    console.log(`deleted ${deleted.length} of ${ABOVE_FLOOR.length} entries`);
+    test.info().annotations.push({
+      type: "deleted built-ins",
+      description: `${deleted.length} of ${ABOVE_FLOOR.length}`,
+    });
   });
 
   test("the intro screen comes alive and its shortcut reaches the host", async ({ host, page }) => {

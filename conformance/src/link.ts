@@ -1,14 +1,8 @@
 import { MODULE_VERSION } from "../../src/app/module_version";
 import type { Bridge, DevLog, Transport } from "../../src/host";
 import { createBridge, detectTransport } from "../../src/host";
-import {
-  type CallId,
-  decodeEnvelope,
-  EnvelopeKind,
-  ErrorCode,
-  isCallId,
-  type ReplyId,
-} from "../../src/wire";
+import { type CallId, EnvelopeKind, ErrorCode, isCallId, type ReplyId } from "../../src/wire";
+import { decodeEnvelope } from "../../src/wire/decode";
 
 /**
  * Something the host sent that the contract forbids; the bridge drops it with one log line.
