@@ -21,7 +21,7 @@ export interface LocaleState {
   readonly tables: MessageTables;
   /** Every registered locale name with its table; tables are added and never removed. */
   readonly registered: ReadonlyMap<string, MessageLookup>;
-  /** The locale name of the latest completed load started last; undefined before. */
+  /** The locale name of the latest load started, once it has completed; undefined before. */
   readonly localeName: string | undefined;
   /** The registered table the current name reached when it became current; undefined for none. */
   readonly table: MessageLookup | undefined;
