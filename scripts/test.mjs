@@ -17,9 +17,10 @@ const STEPS = [
   ["test harness build", "vite build --config e2e/harness/vite.config.ts"],
   ["Chromium tests", "playwright test"],
   ["WebKit tests", "node scripts/webkit-tests.mjs"],
+  ["old Chromium tests", "vitest run --config e2e-engines/vitest.config.ts"],
 ];
 
-for (const report of ["vitest.json", "playwright.json", "webkit.json"]) {
+for (const report of ["vitest.json", "playwright.json", "webkit.json", "engines.json"]) {
   rmSync(`test-results/${report}`, { force: true });
 }
 let failedStep = null;
