@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Browser, Page } from "puppeteer-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from "vitest";
-import { LifecycleState, Route } from "../src/wire";
+import { ButtonAction, LifecycleState, LOCALES_PARAM, Route } from "../src/wire";
 import {
   BACK_TRAIL,
   HOST_ACTION_TEXT,
@@ -30,7 +30,7 @@ const ROUTES = {
 type TapCase = {
   what: string;
   suffix: string;
-  actions: readonly (keyof typeof HOST_ACTION_TEXT)[];
+  actions: readonly ButtonAction[];
   tap: (module: ModulePage, i: number) => Promise<void>;
 };
 const TAPS: readonly TapCase[] = [
@@ -63,6 +63,20 @@ const BACKS = [
   { screen: "home", suffix: `#${Route.HOME}`, trail: BACK_TRAIL.closes },
 ] as const;
 
+/**
+ * The families of the page's font faces that have loaded (not `document.fonts.check`, which also
+ * says yes for a family no face is declared for).
+ */
+function loadedFonts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const loaded: string[] = [];
+    document.fonts.forEach((face) => {
+      if (face.status === "loaded") loaded.push(face.family.replace(/^["']|["']$/g, ""));
+    });
+    return loaded;
+  });
+}
+
 /** The focused element's outline, "none" when no ring shows. */
 function focusRing(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -80,7 +94,9 @@ export function engineSuite(major: number): void {
   let browser: Browser;
   const opened: ModulePage[] = [];
   beforeAll(async () => {
-    browser = await launchEngine(inject("enginePaths")[String(major)] ?? "");
+    const path = inject("enginePaths")[String(major)];
+    if (!path) throw new Error(`Chromium ${major} is not among the packaged engines`);
+    browser = await launchEngine(path);
   });
   afterAll(async () => {
     await browser?.close();
@@ -103,10 +119,12 @@ export function engineSuite(major: number): void {
     test("both start routes go live with their fonts", async () => {
       const intro = await open("");
       expect(await intro.page.$$eval(SHORTCUT, (all) => all.length)).toBe(3);
-      expect(await intro.page.evaluate(() => document.fonts.check("22px Amaranth"))).toBe(true);
+      expect(await loadedFonts(intro.page)).toContain("Amaranth");
       const home = await open(`#${Route.HOME}`);
       expect(await home.page.$$eval(TILE, (all) => all.length)).toBe(9);
-      expect(await home.page.evaluate(() => document.fonts.check("16px Josefin"))).toBe(true);
+      expect(await loadedFonts(home.page)).toEqual(
+        expect.arrayContaining(["Josefin", "Josefin-Regular"]),
+      );
     });
 
     test.each(TAPS)("each $what tap sends its exact message", async ({ suffix, actions, tap }) => {
@@ -125,12 +143,12 @@ export function engineSuite(major: number): void {
     });
 
     test("in French, a tile sends the French title", async () => {
-      const module = await open(`?locales=fr#${Route.HOME}`);
-      await tapAt(module.page, TILE, TILE_ACTIONS.indexOf("WINGS"));
+      const module = await open(`?${LOCALES_PARAM}=fr#${Route.HOME}`);
+      await tapAt(module.page, TILE, TILE_ACTIONS.indexOf(ButtonAction.WINGS));
       await module.untilCalls(1);
       expect(JSON.parse(module.calls[0]?.method ?? "{}")).toMatchObject({
         title: "Éditeur de corps",
-        action: "WINGS",
+        action: ButtonAction.WINGS,
       });
     });
 
