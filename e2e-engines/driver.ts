@@ -11,7 +11,7 @@ import { Channel, HostObject, type LifecycleState, Method } from "../src/wire";
 import { installAndroidHost } from "../test-support/android_host_object";
 
 /** A phone: the viewport, density and touch of the other browser suites. */
-const PHONE = {
+export const PHONE = {
   width: 390,
   height: 844,
   deviceScaleFactor: 3,
@@ -56,9 +56,24 @@ export interface ModulePage {
   close(): Promise<void>;
 }
 
-/** Opens `url` in a fresh page of `browser`; resolves once the module is live and its fonts in. */
-export async function openModule(browser: Browser, url: string): Promise<ModulePage> {
+/**
+ * Opens `url` in a fresh page of `browser`, the phone turned to `landscape` or not; resolves once
+ * the module is live and its fonts are in.
+ */
+export async function openModule(
+  browser: Browser,
+  url: string,
+  { landscape = false } = {},
+): Promise<ModulePage> {
   const page = await browser.newPage();
+  if (landscape) {
+    await page.setViewport({
+      ...PHONE,
+      width: PHONE.height,
+      height: PHONE.width,
+      isLandscape: true,
+    });
+  }
   const problems: string[] = [];
   const schemaProblems: string[] = [];
   const waiters = new Set<() => void>();

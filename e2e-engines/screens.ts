@@ -8,6 +8,7 @@ interface Screen {
   readonly name: string;
   readonly suffix: string;
   readonly act?: (module: ModulePage) => Promise<void>;
+  readonly landscape?: boolean;
 }
 
 export const MENU_BUTTON = ".popup-menu-button";
@@ -25,6 +26,8 @@ export const SCREENS: readonly Screen[] = [
   { name: "home", suffix: `#${Route.HOME}` },
   { name: "home, menu open", suffix: `#${Route.HOME}`, act: openMenu },
   { name: "home in French", suffix: `?${LOCALES_PARAM}=fr#${Route.HOME}` },
+  { name: "intro, landscape", suffix: "", landscape: true },
+  { name: "home, landscape", suffix: `#${Route.HOME}`, landscape: true },
 ];
 
 /** How a screen looks in one engine: its boxes and a still. */
@@ -35,7 +38,9 @@ export interface Look {
 
 /** Opens `screen` from `index` (the bundle's index.html URL) and takes its look. */
 export async function lookOf(browser: Browser, index: string, screen: Screen): Promise<Look> {
-  const module = await openModule(browser, `${index}${screen.suffix}`);
+  const module = await openModule(browser, `${index}${screen.suffix}`, {
+    landscape: screen.landscape,
+  });
   try {
     await module.page.waitForFunction(() =>
       [...document.images].every((img) => img.complete && img.naturalWidth > 0),
