@@ -11,7 +11,7 @@ import { Channel, HostObject, type LifecycleState, Method } from "../src/wire";
 import { installAndroidHost } from "../test-support/android_host_object";
 
 /** A phone: the viewport, density and touch of the other browser suites. */
-export const PHONE = {
+const PHONE = {
   width: 390,
   height: 844,
   deviceScaleFactor: 3,
