@@ -8,7 +8,7 @@ export default defineConfig({
     environment: "node",
     globalSetup: ["e2e-engines/global_setup.ts"],
     pool: "forks",
-    maxWorkers: 5,
+    maxWorkers: 6,
     testTimeout: 30_000,
     hookTimeout: 60_000,
     reporters: ["default", "json"],

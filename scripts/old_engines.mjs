@@ -18,6 +18,7 @@ export const OLD_ENGINES = [
   { major: 83, pkg: "chromium-83" },
   { major: 85, pkg: "chromium-85" },
   { major: 89, pkg: "chromium-89" },
+  { major: 90, pkg: "chromium-90" },
   { major: 92, pkg: "chromium-92" },
 ];
 
