@@ -89,7 +89,7 @@ test("every shipped script parses at the floor's language level", () => {
 // What a floor engine lacks in the module's CSS and needs no fallback for, and why.
 const CSS_WITHOUT_FALLBACK = {
   "css-focus-visible":
-    "Chrome 83-85 and Safari 15.0-15.3 drop the rule; their own focus ring still shows on focus",
+    "Chrome 83-85 and Safari 15.0-15.3 drop the rule; a :focus rule under the keyboard mark rings there",
   "css-touch-action":
     "Safari takes only auto and manipulation; it pans and zooms by itself, taps still land",
   "css-overscroll-behavior": "the value set is auto, which is every engine's own behaviour",

@@ -28,9 +28,12 @@ function stepsFor(paths) {
   const under = (/** @type {string} */ dir) => paths.filter((p) => p.startsWith(dir));
   const chromium = under("e2e/");
   const webkit = under("e2e-webkit/");
-  const unit = paths.filter((p) => !chromium.includes(p) && !webkit.includes(p));
+  const engines = under("e2e-engines/");
+  const unit = paths.filter(
+    (p) => !chromium.includes(p) && !webkit.includes(p) && !engines.includes(p),
+  );
   const all = paths.length === 0;
-  const browsers = all || chromium.length > 0 || webkit.length > 0;
+  const browsers = all || chromium.length > 0 || webkit.length > 0 || engines.length > 0;
   return [
     ...(all ? CHECKS : []),
     ["host library build", "npm run build:host --silent"],
@@ -42,10 +45,18 @@ function stepsFor(paths) {
     ...(all || webkit.length > 0
       ? [["WebKit tests", `node scripts/webkit-tests.mjs ${webkit.join(" ")}`]]
       : []),
+    ...(all || engines.length > 0
+      ? [
+          [
+            "old Chromium tests",
+            `vitest run --config e2e-engines/vitest.config.ts ${engines.join(" ")}`,
+          ],
+        ]
+      : []),
   ].map(([name = "", command = ""]) => /** @type {[string, string]} */ ([name, command.trim()]));
 }
 
-for (const report of ["vitest.json", "playwright.json", "webkit.json"]) {
+for (const report of ["vitest.json", "playwright.json", "webkit.json", "engines.json"]) {
   rmSync(`test-results/${report}`, { force: true });
 }
 // The browser suites build what they load unless this run has just built it.
@@ -56,7 +67,7 @@ let failedStep = null;
 const paths = process.argv
   .slice(2)
   .map((path) => path.replace(/^\.\//, ""))
-  .map((path) => (path === "e2e" || path === "e2e-webkit" ? `${path}/` : path));
+  .map((path) => (["e2e", "e2e-webkit", "e2e-engines"].includes(path) ? `${path}/` : path));
 for (const [name, command] of stepsFor(paths)) {
   const run = spawnSync(command, { shell: true, stdio: "inherit", env });
   if (run.status !== 0) {

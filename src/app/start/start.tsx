@@ -10,7 +10,8 @@
 //                   the start-up waits for that paint before attaching --
 //   attach       hydrate (or draw) the root; the host channel's handler.
 //   live         the live mark and the host's `live` call (its `painted` went out as soon as the
-//                first frame was known); taps and failed loads from before are dispatched again.
+//                first frame was known); taps and failed loads from before are dispatched again;
+//                the keyboard's focus mark on an engine without :focus-visible.
 //   started      the back requests reach the committed start page's veto; the bridge answers
 //                calls nobody handles.
 //   after the first frame   the page's own life-cycle state.
@@ -22,6 +23,7 @@ import type { PageEntry, RouteSpec } from "../../navigation";
 import type { ScreenServices } from "../../screens/services";
 import type { Clock } from "../../timing";
 import { afterNextFrame } from "../../timing";
+import { markKeyboardFocus } from "../../widgets";
 import { LIVE_MARK_PREFIX } from "../../wire";
 import { refuseBelowFloor } from "../below_floor";
 import { AppRoot } from "../root";
@@ -148,7 +150,8 @@ function attach(wiring: AppWiring, page: PageEntry, root: Element, early: EarlyS
 
 /**
  * Phase "live": stops the inline scripts' recording, sets the live mark, and dispatches again the
- * taps and failed loads that came before, to the handlers hydration attached.
+ * taps and failed loads that came before, to the handlers hydration attached; then keeps the
+ * keyboard's focus mark where the engine needs it for the focus rings.
  */
 function goLive(
   win: Window,
@@ -163,6 +166,7 @@ function goLive(
   win.document.documentElement.setAttribute(LIVE_ATTRIBUTE, "");
   startup.live(page.routeName);
   if (early) replayEvents(win, root, early.events);
+  markKeyboardFocus(win);
 }
 
 /**
