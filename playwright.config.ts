@@ -12,6 +12,7 @@ const port = Number(process.env.E2E_PORT);
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.test.ts",
+  globalSetup: "./e2e/global_setup.ts",
   outputDir: "test-results/e2e",
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,

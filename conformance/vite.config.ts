@@ -20,6 +20,16 @@ export default defineConfig({
     assetsDir: "bundle",
     // The module's own engine floors, from package.json: a host under test runs this page too.
     target: browserslistToEsbuild(),
+    rollupOptions: {
+      // The page reads every text the host sends at once, so the envelope reader the module's
+      // bridge loads on demand is in this page's entry, as it should be: Rolldown's note that
+      // the bridge's dynamic import of it moves nothing is true and wanted here.
+      onLog(level, log, handler) {
+        const reader =
+          log.code === "INEFFECTIVE_DYNAMIC_IMPORT" && log.message.includes("wire/decode");
+        if (!reader) handler(level, log);
+      },
+    },
   },
   css: {
     transformer: "lightningcss",

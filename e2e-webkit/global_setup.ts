@@ -1,6 +1,7 @@
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { TestProject } from "vitest/node";
+import { buildForBrowserTests } from "../scripts/browser_builds.mjs";
 import { serveStatic } from "../scripts/serve-static.mjs";
 
 const MOUNTS = {
@@ -30,8 +31,12 @@ function withProbe(text: string, url: URL): string {
 
 const origin = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
-/** Starts both test servers; a server that ignores byte ranges shows what WebKit's player does. */
+/**
+ * Builds what the tests load, then starts both test servers; a server that ignores byte ranges
+ * shows what WebKit's player does.
+ */
 export default async function setup(project: TestProject) {
+  buildForBrowserTests();
   const ranges = await serveStatic(MOUNTS, { html: withProbe });
   const noRanges = await serveStatic(MOUNTS, { html: withProbe, ranges: false });
   project.provide("webkitServers", { ranges: origin(ranges), noRanges: origin(noRanges) });

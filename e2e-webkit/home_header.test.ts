@@ -1,5 +1,6 @@
 import { expect, test } from "vitest";
 import { Route } from "../src/wire";
+import { HEADER_COLLAPSE } from "../test-support/golden";
 import { useWebKitHost } from "./host";
 
 const host = useWebKitHost("home_header");
@@ -31,25 +32,16 @@ const scrollTo = (top: number) =>
 test("collapses to a 56 px bar that keeps the menu, and floats back at once", async () => {
   await host().open(`lumetra/index.html#${Route.HOME}`);
   await expect.poll(() => host().count(".editor-tile")).toBe(9);
-  // Short enough for the page to scroll further than the header can collapse.
-  await resize(390, 300);
-  await expect.poll(headerHeight).toBeCloseTo(120, 1);
-  const steps: [number, number][] = [
-    [40, 80],
-    [100, 56],
-    [140, 56],
-    [110, 86],
-    [130, 66],
-    [0, 120],
-  ];
-  for (const [top, expected] of steps) {
+  await resize(HEADER_COLLAPSE.viewport.width, HEADER_COLLAPSE.viewport.height);
+  await expect.poll(headerHeight).toBeCloseTo(HEADER_COLLAPSE.expanded, 1);
+  for (const { top, height: expected } of HEADER_COLLAPSE.steps) {
     await scrollTo(top);
     await expect
       .poll(headerHeight, { message: `after scrolling to ${top}` })
       .toBeCloseTo(expected, 1);
   }
   await scrollTo(140);
-  await expect.poll(headerHeight).toBeCloseTo(56, 1);
+  await expect.poll(headerHeight).toBeCloseTo(HEADER_COLLAPSE.collapsed, 1);
   await host().tap(".popup-menu-button");
   await expect.poll(() => host().count('[role="menu"] [role="menuitem"]')).toBe(3);
 });

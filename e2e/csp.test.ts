@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { LifecycleState, Route } from "../src/wire";
 import { expect, test } from "./fixtures/host";
-import { differentShare, still, untilLive } from "./fixtures/looks";
+import { differentShare, settled, still, untilLive } from "./fixtures/looks";
 
 declare global {
   interface Window {
@@ -124,6 +124,7 @@ for (const policy of HOST_POLICIES) {
     for (const screen of SCREENS) {
       await host.open(screen.route);
       await untilLive(page);
+      await settled(page);
       looks.push(await still(page, screen.moving ? [page.locator(screen.moving)] : []));
     }
     const header = policy.header(await bundlePolicy(page));
@@ -137,6 +138,7 @@ for (const policy of HOST_POLICIES) {
     for (const [i, screen] of SCREENS.entries()) {
       await host.open(screen.route);
       await untilLive(page);
+      await settled(page);
       const look = await still(page, screen.moving ? [page.locator(screen.moving)] : []);
       expect(await differentShare(page, looks[i] as Buffer, look), screen.route).toBeLessThan(0.01);
       await page.locator(screen.tap).first().click();

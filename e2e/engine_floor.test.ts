@@ -89,7 +89,7 @@ test("every shipped script parses at the floor's language level", () => {
 // What a floor engine lacks in the module's CSS and needs no fallback for, and why.
 const CSS_WITHOUT_FALLBACK = {
   "css-focus-visible":
-    "Chrome 83-85 and Safari 15.0-15.3 drop the rule; their own focus ring still shows on focus",
+    "Chrome 83-85 and Safari 15.0-15.3 drop the rule; a :focus rule under the keyboard mark rings there",
   "css-touch-action":
     "Safari takes only auto and manipulation; it pans and zooms by itself, taps still land",
   "css-overscroll-behavior": "the value set is auto, which is every engine's own behaviour",
@@ -109,7 +109,10 @@ test.describe("with every built-in newer than the floor deleted", () => {
     for (const path of ["Array.at", "Object.hasOwn", "String.replaceAll", "Promise.any", "WeakRef"])
       expect(deleted).toContain(path);
     expect(await page.evaluate(() => "at" in [])).toBe(false);
-    console.log(`deleted ${deleted.length} of ${ABOVE_FLOOR.length} entries`);
+    test.info().annotations.push({
+      type: "deleted built-ins",
+      description: `${deleted.length} of ${ABOVE_FLOOR.length}`,
+    });
   });
 
   test("the intro screen comes alive and its shortcut reaches the host", async ({ host, page }) => {

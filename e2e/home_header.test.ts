@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { Route } from "../src/wire";
+import { HEADER_COLLAPSE } from "../test-support/golden";
 import { expect, test } from "./fixtures/host";
 
 test.beforeEach(async ({ host, page }) => {
@@ -68,28 +69,19 @@ test("the brand title in its two families, with a white shadow, fitted to the ba
 });
 
 test("collapses to a 56 px bar that keeps the menu, and floats back at once", async ({ page }) => {
-  // Short enough for the page to scroll further than the header can collapse.
-  await page.setViewportSize({ width: 390, height: 300 });
+  await page.setViewportSize(HEADER_COLLAPSE.viewport);
   const height = async () => (await box(page, ".home-header"))?.height;
-  await expect.poll(height).toBeCloseTo(120, 1);
+  await expect.poll(height).toBeCloseTo(HEADER_COLLAPSE.expanded, 1);
   const scrollTo = (top: number) =>
     page.locator(".home__scroll").evaluate((el, y) => {
       el.scrollTop = y;
     }, top);
-  const steps: [number, number][] = [
-    [40, 80],
-    [100, 56],
-    [140, 56],
-    [110, 86],
-    [130, 66],
-    [0, 120],
-  ];
-  for (const [top, expected] of steps) {
+  for (const { top, height: expected } of HEADER_COLLAPSE.steps) {
     await scrollTo(top);
     await expect.poll(height, `after scrolling to ${top}`).toBeCloseTo(expected, 1);
   }
   await scrollTo(140);
-  await expect.poll(height).toBeCloseTo(56, 1);
+  await expect.poll(height).toBeCloseTo(HEADER_COLLAPSE.collapsed, 1);
   await expect(page.getByRole("button", { name: "Settings" })).toBeInViewport({ ratio: 1 });
   await page.getByRole("button", { name: "Settings" }).tap();
   await expect(page.getByRole("menu")).toBeVisible();

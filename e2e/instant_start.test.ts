@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { LIVE_MARK_PREFIX, Route } from "../src/wire";
 import { ERROR_TEXT, START_ROUTES } from "../test-support/golden";
 import { expect, type HostFixture, test } from "./fixtures/host";
+import { settled } from "./fixtures/looks";
 
 declare global {
   interface Window {
@@ -70,33 +71,6 @@ async function waitLive(page: Page, route: string) {
     (name) => performance.getEntriesByName(name).length > 0,
     LIVE_MARK_PREFIX + route,
   );
-}
-
-/** Resolves once the pictures in view have loaded and decoded, and the fonts are in. */
-async function settled(page: Page) {
-  await page.evaluate(async () => {
-    const inView = () =>
-      [...document.images].filter((img) => {
-        const box = img.getBoundingClientRect();
-        return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
-      });
-    const unready = () => inView().filter((img) => !(img.complete && img.naturalWidth > 0));
-    for (let waiting = unready(); waiting.length > 0; waiting = unready()) {
-      await Promise.race(
-        waiting.map(
-          (img) =>
-            new Promise((resolve) => {
-              img.addEventListener("load", resolve, { once: true });
-              img.addEventListener("error", resolve, { once: true });
-            }),
-        ),
-      );
-    }
-    // Pictures decode off the frame's path: one may be complete and still not drawn.
-    await Promise.all(inView().map((img) => img.decode()));
-    await document.fonts.ready;
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-  });
 }
 
 /** Resolves once the page has drawn `count` more frames. */

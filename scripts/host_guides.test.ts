@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, test } from "vitest";
-import { CHECK_IDS } from "../conformance/src/results";
+import { CHECK_IDS } from "../conformance/src/checks";
 import {
   ButtonAction,
   Channel,

@@ -27,7 +27,11 @@ function layerOf(file: string): string | null {
   return match ? (match[1] ?? null) : null;
 }
 
-const isEntry = (file: string) => /^src\/[^/]+\/index\.tsx?$/.test(file);
+// A layer's entry is its index; the wire has a second one, its envelope reader, which the bridge
+// loads with the first text that needs it, so that no index may re-export it.
+const SECOND_ENTRIES = new Set(["src/wire/decode.ts"]);
+const isEntry = (file: string) =>
+  /^src\/[^/]+\/index\.tsx?$/.test(file) || SECOND_ENTRIES.has(file);
 
 function edges(keep: (from: string, to: string) => boolean): string[] {
   const found: string[] = [];
@@ -67,12 +71,8 @@ describe("the import graph", () => {
   });
 
   test("src/ and conformance/ hold no import loop", () => {
-    // The texts' own loop goes with their rewrite, on its way.
-    const pending = (file: string) => file.startsWith("src/l10n/");
-    const loops = importLoops(graph).filter(
-      (loop) =>
-        !loop.some(pending) &&
-        loop.some((file) => file.startsWith("src/") || file.startsWith("conformance/")),
+    const loops = importLoops(graph).filter((loop) =>
+      loop.some((file) => file.startsWith("src/") || file.startsWith("conformance/")),
     );
     expect(loops).toEqual([]);
   });

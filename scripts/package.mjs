@@ -4,7 +4,7 @@
 // `<zip>.sig`, `manifest.json` (each zip entry's size and SHA-256, the zip's own) and
 // `SHA256SUMS`. An unsigned release is the same bytes on every run of the same commit; a signed
 // one differs only in its signatures, as ECDSA draws a fresh nonce each time.
-//   npm run package -- --key signing.pem       (or LUMETRA_SIGNING_KEY=<PEM text or path>)
+//   npm run package   (the key at ~/.config/lumetra/signing.pem, --key <file> or LUMETRA_SIGNING_KEY)
 //   node scripts/package.mjs --source dist-conformance --name lumetra-conformance --out release/conformance
 import { spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
@@ -12,7 +12,7 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
-import { KEY_ENV, loadSigningKey, publicKeyBase64, signBytes } from "./signing.mjs";
+import { defaultKeyPath, KEY_ENV, loadSigningKey, publicKeyBase64, signBytes } from "./signing.mjs";
 import { writeZip } from "./zip.mjs";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -181,5 +181,5 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     for (const path of paths) console.log(relative(ROOT, path));
   }
   if (key) console.log(`signed; hosts pin this public key (SPKI, base64): ${publicKeyBase64(key)}`);
-  else console.log(`unsigned release: no --key given and ${KEY_ENV} is not set`);
+  else console.log(`unsigned release: no --key, no ${KEY_ENV} and no ${defaultKeyPath()}`);
 }

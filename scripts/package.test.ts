@@ -45,7 +45,9 @@ function pack(label: string, order: "forward" | "backward", time: number, key?: 
   packageBundle({ ...base, commit: COMMIT, engines: ENGINES, key: key ?? null });
   const read = (name: string) => readFileSync(join(out, name));
   const zipPath = join(out, "lumetra-ui-9.8.7.zip");
-  const entry = (path: string) => execFileSync("unzip", ["-p", zipPath, path]);
+  // unzip's own complaint about a missing entry is the test's to judge, not the console's.
+  const entry = (path: string) =>
+    execFileSync("unzip", ["-p", zipPath, path], { stdio: ["ignore", "pipe", "pipe"] });
   return {
     out,
     zipPath,
@@ -174,24 +176,33 @@ describe("npm run package with a key", () => {
     expect(JSON.parse(first.release.toString())).toEqual(unsigned);
   });
 
-  test("the script takes the key from --key or the environment, and says when it signs none", () => {
+  test("the script takes the key from --key, the environment or the user's folder, and says when it signs none", () => {
     const keyPath = join(scratch, "key.pem");
     writeFileSync(keyPath, pem);
+    const noKeyHome = join(scratch, "config-empty");
+    const keyHome = join(scratch, "config-with-key");
+    mkdirSync(join(keyHome, "lumetra"), { recursive: true });
+    writeFileSync(join(keyHome, "lumetra", "signing.pem"), pem);
+    let runs = 0;
     const run = (args: string[], env: Record<string, string> = {}) => {
-      const out = join(scratch, `cli-${Object.keys(env).length}-${args.length}`);
+      const out = join(scratch, `cli-${++runs}`);
       const argv = ["scripts/package.mjs", "--source", join(scratch, "a-src"), "--out", out];
       const { LUMETRA_SIGNING_KEY: _, ...rest } = process.env;
       const printed = execFileSync(process.execPath, [...argv, ...args], {
-        env: { ...rest, ...env },
+        env: { ...rest, XDG_CONFIG_HOME: noKeyHome, ...env },
       }).toString();
       return printed.trim().split("\n").at(-1);
     };
-    expect(run([])).toBe("unsigned release: no --key given and LUMETRA_SIGNING_KEY is not set");
+    const defaultPath = join(noKeyHome, "lumetra", "signing.pem");
+    expect(run([])).toBe(
+      `unsigned release: no --key, no LUMETRA_SIGNING_KEY and no ${defaultPath}`,
+    );
     const spki = createPublicKey(privateKey).export({ type: "spki", format: "der" });
     const signed = `signed; hosts pin this public key (SPKI, base64): ${spki.toString("base64")}`;
     expect(run(["--key", keyPath])).toBe(signed);
     expect(run([], { LUMETRA_SIGNING_KEY: pem })).toBe(signed);
-    expect(run([], { LUMETRA_SIGNING_KEY: keyPath, OTHER: "x" })).toBe(signed);
+    expect(run([], { LUMETRA_SIGNING_KEY: keyPath })).toBe(signed);
+    expect(run([], { XDG_CONFIG_HOME: keyHome })).toBe(signed);
   });
 
   test("a key that is not ECDSA on P-256 is refused", () => {

@@ -1,27 +1,42 @@
 // The release's signing key: ECDSA on P-256 with SHA-256 (node:crypto), signatures DER-encoded as
 // base64 text, which Java's "SHA256withECDSA" and CryptoKit's derRepresentation read as they are.
 import { createPrivateKey, createPublicKey, sign } from "node:crypto";
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
+import { homedir } from "node:os";
+import { join } from "node:path";
 
 /** The environment variable that may hold the key's PEM text, or a path to it. */
 export const KEY_ENV = "LUMETRA_SIGNING_KEY";
 
 /**
- * The signing key from `--key` (a PEM file) or else from `LUMETRA_SIGNING_KEY` (the PEM text
- * itself, as CI secrets hold it, or a path to it); null when neither is given. Throws when the
- * key is not an EC key on P-256, so a release is never signed with a key hosts cannot check.
+ * Where the key is looked for when neither `--key` nor the environment names one: the user's
+ * own configuration folder, outside every clone, so a key never sits where `git add` finds it.
+ * @param {NodeJS.ProcessEnv} env
+ */
+export function defaultKeyPath(env = process.env) {
+  return join(env.XDG_CONFIG_HOME || join(homedir(), ".config"), "lumetra", "signing.pem");
+}
+
+/**
+ * The signing key from `--key` (a PEM file), else from `LUMETRA_SIGNING_KEY` (the PEM text
+ * itself, as CI secrets hold it, or a path to it), else from `defaultKeyPath` when a file is
+ * there; null when there is none. Throws when the key is not an EC key on P-256, so a release
+ * is never signed with a key hosts cannot check.
  * @param {{ keyPath?: string, env?: NodeJS.ProcessEnv }} options
  * @returns {import("node:crypto").KeyObject | null}
  */
 export function loadSigningKey({ keyPath, env = process.env }) {
   const given = env[KEY_ENV];
+  const fallback = defaultKeyPath(env);
   const pem = keyPath
     ? readFileSync(keyPath, "utf8")
     : given
       ? given.includes("-----BEGIN")
         ? given
         : readFileSync(given, "utf8")
-      : null;
+      : existsSync(fallback)
+        ? readFileSync(fallback, "utf8")
+        : null;
   if (pem === null) return null;
   const key = createPrivateKey(pem);
   if (key.asymmetricKeyType !== "ec" || key.asymmetricKeyDetails?.namedCurve !== "prime256v1") {

@@ -26,8 +26,12 @@ export function summarize() {
   let passed = 0;
   let failed = 0;
   let skipped = 0;
-  // The unit tests, then the WebKit browser tests, which vitest runs too.
-  for (const path of ["test-results/vitest.json", "test-results/webkit.json"]) {
+  // The unit tests, then the WebKit and the old Chromium browser tests, which vitest runs too.
+  for (const path of [
+    "test-results/vitest.json",
+    "test-results/webkit.json",
+    "test-results/engines.json",
+  ]) {
     const run = /** @type {VitestCounts | null} */ (readJson(path));
     if (!run) continue;
     passed += run.numPassedTests ?? 0;

@@ -1,6 +1,6 @@
 // Runs the browser tests in WebKit (WebKitGTK's WebDriver driving its MiniBrowser), after the
 // Chromium ones. Without WebKitWebDriver it says so once and skips them; without a display it
-// runs them under xvfb-run. Expects the bundle and the harness to be built already.
+// runs them under xvfb-run. The suite's set-up builds the bundle and the harness first.
 import { spawnSync } from "node:child_process";
 import { rmSync } from "node:fs";
 import { build } from "vite";

@@ -20,10 +20,12 @@ const CAMERA = HOST_ACTION_TEXT.MENU_2;
 
 function setup(choice: ReplyChoice = DEFAULT_REPLY_CHOICE) {
   const posted: unknown[] = [];
+  const warned: string[] = [];
   let current = choice;
   const session = createSimulatorSession({
     post: (text) => posted.push(JSON.parse(text)),
     replyChoice: () => current,
+    warn: (text) => warned.push(text),
   });
   let id = 0;
   const call = (channel: string, method: string, args: unknown = null) =>
@@ -41,7 +43,7 @@ function setup(choice: ReplyChoice = DEFAULT_REPLY_CHOICE) {
     current = { ...current, ...next };
   };
   const last = () => session.traffic.value.at(-1) as TrafficEntry;
-  return { session, posted, call, choose, last };
+  return { session, posted, warned, call, choose, last };
 }
 
 describe("host action messages", () => {
@@ -106,7 +108,7 @@ describe("the module's other traffic", () => {
   });
 
   test("hello names the session; an unreadable text is listed as dropped", () => {
-    const { session, last } = setup();
+    const { session, warned, last } = setup();
     session.receive(
       JSON.stringify({ v: ENVELOPE_VERSION, kind: EnvelopeKind.HELLO, session: "S-1" }),
     );
@@ -114,6 +116,7 @@ describe("the module's other traffic", () => {
     expect(last()).toMatchObject({ kind: EnvelopeKind.HELLO, session: "S-1" });
     session.receive("{oops");
     expect(last().kind).toBe("dropped");
+    expect(warned).toEqual(["host link: dropped a text from the module: not JSON: {oops"]);
   });
 
   test("developer-log entries are kept in order", () => {

@@ -85,6 +85,8 @@ export interface SimulatorSession {
 export interface SessionOptions {
   post(text: string): void;
   replyChoice(): ReplyChoice;
+  /** Where the host link reports texts it drops; the browser's console by default. */
+  warn?(text: string): void;
 }
 
 /** A session whose host answers host action messages by the reply choice of the moment. */
@@ -125,7 +127,7 @@ export function createSimulatorSession(options: SessionOptions): SimulatorSessio
   const transport = createGenericTransport(options.post);
   const link = createHostLink({
     transport,
-    log: (text) => console.warn(text),
+    log: options.warn ?? ((text) => console.warn(text)),
     // A person clicks through the simulator; a call only fails after a long, visible wait.
     timeoutMs: 60_000,
     respond: scripted.respond,

@@ -1,6 +1,7 @@
 import type { Transport } from "../src/host";
 import { createBridge } from "../src/host";
 import { EnvelopeKind } from "../src/wire";
+import { settle } from "./settle";
 
 /** What the fixture's bridge announces in its hello. */
 export const TEST_MODULE_VERSION = "0.0.0-test";
@@ -35,7 +36,6 @@ export function setupBridge(mode: Transport["mode"] = "android") {
   const hostCall = (id: string | number, method: string, args: unknown = null, channel = "ch") =>
     deliver({ v: 1, kind: EnvelopeKind.CALL, id, channel, method, args });
   const replies = () => sent.filter((m) => m.kind === EnvelopeKind.REPLY);
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   const receiveRaw = (value: unknown) => receive(value);
   return { bridge, sent, sentTexts, log, deliver, receiveRaw, hostCall, replies, settle };
 }

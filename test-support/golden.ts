@@ -77,3 +77,22 @@ export const START_ROUTES: readonly { fragment: string; route: Route; unknown: b
   { fragment: "#/home-video", route: Route.HOME_VIDEO, unknown: false },
   { fragment: "#/nowhere", route: Route.HOME_VIDEO, unknown: true },
 ];
+
+/**
+ * The home header on a 390 × 300 page, short enough to scroll further than the header can
+ * collapse: its height at the top, its floor, and the height after each scroll to `top`, in
+ * order. Scrolling up shows it again at once, without first scrolling back to the top.
+ */
+export const HEADER_COLLAPSE = {
+  viewport: { width: 390, height: 300 },
+  expanded: 120,
+  collapsed: 56,
+  steps: [
+    { top: 40, height: 80 },
+    { top: 100, height: 56 },
+    { top: 140, height: 56 },
+    { top: 110, height: 86 },
+    { top: 130, height: 66 },
+    { top: 0, height: 120 },
+  ],
+} as const;

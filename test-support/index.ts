@@ -4,3 +4,4 @@ export * from "./fake_host";
 export * from "./fake_window";
 export * from "./golden";
 export * from "./screen_services";
+export * from "./settle";

@@ -1,7 +1,7 @@
 import type { MethodChannel } from "../src/host";
 import { PlatformChannelError } from "../src/host";
 import { createHostActions } from "../src/host_actions";
-import { createLocaleState, defineS, type Texts } from "../src/l10n";
+import { createLocaleState, type Texts } from "../src/l10n";
 import type { ScreenServices } from "../src/screens";
 
 /** One call the fake host channel received. */
@@ -15,7 +15,7 @@ export type FakeAnswer = { result: unknown } | { errorReply: string | null } | {
 
 /** English texts of a locale state of their own, as before any locale has loaded. */
 function englishTexts(): Texts {
-  return new (defineS(createLocaleState()))();
+  return createLocaleState().texts;
 }
 
 /**

@@ -6,7 +6,10 @@ import type { ConformanceLink } from "./link";
 import { describeOutcome, gather, pause, within } from "./outcome";
 import type { Results } from "./results";
 
-/** How the check after the reload waits: for its echo calls, then for the life-cycle state. */
+/**
+ * How the check after the reload waits: for its echo calls, then for the life-cycle state.
+ * @internal
+ */
 export const AfterReload = {
   PROBES: 20,
   PROBE: { firstMs: 4000, idleMs: 2000, capMs: 6000 },

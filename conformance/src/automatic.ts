@@ -5,7 +5,10 @@ import { checkEcho, ECHO_MS } from "./echo";
 import { describeOutcome, gather, pause, seconds, within } from "./outcome";
 import { checkStartup } from "./startup";
 
-/** Waiting times of the automatic checks; together they stay well under 10 s on a phone. */
+/**
+ * Waiting times of the automatic checks; together they stay well under 10 s on a phone.
+ * @internal
+ */
 export const Timing = {
   FIRST_CALL_MS: 5000,
   /** Settle and burst wait for their first reply, then while replies keep coming, up to a cap. */

@@ -1,9 +1,15 @@
 import type { Clock } from "../../src/timing";
 import type { Results } from "./results";
 
-/** How long the prompt waits for the first back press. */
+/**
+ * How long the prompt waits for the first back press.
+ * @internal
+ */
 export const BACK_PROMPT_MS = 30_000;
-/** How long after answering `true` the page must stay shown for the host to have kept it. */
+/**
+ * How long after answering `true` the page must stay shown for the host to have kept it.
+ * @internal
+ */
 export const KEEP_MS = 1500;
 
 /** The `back` check: answers each popRoute and keeps the verdict. */

@@ -12,7 +12,10 @@ export interface EchoCase {
   readonly refusable?: true;
 }
 
-/** The size of the large text, in UTF-8 bytes. */
+/**
+ * The size of the large text, in UTF-8 bytes.
+ * @internal
+ */
 export const LARGE_TEXT_BYTES = 64 * 1024;
 // Room for the envelope around the text, both ways, with a margin for fields a host adds.
 const ENVELOPE_ROOM = 1024;
@@ -55,7 +58,10 @@ export function echoCases(): EchoCase[] {
   ];
 }
 
-/** A text of exactly `bytes` UTF-8 bytes: `unit` repeated, then ASCII to the exact size. */
+/**
+ * A text of exactly `bytes` UTF-8 bytes: `unit` repeated, then ASCII to the exact size.
+ * @internal
+ */
 export function filled(bytes: number, unit: string): string {
   const unitBytes = utf8Length(unit);
   const parts: string[] = [];
@@ -76,7 +82,10 @@ export function filled(bytes: number, unit: string): string {
   return parts.join("");
 }
 
-/** UTF-8 length of a text without lone surrogates. */
+/**
+ * UTF-8 length of a text without lone surrogates.
+ * @internal
+ */
 export function utf8Length(text: string): number {
   return new TextEncoder().encode(text).length;
 }

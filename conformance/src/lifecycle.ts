@@ -3,7 +3,10 @@ import { LIFECYCLE_STATES, LifecycleState } from "../../src/wire";
 import type { PageWindow } from "./back";
 import type { Results } from "./results";
 
-/** How long after the page is shown again the host's paused and resumed may still arrive. */
+/**
+ * How long after the page is shown again the host's paused and resumed may still arrive.
+ * @internal
+ */
 export const RETURN_GRACE_MS = 3000;
 
 /** The `lifecycle` check: fed with the host's life-cycle calls and the page's own visibility. */

@@ -1,13 +1,7 @@
 import type { Bridge, DevLog, Transport } from "../../src/host";
 import { createBridge, detectTransport } from "../../src/host";
-import {
-  type CallId,
-  decodeEnvelope,
-  EnvelopeKind,
-  ErrorCode,
-  isCallId,
-  type ReplyId,
-} from "../../src/wire";
+import { type CallId, EnvelopeKind, ErrorCode, isCallId, type ReplyId } from "../../src/wire";
+import { decodeEnvelope } from "../../src/wire/decode";
 import { MODULE_VERSION } from "./module_version";
 
 /**
@@ -55,7 +49,10 @@ export function createConformanceLink(win: Window, devLog: DevLog): ConformanceL
   return linkOver(detectTransport(win, devLog), devLog);
 }
 
-/** `createConformanceLink` over a given transport, for tests. */
+/**
+ * `createConformanceLink` over a given transport, for tests.
+ * @internal
+ */
 export function linkOver(inner: Transport, devLog: DevLog): ConformanceLink {
   const labels = new Map<CallId, string>();
   const replies = new Map<CallId, number>();

@@ -8,7 +8,7 @@ import {
   replyText,
 } from "../../test-support";
 import { FIGURES, run, verdicts } from "../../test-support/conformance_checks";
-import { AUTOMATIC } from "./results";
+import { AUTOMATIC } from "./checks";
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,7 +1,10 @@
 import { LIFECYCLE_STATES, type LifecycleState } from "../../src/wire";
 import { type CheckResult, isCheckList, type Results } from "./results";
 
-/** The page's own session-storage key: the verdicts live in this tab's session only. */
+/**
+ * The page's own session-storage key: the verdicts live in this tab's session only.
+ * @internal
+ */
 export const STORAGE_KEY = "lumetra-conformance:before-reload";
 
 /** What the reload keeps: the verdicts, and the life-cycle state the host sent last. */

@@ -9,13 +9,7 @@ import {
 } from "./checks";
 import { overall } from "./verdict";
 
-export {
-  AUTOMATIC,
-  CHECK_IDS,
-  type CheckId,
-  type CheckResult,
-  type CheckStatus,
-} from "./checks";
+export type { CheckId, CheckResult } from "./checks";
 
 /** What `window.lumetraConformance` holds and the `report` call carries. */
 export interface Report {

@@ -12,13 +12,13 @@ function FailingPage() {
   return <Broken what="the page" />;
 }
 
-/** A page where one part fails and its neighbours stay; a tap on "mend" resets its boundary. */
+/** A page where one part fails and its neighbours stay; a tap on "mend" draws a new boundary. */
 function FailingPart() {
   const [mended, setMended] = useState(false);
   return (
     <div>
       <p id="before">before the part</p>
-      <ErrorBoundary label="a part" resetKey={mended}>
+      <ErrorBoundary key={String(mended)} label="a part">
         {mended ? <p id="part">the part, mended</p> : <Broken what="the part" />}
       </ErrorBoundary>
       <button type="button" id="mend" onClick={() => setMended(true)}>

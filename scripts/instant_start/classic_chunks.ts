@@ -1,6 +1,7 @@
 // `vite build` step: the CommonJS chunks Rolldown writes become classic scripts (see
 // src/page/classic_loader.ts), so no load of the bundle's own files is a CORS request.
 import { posix } from "node:path";
+import MagicString from "magic-string";
 import type { Plugin, Rollup } from "vite";
 import { entryWithLoader, LOAD_PARAMETER, registeredChunk } from "../../src/page/index.ts";
 
@@ -19,38 +20,70 @@ function withStaticImports(chunks: Record<string, Rollup.RenderedChunk>, file: s
   return seen;
 }
 
+/** One replacement in a chunk's code: `text` in place of `[start, end)`. */
+interface Edit {
+  readonly start: number;
+  readonly end: number;
+  readonly text: string;
+}
+
+/** The edits that make each dynamic import of a chunk a load of it and its static imports. */
+function dynamicImportEdits(
+  code: string,
+  dir: string,
+  chunks: Record<string, Rollup.RenderedChunk>,
+): Edit[] {
+  return [...code.matchAll(DYNAMIC_IMPORT)].map((found) => {
+    const files = withStaticImports(chunks, posix.join(dir, found[1] ?? ""));
+    const text = `${LOAD_PARAMETER}(${JSON.stringify(files.map((f) => posix.basename(f)))})`;
+    return { start: found.index, end: found.index + found[0].length, text };
+  });
+}
+
+function applied(code: string, edits: readonly Edit[]): string {
+  const magic = new MagicString(code);
+  for (const edit of edits) magic.overwrite(edit.start, edit.end, edit.text);
+  return magic.toString();
+}
+
 /** `code` with each dynamic import of a chunk made a load of it and its static imports. */
 export function loadsForDynamicImports(
   code: string,
   dir: string,
   chunks: Record<string, Rollup.RenderedChunk>,
 ): string {
-  return code.replace(DYNAMIC_IMPORT, (_found, name: string) => {
-    const files = withStaticImports(chunks, posix.join(dir, name));
-    return `${LOAD_PARAMETER}(${JSON.stringify(files.map((f) => posix.basename(f)))})`;
-  });
+  return applied(code, dynamicImportEdits(code, dir, chunks));
 }
 
 const PRELOAD_HELPER = "var __vitePreload = function preload(";
 
 /**
- * `code` with Vite's preload helper made a plain call: in a CommonJS build Vite gives it no
+ * The edit that makes Vite's preload helper a plain call: in a CommonJS build Vite gives it no
  * files to preload (the page's preloads are the head script's), so the rest is dead weight in
- * the entry. Left alone where Vite writes it otherwise.
+ * the entry. None where Vite writes it otherwise.
  */
-export function withoutPreloadHelper(code: string): string {
+function preloadHelperEdit(code: string): Edit | null {
   const at = code.indexOf(PRELOAD_HELPER);
-  if (at < 0) return code;
+  if (at < 0) return null;
   let depth = 0;
   for (let i = code.indexOf("{", at); i < code.length; i++) {
     if (code[i] === "{") depth++;
     else if (code[i] === "}" && --depth === 0) {
       const end = code.startsWith("};", i) ? i + 2 : i + 1;
-      return `${code.slice(0, at)}var __vitePreload = (load) => load();${code.slice(end)}`;
+      return { start: at, end, text: "var __vitePreload = (load) => load();" };
     }
   }
-  return code;
+  return null;
 }
+
+/** `code` with Vite's preload helper made a plain call; left alone where Vite writes it otherwise. */
+export function withoutPreloadHelper(code: string): string {
+  const edit = preloadHelperEdit(code);
+  return edit ? applied(code, [edit]) : code;
+}
+
+// Stands for a chunk's code in its wrapper, to split the wrapper into what goes before and after.
+const CODE_MARK = "\u0000chunk\u0000";
 
 /** Wraps every chunk of a CommonJS build as a classic script; the entry carries the loader. */
 export function classicChunks(): Plugin {
@@ -58,6 +91,13 @@ export function classicChunks(): Plugin {
     name: "lumetra-classic-chunks",
     apply: "build",
     enforce: "post",
+    // Vite's preload helper, which it adds to every client build with a relative base, reads
+    // `import.meta.url`, and Rolldown warns that a CommonJS chunk has none. renderChunk replaces
+    // that helper with a plain call and refuses any `import.meta` left, so the empty object
+    // Rolldown puts there is read by nothing: that one warning is noise.
+    onLog(_level, log) {
+      if (log.code === "EMPTY_IMPORT_META") return false;
+    },
     outputOptions(options) {
       if (options.format !== "cjs") {
         throw new Error(
@@ -72,12 +112,21 @@ export function classicChunks(): Plugin {
         if (posix.dirname(other) !== dir)
           throw new Error(`${other} is not beside ${chunk.fileName}`);
       }
-      const loaded = loadsForDynamicImports(withoutPreloadHelper(code), dir, meta.chunks);
-      if (/\bimport\s*\(|\bimport\.meta\b/.test(loaded)) {
+      // The edits go through one MagicString, so the chunk's source map still fits its code.
+      const magic = new MagicString(code);
+      const helper = preloadHelperEdit(code);
+      const edits = [...(helper ? [helper] : []), ...dynamicImportEdits(code, dir, meta.chunks)];
+      for (const edit of edits) magic.overwrite(edit.start, edit.end, edit.text);
+      if (/\bimport\s*\(|\bimport\.meta\b/.test(magic.toString())) {
         throw new Error(`${chunk.fileName} keeps an import the loader cannot serve`);
       }
       const name = posix.basename(chunk.fileName);
-      return chunk.isEntry ? entryWithLoader(name, loaded) : registeredChunk(name, loaded);
+      const wrapper = chunk.isEntry
+        ? entryWithLoader(name, CODE_MARK)
+        : registeredChunk(name, CODE_MARK);
+      const [before = "", after = ""] = wrapper.split(CODE_MARK);
+      magic.prepend(before).append(after);
+      return { code: magic.toString(), map: magic.generateMap({ hires: true }) };
     },
   };
 }

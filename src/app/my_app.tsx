@@ -1,6 +1,4 @@
-import type { ReadonlySignal } from "@preact/signals";
 import type { VNode } from "preact";
-import { LocalizationsContext, type Texts } from "../l10n";
 import {
   type AppNavigator,
   type BuiltContent,
@@ -16,28 +14,23 @@ export interface MyAppProps {
   readonly viewport: Viewport;
   readonly navigator: AppNavigator;
   readonly registry: Registry;
-  readonly texts: ReadonlySignal<Texts>;
 }
 
 /**
  * The root: the sizing wrapper, whose builder makes the navigation app with the module's fixed
- * configuration, inside the localization scope. A pure view: the start-up sets the channel
- * handlers and owns the texts.
+ * configuration. A pure view: the start-up sets the channel handlers and owns the texts.
  */
-export function MyApp({ viewport, navigator, registry, texts }: MyAppProps) {
-  const loaded = texts.value;
+export function MyApp({ viewport, navigator, registry }: MyAppProps) {
   return (
     <SizingWrapper
       viewport={viewport}
       builder={() => (
-        <LocalizationsContext.Provider value={loaded}>
-          <NavigationApp
-            title="Lumetra"
-            navigator={navigator}
-            registry={registry}
-            builder={contentBuilder}
-          />
-        </LocalizationsContext.Provider>
+        <NavigationApp
+          title="Lumetra"
+          navigator={navigator}
+          registry={registry}
+          builder={contentBuilder}
+        />
       )}
     />
   );
@@ -46,6 +39,7 @@ export function MyApp({ viewport, navigator, registry, texts }: MyAppProps) {
 /**
  * The content to show and its error screen: the centred page form when the content is the
  * navigator (or a page), the bare text otherwise; no content shows the bare message text.
+ * @internal
  */
 export function contentBuilder(content: VNode | null): BuiltContent {
   const centred = content !== null && (isNavigator(content) || content.type === PageSurface);

@@ -1,6 +1,4 @@
-import type { ReadonlySignal } from "@preact/signals";
 import { ErrorBoundary, type ErrorPresentation, ErrorPresentationContext } from "../errors";
-import type { Texts } from "../l10n";
 import type { AppNavigator, Registry } from "../navigation";
 import type { Viewport } from "../widgets";
 import { MyApp } from "./my_app";
@@ -11,8 +9,6 @@ export interface AppRootProps {
   readonly viewport: Viewport;
   readonly navigator: AppNavigator;
   readonly registry: Registry;
-  /** The loaded texts: the start-up attaches the root only once they are there. */
-  readonly texts: ReadonlySignal<Texts>;
 }
 
 /** What the start-up attaches to the page: the app's error presentation, the root's boundary, `MyApp`. */

@@ -22,11 +22,11 @@ async function startApp() {
   const screen = signal<ScreenSize>({ width: 390, height: 844, orientation: "portrait" });
   const viewport: Viewport = { screen, dispose() {} };
   const wiring = { ...made, viewport };
-  const texts = await wiring.localization.ready();
+  await wiring.localization.ready();
   wiring.navigator.start("");
   const root = document.createElement("div");
   document.body.append(root);
-  render(appRoot(wiring, texts), root);
+  render(appRoot(wiring), root);
   await shown(root, ".home-video");
   const breakRoot = async () => {
     screen.value = {

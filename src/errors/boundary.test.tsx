@@ -1,11 +1,10 @@
 import { render } from "preact";
 import { describe, expect, test, vi } from "vitest";
+import { settle } from "../../test-support/settle";
 import { ErrorBoundary } from "./boundary";
 import { createErrorPresentation, ErrorPresentationContext } from "./presentation";
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-// A part that fails while `broken` says so, under a boundary whose props the test sets.
+// A part that fails while `broken` says so, under a boundary the test draws again.
 function setup() {
   const state = { broken: true };
   const Part = () => {
@@ -18,10 +17,10 @@ function setup() {
     errorScreen: () => <b class="stand-in" />,
   });
   const root = document.createElement("div");
-  const draw = (resetKey: unknown) =>
+  const draw = () =>
     render(
       <ErrorPresentationContext.Provider value={errors}>
-        <ErrorBoundary resetKey={resetKey}>
+        <ErrorBoundary>
           <Part />
         </ErrorBoundary>
       </ErrorPresentationContext.Provider>,
@@ -33,29 +32,13 @@ function setup() {
 describe("an error boundary", () => {
   test("keeps its stand-in when its parent redraws, even once the part would build", async () => {
     const { state, reported, root, draw } = setup();
-    draw(1);
+    draw();
     await settle();
-    for (let i = 0; i < 3; i++) draw(1);
+    for (let i = 0; i < 3; i++) draw();
     state.broken = false;
-    draw(1);
+    draw();
     await settle();
     expect(root.querySelector(".stand-in")).not.toBeNull();
     expect(reported).toHaveBeenCalledOnce();
-  });
-
-  test("tries the part again on a new reset key, and only then", async () => {
-    const { state, reported, root, draw } = setup();
-    draw(1);
-    await settle();
-    draw(2);
-    await settle();
-    expect(root.querySelector(".stand-in")).not.toBeNull();
-    expect(reported).toHaveBeenCalledTimes(2);
-
-    state.broken = false;
-    draw(3);
-    await settle();
-    expect(root.querySelector(".part")?.textContent).toBe("mended");
-    expect(reported).toHaveBeenCalledTimes(2);
   });
 });

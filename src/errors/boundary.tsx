@@ -12,8 +12,6 @@ interface BoundaryProps {
   children?: ComponentChildren;
   /** Names the guarded part in the console dump. */
   label?: string;
-  /** A new value tries the failed children again; nothing else does. */
-  resetKey?: unknown;
 }
 
 interface BoundaryState {
@@ -22,18 +20,14 @@ interface BoundaryState {
 
 /**
  * Stands the error presentation's error screen in place of its children when they fail to build,
- * and reports the failure, once, to its error hook. It tries the children again only when
- * it is handed a new `resetKey`: a parent that redraws (at every scroll event, say) hands
- * over fresh children each time, and retrying those would report the same failure each time.
+ * and reports the failure, once, to its error hook. It never tries the children again: a parent
+ * that redraws (at every scroll event, say) hands over fresh children each time, and retrying
+ * those would report the same failure each time.
  */
 export class ErrorBoundary extends Component<BoundaryProps, BoundaryState> {
   static override readonly contextType = ErrorPresentationContext;
   declare context: ErrorPresentation | null;
   override state: BoundaryState = { failure: null };
-
-  private reset(): void {
-    if (this.state.failure) this.setState({ failure: null });
-  }
 
   override componentDidCatch(error: unknown) {
     const details = errorDetails(
@@ -42,10 +36,6 @@ export class ErrorBoundary extends Component<BoundaryProps, BoundaryState> {
     );
     this.setState({ failure: details });
     reportCaughtError(this.context ?? DEFAULT_PRESENTATION, details);
-  }
-
-  override componentWillReceiveProps(next: BoundaryProps) {
-    if (next.resetKey !== this.props.resetKey) this.reset();
   }
 
   override render() {

@@ -5,12 +5,12 @@ import {
 } from "../../test-support/bridge_fixture";
 import {
   CONTRACT_VERSION,
-  decodeEnvelope,
   ENVELOPE_VERSION,
   EnvelopeKind,
   ErrorCode,
   TransportMode,
 } from "../wire";
+import { decodeEnvelope } from "../wire/decode";
 import { createBridge } from "./bridge";
 import { NotImplementedError, PlatformChannelError } from "./errors";
 import type { Transport } from "./types";

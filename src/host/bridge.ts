@@ -17,7 +17,10 @@ import { errorReply } from "./error_reply";
 import { NotImplementedError, PlatformChannelError } from "./errors";
 import type { Bridge, MethodCallHandler, MethodChannel, Transport } from "./types";
 
-/** How many host calls the bridge holds in all while the module is not ready for them. */
+/**
+ * How many host calls the bridge holds in all while the module is not ready for them.
+ * @internal
+ */
 export const MAX_HELD_CALLS = 64;
 
 /** What `createBridge` needs; `session` and `nextId` are for tests. */

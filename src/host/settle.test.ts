@@ -1,5 +1,5 @@
 import fc from "fast-check";
-import { describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import { Channel, ENVELOPE_VERSION, EnvelopeKind, MAX_ENVELOPE_BYTES } from "../wire";
 import { createBridge } from "./bridge";
 import { NotImplementedError, PlatformChannelError } from "./errors";
@@ -122,6 +122,10 @@ function callText(s: Extract<Step, { kind: "call" }>, id: number): [string, unkn
 }
 
 describe("every call the module receives settles exactly once", () => {
+  // The bridge loads its envelope reader with the first text that needs it; loaded here first,
+  // that load settles within the turns each session waits, as it does in a page that has it.
+  beforeAll(() => import("../wire/decode"));
+
   test("under fuzzed sessions: bad texts, late handlers, any handler outcome", async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(step, { maxLength: 120 }), async (steps) => {

@@ -14,7 +14,10 @@ interface PostTarget {
   postMessage(text: string): void;
 }
 
-/** What the transports read and write on the page's window; hosts add the optional parts. */
+/**
+ * What the transports read and write on the page's window; hosts add the optional parts.
+ * @internal
+ */
 export interface HostWindow {
   parent: unknown;
   location: { origin: string };

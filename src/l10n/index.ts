@@ -1,10 +1,3 @@
-export { LocalizationsContext } from "./context";
-
-export { createLocaleState } from "./locale_state";
-export {
-  createLocalization,
-  type Localization,
-} from "./localization";
-
-export { defineS, type Texts } from "./s";
-export * from "./tables/messages_en";
+export { createLocaleState, type Texts } from "./locale_state";
+export { createLocalization, type Localization } from "./localization";
+export { messages_en } from "./tables";

@@ -1,76 +1,63 @@
-import { describe, expect, test } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { fakeWindow } from "../../test-support";
 import { LOCALES_PARAM } from "../wire";
-import { AppLocalizationDelegate } from "./delegate";
-import { createIntlState } from "./intl";
+import { createLocaleState } from "./locale_state";
 import { createLocalization, type Localization } from "./localization";
-import { defineS } from "./s";
 
 const page = (search: string, languages: string[]) => fakeWindow({ search, languages });
 
-function realDelegate() {
-  return new AppLocalizationDelegate(defineS(createIntlState()));
-}
-
-// The tile title of the texts the latest choice's load publishes, once it has.
+// The tile title once the latest choice's load has completed.
 async function loadedText(localization: Localization) {
   await localization.loading();
-  return localization.s.value?.home_body_editor;
+  return localization.texts().home_body_editor;
 }
 
 describe("createLocalization", () => {
-  test("publishes nothing until the first load completes, then its S", async () => {
+  test("gives no texts until the first load completes, then its own", async () => {
     const localization = createLocalization({
       win: page("", ["ja-JP"]).win,
-      delegate: realDelegate(),
+      state: createLocaleState(),
     });
-    expect(localization.s.value).toBeNull();
+    expect(() => localization.texts()).toThrow();
     expect(localization.locale.value.toString()).toBe("ja");
     expect(await loadedText(localization)).toBe("ボディエディター");
   });
 
   test("a wait begun before a language change ends with the later choice's texts", async () => {
     const device = page("", ["en"]);
-    const localization = createLocalization({ win: device.win, delegate: realDelegate() });
+    const localization = createLocalization({ win: device.win, state: createLocaleState() });
     const waited = localization.loading();
     device.languages(["fr"]);
     await waited;
-    expect(localization.s.value?.home_body_editor).toBe("Éditeur de corps");
-    expect((await localization.ready()).value.home_body_editor).toBe("Éditeur de corps");
+    expect(localization.texts().home_body_editor).toBe("Éditeur de corps");
+    expect((await localization.ready()).home_body_editor).toBe("Éditeur de corps");
   });
 
   test("the locales parameter wins over the navigator", async () => {
     const device = page(`?${LOCALES_PARAM}=zh-HK,en`, ["de"]);
-    const localization = createLocalization({ win: device.win, delegate: realDelegate() });
+    const localization = createLocalization({ win: device.win, state: createLocaleState() });
     expect(await loadedText(localization)).toBe("身體編輯器");
   });
 
   test("languagechange loads a newly chosen locale, and only then", async () => {
     const device = page("", ["fr"]);
-    const delegate = realDelegate();
-    const loads: string[] = [];
-    const load = delegate.load.bind(delegate);
-    delegate.load = (locale) => {
-      loads.push(locale.toString());
-      return load(locale);
-    };
-    const localization = createLocalization({ win: device.win, delegate });
+    const state = createLocaleState();
+    const loads = vi.spyOn(state, "load");
+    const localization = createLocalization({ win: device.win, state });
     await localization.loading();
-    const french = localization.s.value;
 
     device.languages(["fr-CA", "en"]);
     await localization.loading();
-    expect(localization.s.value).toBe(french);
+    expect(localization.texts().home_body_editor).toBe("Éditeur de corps");
 
     device.languages(["ru-RU"]);
-    expect(localization.s.value).toBe(french);
     expect(await loadedText(localization)).toBe("Редактор тела");
-    expect(loads).toEqual(["fr", "ru"]);
+    expect(loads.mock.calls).toEqual([["fr"], ["ru"]]);
   });
 
   test("popstate and hashchange reload only when the locales parameter changed", async () => {
     const device = page(`?${LOCALES_PARAM}=es`, ["de"]);
-    const localization = createLocalization({ win: device.win, delegate: realDelegate() });
+    const localization = createLocalization({ win: device.win, state: createLocaleState() });
     await localization.loading();
     device.languages(["ko"]);
     device.navigate(`?${LOCALES_PARAM}=es&other=1`, "popstate");
@@ -86,7 +73,7 @@ describe("createLocalization", () => {
 
   test("stops following changes once disposed", async () => {
     const device = page("", ["sv"]);
-    const localization = createLocalization({ win: device.win, delegate: realDelegate() });
+    const localization = createLocalization({ win: device.win, state: createLocaleState() });
     await localization.loading();
     localization.dispose();
     device.languages(["nl"]);

@@ -1,31 +1,103 @@
-import type { ReadonlySignal } from "@preact/signals";
-import { signal } from "@preact/signals";
-import { AppLocalizationDelegate } from "./delegate";
-import { type Locale, resolveLocale } from "./intl";
-import { createLocaleState } from "./locale_state";
-import type { MessageTablesOptions } from "./messages_all";
-import { type LocaleSource, localesParameter, preferredLocales } from "./preferred";
-import { defineS, type S } from "./s";
+import { type ReadonlySignal, signal } from "@preact/signals";
+import { LOCALES_PARAM } from "../wire";
+import { isSupported, Locale, localeNameOf, supportedLocales } from "./locale";
+import type { LocaleState, Texts } from "./locale_state";
+
+/**
+ * The parts of `window` that tell the preferred locales.
+ * @internal
+ */
+export interface LocaleSource {
+  readonly location: Pick<Location, "search">;
+  readonly navigator: Pick<Navigator, "languages" | "language">;
+}
+
+/** The raw `locales` query parameter of the page's URL, or null when it has none. */
+function localesParameter(win: LocaleSource): string | null {
+  return new URLSearchParams(win.location.search).get(LOCALES_PARAM);
+}
+
+function validTag(tag: string): string | null {
+  try {
+    return Intl.getCanonicalLocales(tag)[0] ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The preferred locales as BCP 47 tags, most preferred first: the valid tags of the `locales`
+ * parameter when it has any, else `navigator.languages`, else `[navigator.language]`.
+ * @internal
+ */
+export function preferredLocales(win: LocaleSource): string[] {
+  const parameter = localesParameter(win);
+  if (parameter !== null) {
+    const tags = parameter
+      .split(",")
+      .map((tag) => tag.trim())
+      .filter((tag) => tag !== "")
+      .map(validTag)
+      .filter((tag) => tag !== null);
+    if (tags.length > 0) return tags;
+  }
+  const languages = Array.from(win.navigator.languages ?? []).filter((tag) => tag !== "");
+  if (languages.length > 0) return languages;
+  return win.navigator.language ? [win.navigator.language] : [];
+}
+
+// Entries such as zh-CN carry no script; their likely script ("Hans") is what a preferred
+// "zh-Hans" or "zh-SG" has to agree with.
+function likelyScript(locale: Locale): string | undefined {
+  try {
+    const tag = new Intl.Locale(locale.toLanguageTag());
+    return locale.scriptCode ? tag.script : tag.maximize().script;
+  } catch {
+    return locale.scriptCode || undefined;
+  }
+}
+
+function bestMatch(wanted: Locale, supported: readonly Locale[]): Locale | undefined {
+  const sameLanguage = supported.filter((e) => e.languageCode === wanted.languageCode);
+  // A lone entry of the language wins whatever the scripts, so only a language with several
+  // entries pays for the likely-subtags lookup, whose first use is costly at start-up.
+  if (sameLanguage.length <= 1) return sameLanguage[0];
+  const script = likelyScript(wanted);
+  const sameScript = sameLanguage.filter((e) => likelyScript(e) === script);
+  const country = wanted.countryCode || undefined;
+  const exact = sameScript.find((e) => (e.countryCode || undefined) === country);
+  return exact ?? sameScript[0] ?? sameLanguage[0];
+}
+
+/**
+ * The standard resolution: for each preferred BCP 47 tag in order, the first supported entry of the
+ * same language, script and country, else of the same language and script, else of the same
+ * language; the first tag with a match wins. With no match, the first supported entry ("en" if none).
+ * @internal
+ */
+export function resolveLocale(preferred: readonly string[], supported: readonly Locale[]): Locale {
+  for (const tag of preferred) {
+    const locale = Locale.parse(tag);
+    if (locale === null) continue;
+    const match = bestMatch(locale, supported);
+    if (match !== undefined) return match;
+  }
+  return supported[0] ?? new Locale("en");
+}
 
 /** The parts of `window` the localization reads and listens on. */
 interface LocalizationWindow
   extends LocaleSource,
     Pick<Window, "addEventListener" | "removeEventListener"> {}
 
-/** What `createLocalization` needs: the window, and the module's delegate or what to make one of. */
-export interface LocalizationOptions extends MessageTablesOptions {
+export interface LocalizationOptions {
   readonly win: LocalizationWindow;
-  /** By default a delegate over a locale state made here, with the tables' clock and log. */
-  readonly delegate?: Pick<
-    AppLocalizationDelegate,
-    "supportedLocales" | "isSupported" | "load" | "texts"
-  >;
+  /** The page's one locale state, which the localization loads into. */
+  readonly state: LocaleState;
 }
 
-/** The app's localization: the chosen locale and the `S` loaded for it. */
+/** The app's localization: the chosen locale and its loaded texts. */
 export interface Localization {
-  /** The `S` of the latest chosen locale's completed load; null until the first one completes. */
-  readonly s: ReadonlySignal<S | null>;
   /** The supported entry chosen from the preferred locales, latest first. */
   readonly locale: ReadonlySignal<Locale>;
   /**
@@ -33,30 +105,28 @@ export interface Localization {
    * (rejects if that load fails).
    */
   loading(): Promise<void>;
-  /** `s` once `loading` has settled: from then on it is never null. */
-  ready(): Promise<ReadonlySignal<S>>;
-  /** The loaded `S`; throws before the first load completes. */
-  texts(): S;
+  /** The texts once `loading` has settled. */
+  ready(): Promise<Texts>;
+  /** The loaded texts; throws before the first load completes. */
+  texts(): Texts;
   /** Stops following locale changes. */
   dispose(): void;
 }
 
 /**
- * Chooses the supported entry for the preferred locales and loads it through the delegate, now and
+ * Chooses the supported entry for the preferred locales and loads it into the state, now and
  * again after `languagechange` or a change of the `locales` parameter (popstate, hashchange).
  */
 export function createLocalization(options: LocalizationOptions): Localization {
-  const { win } = options;
-  const delegate =
-    options.delegate ?? new AppLocalizationDelegate(defineS(createLocaleState(options)));
-  const choose = () => resolveLocale(preferredLocales(win), delegate.supportedLocales);
+  const { win, state } = options;
+  const choose = () => resolveLocale(preferredLocales(win), supportedLocales);
   const locale = signal(choose());
   let parameter = localesParameter(win);
-  // The load of the latest choice; the locale state decides which completed load is published.
+  // The load of the latest choice; the locale state decides which completed load is current.
   let pending: Promise<unknown> = Promise.resolve();
 
   const load = (chosen: Locale) => {
-    if (delegate.isSupported(chosen)) pending = delegate.load(chosen);
+    if (isSupported(chosen)) pending = state.load(localeNameOf(chosen));
   };
 
   const refresh = () => {
@@ -79,25 +149,26 @@ export function createLocalization(options: LocalizationOptions): Localization {
     }
   };
 
+  const texts = () => {
+    if (state.localeName === undefined) {
+      throw new Error("The texts were read before they had loaded");
+    }
+    return state.texts;
+  };
+
   win.addEventListener("languagechange", refresh);
   win.addEventListener("popstate", onUrlChange);
   win.addEventListener("hashchange", onUrlChange);
   load(locale.peek());
 
   return {
-    s: delegate.texts,
     locale,
     loading,
     async ready() {
       await loading();
-      if (delegate.texts.peek() === null) throw new Error("The texts did not load");
-      return delegate.texts as ReadonlySignal<S>;
+      return texts();
     },
-    texts() {
-      const texts = delegate.texts.peek();
-      if (texts === null) throw new Error("The texts were read before they had loaded");
-      return texts;
-    },
+    texts,
     dispose() {
       win.removeEventListener("languagechange", refresh);
       win.removeEventListener("popstate", onUrlChange);

@@ -1,72 +1,61 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { fakeWindow } from "../../test-support";
-import { AppLocalizationDelegate } from "./delegate";
-import { createIntlState, Locale } from "./intl";
+import { createLocaleState } from "./locale_state";
 import { createLocalization } from "./localization";
-import { defineS } from "./s";
 
-// The tables ship in the bundle, so their loads settle in a few microtasks. This holds back the
-// table registration of the locales named in `slow` until `release`, as a slow device would.
+// The tables' loads settle in a few microtasks. This holds back the loaders of the tables named
+// in `slow` until `release`, as a slow device would.
 const gate = vi.hoisted(() => ({ slow: new Set<string>(), release: () => {} }));
-vi.mock("./messages_all", async (original) => {
-  const real = await original<typeof import("./messages_all")>();
+vi.mock("./tables", async (original) => {
+  const real = await original<typeof import("./tables")>();
   return {
     ...real,
-    initializeMessages: async (...args: Parameters<typeof real.initializeMessages>) => {
-      if (gate.slow.has(args[0])) await new Promise<void>((resolve) => (gate.release = resolve));
-      return real.initializeMessages(...args);
+    createMessageTables: (...args: Parameters<typeof real.createMessageTables>) => {
+      const tables = real.createMessageTables(...args);
+      const held = new Map(
+        [...tables.deferredLibraries].map(([name, load]) => [
+          name,
+          async () => {
+            if (gate.slow.has(name)) await new Promise<void>((go) => (gate.release = go));
+            return load();
+          },
+        ]),
+      );
+      return { ...tables, deferredLibraries: held };
     },
   };
 });
 
 beforeEach(() => gate.slow.clear());
 
-// A delegate over `S` that keeps every load it starts, so a test can wait for the overtaken one.
-function keptLoads(S: ReturnType<typeof defineS>) {
-  const delegate = new AppLocalizationDelegate(S);
-  const loads: Promise<unknown>[] = [];
-  const load = delegate.load.bind(delegate);
-  delegate.load = (locale) => {
-    const loading = load(locale);
-    loads.push(loading);
-    return loading;
-  };
-  return { delegate, settled: () => Promise.allSettled(loads) };
-}
-
 describe("a load overtaken by a later choice", () => {
-  test("finishing last, it neither publishes nor sets the current locale or S.current", async () => {
-    const state = createIntlState();
-    const S = defineS(state);
+  test("finishing last, it neither sets the current locale nor changes the texts", async () => {
+    const state = createLocaleState();
     gate.slow.add("fr");
+    const loads = vi.spyOn(state, "load");
     const device = fakeWindow({ languages: ["fr"] });
-    const { delegate, settled } = keptLoads(S);
-    const localization = createLocalization({ win: device.win, delegate });
+    const localization = createLocalization({ win: device.win, state });
     device.languages(["ru"]);
     await localization.loading();
-    const russian = localization.s.value;
-    expect(russian?.home_body_editor).toBe("Редактор тела");
+    expect(localization.texts().home_body_editor).toBe("Редактор тела");
 
     gate.release();
-    await settled();
-    expect(localization.s.value).toBe(russian);
-    expect(state.currentLocale).toBe("ru");
-    expect(S.current).toBe(russian);
-    expect(russian?.home_body_editor).toBe("Редактор тела");
+    await Promise.all(loads.mock.results.map((result) => result.value));
+    expect(state.registered.has("fr")).toBe(true);
+    expect(state.localeName).toBe("ru");
+    expect(localization.texts().home_body_editor).toBe("Редактор тела");
   });
 
   test("finishing first, it does not become current before the later choice completes", async () => {
-    const state = createIntlState();
-    const S = defineS(state);
+    const state = createLocaleState();
     gate.slow.add("ru");
-    const french = S.load(new Locale("fr"));
-    const russian = S.load(new Locale("ru"));
+    const french = state.load("fr");
+    const russian = state.load("ru");
     expect((await french).home_body_editor).toBe("Body Editor");
-    expect(state.currentLocale).toBeUndefined();
-    expect(() => S.current).toThrow();
+    expect(state.localeName).toBeUndefined();
     gate.release();
-    const latest = await russian;
-    expect(S.current).toBe(latest);
-    expect(state.currentLocale).toBe("ru");
+    await russian;
+    expect(state.localeName).toBe("ru");
+    expect(state.texts.home_body_editor).toBe("Редактор тела");
   });
 });

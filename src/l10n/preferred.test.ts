@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { LOCALES_PARAM } from "../wire";
-import { type LocaleSource, preferredLocales } from "./preferred";
+import { type LocaleSource, preferredLocales } from "./localization";
 
 function source(search: string, languages: readonly string[], language = ""): LocaleSource {
   return { location: { search }, navigator: { languages, language } };

@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, test } from "vitest";
-import { supportedLocales } from "./delegate";
-import { createMessageTables } from "./messages_all";
-import { MessageLookup } from "./table";
+import { supportedLocales } from "./locale";
+import { createMessageTables, MessageLookup } from "./tables";
 
 // Every table but English is fetched on demand; these tests read them all.
 const tables = createMessageTables();
@@ -54,9 +53,9 @@ describe("message tables", () => {
   });
 
   test("texts that look odd are kept as stored", () => {
-    expect(tables.findExact("he")?.lookupMessage("home_collage_maker", [])).toBe("יוצר קולאז '");
-    expect(tables.findExact("es")?.lookupMessage("home_collage_maker", [])).toBe("Collage");
-    expect(tables.findExact("fi")?.lookupMessage("home_photo_editor", [])).toBe("Photo Editor");
+    expect(tables.findExact("he")?.lookupMessage("home_collage_maker")).toBe("יוצר קולאז '");
+    expect(tables.findExact("es")?.lookupMessage("home_collage_maker")).toBe("Collage");
+    expect(tables.findExact("fi")?.lookupMessage("home_photo_editor")).toBe("Photo Editor");
   });
 
   test("no text carries direction marks", () => {

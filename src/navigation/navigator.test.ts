@@ -1,8 +1,8 @@
 import { describe, expect, test, vi } from "vitest";
 import { START_ROUTES } from "../../test-support/golden";
+import { WatchedRegistry } from "../../test-support/watched_registry";
 import { Route } from "../wire";
 import { AppNavigator, type RouteSpec } from "./navigator";
-import { Registry } from "./registry";
 
 class IntroController {
   static made = 0;
@@ -26,7 +26,7 @@ class HomeController {
 
 function setup() {
   const frames: (() => void)[] = [];
-  const registry = new Registry((callback) => frames.push(callback));
+  const registry = new WatchedRegistry((callback) => frames.push(callback));
   const log: string[] = [];
   const closeModule = vi.fn();
   const routes: RouteSpec[] = [
@@ -180,7 +180,7 @@ describe("back request", () => {
 
 describe("a route loaded with its first page", () => {
   function lazySetup(load: () => Promise<unknown>) {
-    const registry = new Registry(() => {});
+    const registry = new WatchedRegistry(() => {});
     const navigator = new AppNavigator({
       routes: () => [
         { name: "/start", view: () => null },

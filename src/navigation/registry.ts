@@ -64,16 +64,6 @@ export class Registry {
     return entry.instance as T;
   }
 
-  /** Whether a factory or instance is registered for `key`. */
-  isRegistered(key: TypeKey<unknown>): boolean {
-    return this.entries.has(key);
-  }
-
-  /** Whether the instance for `key` has been created. */
-  isCreated(key: TypeKey<unknown>): boolean {
-    return this.entries.get(key)?.created ?? false;
-  }
-
   /** Deletes the registration of `key`, running the instance's close step if it was created. */
   delete(key: TypeKey<unknown>): boolean {
     const entry = this.entries.get(key);

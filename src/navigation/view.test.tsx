@@ -1,11 +1,10 @@
 import { render } from "preact";
 import { describe, expect, test, vi } from "vitest";
+import { settle } from "../../test-support/settle";
 import { createErrorPresentation, ErrorPresentationContext } from "../errors";
 import { AppNavigator, type RouteSpec } from "./navigator";
 import { Registry } from "./registry";
 import { NavigationProvider, NavigatorView } from "./view";
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 // A navigator over two routes, drawn with an error presentation whose hook the test counts.
 function drawn(routes: RouteSpec[]) {

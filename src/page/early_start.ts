@@ -2,7 +2,10 @@
 // start-up's side of them. The build writes the scripts into index.html (their hashes go into
 // the page's Content-Security-Policy); `main` takes over what they left.
 
-/** The window property under which the inline scripts leave their record for `main`. */
+/**
+ * The window property under which the inline scripts leave their record for `main`.
+ * @internal
+ */
 export const EARLY_START_KEY = "lumetraEarlyStart";
 /** The attribute that names the route of each prerendered screen's `<template>`. */
 export const PRERENDERED_ATTRIBUTE = "data-prerendered";

@@ -1,8 +1,10 @@
 import type { RouteContent } from "../navigation";
 import type { ScreenServices } from "./services";
 
+/** @internal The simulator's page of failing parts breaks a tile and the intro video by these. */
 export { EDITOR_TILES } from "./home/catalogue";
 export { HomeVideoBinding } from "./intro/binding";
+/** @internal */
 export { INTRO_STILL } from "./intro/controller";
 export { HomeVideoView } from "./intro/view";
 export * from "./services";

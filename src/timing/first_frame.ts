@@ -5,7 +5,10 @@ import { afterNextFrame, type FrameScheduling } from "./frames";
 /** What marking reads from the page: its frame callbacks, timers and performance timeline. */
 export type FrameWindow = FrameScheduling & Pick<Window, "performance">;
 
-/** The performance mark that says `route`'s screen has shown its first frame. */
+/**
+ * The performance mark that says `route`'s screen has shown its first frame.
+ * @internal
+ */
 export function firstFrameMarkName(route: string): string {
   return `${FIRST_FRAME_MARK_PREFIX}${route}`;
 }
@@ -13,6 +16,7 @@ export function firstFrameMarkName(route: string): string {
 /**
  * Called right after a screen's first commit: sets `route`'s first-frame mark once per page load,
  * as soon as the frame that paints that commit has been produced.
+ * @internal
  */
 export function markFirstFrame(win: FrameWindow, route: string): void {
   const name = firstFrameMarkName(route);

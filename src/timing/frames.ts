@@ -36,7 +36,10 @@ export function nextFrameDone(win: FrameScheduling): Promise<void> {
 export type PaintWaiting = FrameScheduling &
   Pick<Window, "document"> & { readonly PerformanceObserver?: typeof PerformanceObserver };
 
-/** How long a visible page that shows no frame and reports no paint is waited for (ms). */
+/**
+ * How long a visible page that shows no frame and reports no paint is waited for (ms).
+ * @internal
+ */
 export const FIRST_PAINT_FALLBACK_MS = 250;
 
 /**

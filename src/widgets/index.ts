@@ -2,6 +2,7 @@ export * from "./carousel";
 export * from "./dialog";
 export * from "./double_tap";
 export * from "./fit_down";
+export * from "./keyboard_focus";
 export * from "./overlay";
 export * from "./popup_menu";
 export * from "./ripple";

@@ -52,7 +52,10 @@ export function createViewport(win: ViewportWindow): Viewport {
   };
 }
 
-/** The recorded size for a screen: the landscape swap, and tablets from a 600 px short side. */
+/**
+ * The recorded size for a screen: the landscape swap, and tablets from a 600 px short side.
+ * @internal
+ */
 export function recordSize(screen: ScreenSize): RecordedSize {
   const landscape = screen.orientation === "landscape";
   const width = landscape ? screen.height : screen.width;
@@ -62,7 +65,6 @@ export function recordSize(screen: ScreenSize): RecordedSize {
 }
 
 const ViewportContext = createContext<Viewport | null>(null);
-const RecordedContext = createContext<RecordedSize | null>(null);
 
 /** The current screen metrics (unswapped); reading them re-renders the reader on a change. */
 export function useScreenMetrics(): ScreenSize {
@@ -82,9 +84,7 @@ export function SizingWrapper({ viewport, builder }: SizingWrapperProps) {
   const recorded = recordSize(viewport.screen.value);
   return (
     <ViewportContext.Provider value={viewport}>
-      <RecordedContext.Provider value={recorded}>
-        {builder(recorded.orientation, recorded.deviceType)}
-      </RecordedContext.Provider>
+      {builder(recorded.orientation, recorded.deviceType)}
     </ViewportContext.Provider>
   );
 }

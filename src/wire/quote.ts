@@ -1,7 +1,10 @@
 // How a developer-log entry on either side of the bridge quotes a text from the other side: the
 // module's log and the host library's share this file (its build bundles it).
 
-/** The most characters of one host text that a developer-log entry quotes. */
+/**
+ * The most characters of one host text that a developer-log entry quotes.
+ * @internal
+ */
 export const MAX_QUOTED_CHARS = 200;
 
 // C0 and C1 controls, DEL, and the two Unicode line breaks: any of them can start a new line in

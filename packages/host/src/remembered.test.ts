@@ -1,9 +1,9 @@
 import { describe, expect, test } from "vitest";
 import { LifecycleState, Method } from "../../../src/wire";
+import { settle } from "../../../test-support/settle";
 import { lateModule } from "../test/pair";
 
 // Lets the module's handlers, which answer in a later turn, run.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const { PAUSED, RESUMED } = LifecycleState;
 
 describe("remembered state before the first hello", () => {

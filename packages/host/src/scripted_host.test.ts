@@ -10,13 +10,13 @@ const camera = new HomeButtonItem({ action: ButtonAction.MENU_2 }).toJson();
 function scripted(options: Parameters<typeof createScriptedHost>[0] = {}) {
   const host = createScriptedHost(options);
   const { bridge } = pair({ respond: host.respond });
-  const settle = <T>(promise: Promise<T>) =>
+  const outcomeOf = <T>(promise: Promise<T>) =>
     promise.then(
       (value) => ({ value }),
       (error: { code?: string; name?: string }) => ({ error: error.code ?? error.name }),
     );
   const call = (channel: string, method: string, args: unknown = null) =>
-    settle(bridge.channel(channel).invokeMethod(method, args));
+    outcomeOf(bridge.channel(channel).invokeMethod(method, args));
   return { host, call };
 }
 

@@ -33,6 +33,7 @@ function importPublicKey(key: PublicKeyInput): Promise<CryptoKey> {
 /**
  * The raw r||s form Web Crypto verifies, from a DER `ECDSA-Sig-Value` (SEQUENCE of two
  * INTEGERs); null when the bytes are not exactly that.
+ * @internal
  */
 export function derToRaw(der: Uint8Array): Uint8Array | null {
   // Two integers of at most 33 bytes each stay under 128 bytes: the short length form only.

@@ -2,4 +2,5 @@
 // module's own code, bundled into its build, so nothing can drift between the module and the
 // hosts that speak to it.
 
+export { decodeEnvelope } from "../../../src/wire/decode.js";
 export * from "../../../src/wire/index.js";

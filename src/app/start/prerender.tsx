@@ -35,13 +35,13 @@ export async function prepare(win: Window): Promise<AppWiring> {
  * unknown, its code fails to load or any part of it fails to build.
  */
 export async function renderStart(wiring: AppWiring): Promise<{ route: string; html: string }> {
-  const texts = await wiring.localization.ready();
+  await wiring.localization.ready();
   const page = wiring.navigator.start(wiring.initialFragment);
   const view = wiring.navigator.pageView(page);
   await whenShown(view);
   const content = view.peek();
   if (content && "error" in content) throw content.error;
-  return { route: page.routeName, html: renderToString(appRoot(wiring, texts)) };
+  return { route: page.routeName, html: renderToString(appRoot(wiring)) };
 }
 
 /**

@@ -10,21 +10,21 @@
 //                   the start-up waits for that paint before attaching --
 //   attach       hydrate (or draw) the root; the host channel's handler.
 //   live         the live mark and the host's `live` call (its `painted` went out as soon as the
-//                first frame was known); taps and failed loads from before are dispatched again.
+//                first frame was known); taps and failed loads from before are dispatched again;
+//                the keyboard's focus mark on an engine without :focus-visible.
 //   started      the back requests reach the committed start page's veto; the bridge answers
 //                calls nobody handles.
 //   after the first frame   the page's own life-cycle state.
-import type { ReadonlySignal } from "@preact/signals";
 import { hydrate, render } from "preact";
 import { guardPage, unhandledErrorHandler } from "../../errors";
 import type { Bridge } from "../../host";
 import { createDevLog, type DevLog } from "../../host";
-import type { Texts } from "../../l10n";
 import type { PageEntry, RouteSpec } from "../../navigation";
 import { type EarlyStart, LIVE_ATTRIBUTE, replayEvents, takeEarlyStart } from "../../page";
 import type { ScreenServices } from "../../screens";
 import type { Clock } from "../../timing";
 import { afterNextFrame } from "../../timing";
+import { markKeyboardFocus } from "../../widgets";
 import { LIVE_MARK_PREFIX } from "../../wire";
 import { appRoot } from "./app_root";
 import { refuseBelowFloor } from "./below_floor";
@@ -98,12 +98,12 @@ async function startGuarded(
   const { win } = options;
   const early = takeEarlyStart(win);
   if (early?.placed) startup.prerendered(early.route);
-  const texts = await loadTexts(wiring);
+  await loadTexts(wiring);
   const page = await openStartPage(wiring);
   // Chromium runs the module as soon as parsing ends, before any frame: hydrating there would
   // put the whole screen's hydration in front of its first paint.
   await options.painted;
-  attach(wiring, texts, page, options.root, early);
+  attach(wiring, page, options.root, early);
   goLive(win, page, options.root, early, startup);
   markStarted(wiring);
   afterFirstFrame(wiring, win);
@@ -114,8 +114,8 @@ async function startGuarded(
  * changed meanwhile. The screens read their texts while they build, so the root is never
  * attached without them.
  */
-function loadTexts(wiring: AppWiring): Promise<ReadonlySignal<Texts>> {
-  return wiring.localization.ready();
+async function loadTexts(wiring: AppWiring): Promise<void> {
+  await wiring.localization.ready();
 }
 
 /**
@@ -134,14 +134,8 @@ async function openStartPage(wiring: AppWiring): Promise<PageEntry> {
  * at once and run the commit's layout effects before they return, so the start page's view and
  * its back veto are in place when this ends.
  */
-function attach(
-  wiring: AppWiring,
-  texts: ReadonlySignal<Texts>,
-  page: PageEntry,
-  root: Element,
-  early: EarlyStart | null,
-): void {
-  const app = appRoot(wiring, texts);
+function attach(wiring: AppWiring, page: PageEntry, root: Element, early: EarlyStart | null): void {
+  const app = appRoot(wiring);
   if (early?.placed && early.route === page.routeName) {
     hydrate(app, root);
   } else {
@@ -155,7 +149,8 @@ function attach(
 
 /**
  * Phase "live": stops the inline scripts' recording, sets the live mark, and dispatches again the
- * taps and failed loads that came before, to the handlers hydration attached.
+ * taps and failed loads that came before, to the handlers hydration attached; then keeps the
+ * keyboard's focus mark where the engine needs it for the focus rings.
  */
 function goLive(
   win: Window,
@@ -170,6 +165,7 @@ function goLive(
   win.document.documentElement.setAttribute(LIVE_ATTRIBUTE, "");
   startup.live(page.routeName);
   if (early) replayEvents(win, root, early.events);
+  markKeyboardFocus(win);
 }
 
 /**

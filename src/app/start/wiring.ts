@@ -6,7 +6,7 @@ import {
   type UnhandledErrorHandler,
 } from "../../errors";
 import type { Bridge, DevLog } from "../../host";
-import { createLocalization, type Localization } from "../../l10n";
+import { createLocaleState, createLocalization, type Localization } from "../../l10n";
 import { AppNavigator, type RouteSpec } from "../../navigation";
 import { createScreenServices, type ScreenServices } from "../../screens";
 import { type Clock, windowClock } from "../../timing";
@@ -25,7 +25,7 @@ export interface AppWiring {
   readonly viewport: Viewport;
   readonly navigator: AppNavigator;
   readonly services: ScreenServices;
-  /** The one owner of the chosen locale and its loaded texts. */
+  /** The chosen locale, loading into the page's one locale state. */
   readonly localization: Localization;
   /** The error hook, presenter and error screen of this app, built here once; renders only read it. */
   readonly errors: ErrorPresentation;
@@ -53,7 +53,10 @@ export interface WiringOptions {
 export function createAppWiring(options: WiringOptions): AppWiring {
   const { win, bridge, devLog } = options;
   const clock = options.clock ?? windowClock(win);
-  const localization = createLocalization({ win, devLog, clock });
+  const localization = createLocalization({
+    win,
+    state: createLocaleState({ devLog, clock }),
+  });
   const services = createScreenServices({
     win,
     bridge,

@@ -3,13 +3,12 @@ import { beforeAll, describe, expect, test } from "vitest";
 import { HOST_ACTION_TEXT, SETTINGS_ACTIONS, TILE_ACTIONS } from "../../../test-support/golden";
 import { type FakeAnswer, fakeServices } from "../../../test-support/screen_services";
 import { NotImplementedError } from "../../host";
-import { createLocaleState, defineS } from "../../l10n";
-import { Locale } from "../../l10n/intl";
+import { createLocaleState } from "../../l10n";
 import { HomeController } from "./controller";
 
-const S = defineS(createLocaleState());
+const localeState = createLocaleState();
 beforeAll(async () => {
-  await S.load(new Locale("en"));
+  await localeState.load("en");
 });
 
 // The pictures of the tiles, in grid order; a host may swap the files but not their names.
@@ -45,10 +44,12 @@ describe("the tiles", () => {
   });
 
   test("titles keep the language of the moment the list was filled", async () => {
-    await S.load(new Locale("fr"));
-    const controller = new HomeController(fakeServices(undefined, () => S.current).services);
+    await localeState.load("fr");
+    const controller = new HomeController(
+      fakeServices(undefined, () => localeState.texts).services,
+    );
     controller.onInit();
-    await S.load(new Locale("en"));
+    await localeState.load("en");
     controller.onInit();
     expect(controller.buttonList.value.map((item) => item.title)).toEqual(
       Array(9).fill("Éditeur de corps"),

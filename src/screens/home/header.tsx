@@ -1,6 +1,6 @@
 import { useState } from "preact/hooks";
 import { ErrorBoundary } from "../../errors";
-import { Carousel, FitDown } from "../../widgets";
+import { Carousel, FitDown, hasFocusVisible, KEYBOARD_FOCUS_ATTRIBUTE } from "../../widgets";
 import { logPictureFailure } from "../picture";
 import type { ScreenServices } from "../services";
 import { SLIDE_PATHS } from "./catalogue";
@@ -104,10 +104,7 @@ export function HomeHeader({ controller, services, height, shrink, playing }: Ho
 
 function isKeyboardFocus(target: EventTarget | null): boolean {
   if (!(target instanceof Element)) return false;
-  try {
-    return target.matches(":focus-visible");
-  } catch {
-    // A WebView without :focus-visible: any focus holds the carousel, the safe side.
-    return true;
-  }
+  if (hasFocusVisible(target.ownerDocument)) return target.matches(":focus-visible");
+  // A WebView without :focus-visible: the start-up's mark of the keyboard moving last.
+  return target.ownerDocument.documentElement.hasAttribute(KEYBOARD_FOCUS_ATTRIBUTE);
 }

@@ -2,6 +2,7 @@ import type { ComponentChild } from "preact";
 import { render } from "preact";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { fakeServices } from "../../../test-support/screen_services";
+import { settle } from "../../../test-support/settle";
 import { createErrorPresentation, ErrorPresentationContext } from "../../errors";
 import { AppNavigator, NavigationProvider, Registry } from "../../navigation";
 import { EDITOR_TILES } from "./catalogue";
@@ -28,7 +29,6 @@ vi.mock("../../widgets", async (original) => {
 
 const NEON = EDITOR_TILES[0]?.imagePath ?? "";
 const HEADER_HEIGHT = 300;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => {
   broken.clear();

@@ -6,11 +6,17 @@ import { createVideoPlayer, type VideoPlayer, VideoPlayerDisposedError } from ".
 import { LifecycleState } from "../../wire";
 import type { ScreenServices } from "../services";
 
-/** The packaged intro video and the still shown wherever the video is not. */
+/**
+ * The packaged intro video and the still shown wherever the video is not.
+ * @internal
+ */
 export const INTRO_VIDEO = "assets/videos/home_video.mp4";
 export const INTRO_STILL = "assets/images/home_video.jpg";
 
-/** How long after a resume the video is asked to play once more. */
+/**
+ * How long after a resume the video is asked to play once more.
+ * @internal
+ */
 export const REPLAY_DELAY_MS = 5000;
 
 /** The status holder's statuses in use: loading keeps the video hidden. */
