@@ -38,11 +38,16 @@ export function launcherScript(startRoute: string, appId: string): string {
     `function place(){var a=d.getElementById(${q(appId)}),j;for(j=0;j<ts.length;j++){` +
     `if(a&&!a.firstChild&&!s.placed&&ts[j].getAttribute(${q(PRERENDERED_ATTRIBUTE)})===s.route){` +
     `a.appendChild(ts[j].content);s.placed=true}ts[j].remove()}afterFrame(start)}` +
-    // A task queued from a frame callback runs once that frame is drawn. A hidden page draws no
-    // frames, and a throttled one may draw none for long: the timer and the visibility check
-    // keep the module from waiting on them.
-    `function afterFrame(go){if(d.visibilityState==="hidden")return go();` +
-    `requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,${FIRST_FRAME_FALLBACK_MS})}` +
+    // A task queued from a frame callback runs once that frame is drawn, and a reported paint
+    // says the same. Every way in counts: a hidden page draws no frames, a throttled one may
+    // draw none for long, and a page whose clock a test froze runs no frame callbacks or timers
+    // yet still reports its paint.
+    `function afterFrame(go){var o,y=w.PerformanceObserver;if(d.visibilityState==="hidden")return go();` +
+    `requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,${FIRST_FRAME_FALLBACK_MS});` +
+    `if(y&&y.supportedEntryTypes&&y.supportedEntryTypes.indexOf("paint")>=0){` +
+    // Only the contentful paint: a first paint before the screen was placed showed none of it.
+    `o=new y(function(l){if(l.getEntriesByName("first-contentful-paint").length){o.disconnect();go()}});` +
+    `o.observe({type:"paint",buffered:true})}}` +
     `function start(){if(done)return;done=1;var e=d.createElement("script"),u=new URL(entry,d.baseURI).href,` +
     `dir=new URL(".",me.src).href,tp=null;` +
     // The policy passes only a file of the launcher's own folder named as the build names chunks.
