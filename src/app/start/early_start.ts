@@ -18,6 +18,8 @@ export interface EarlyStart {
    * (pictures), each as its event's type and target.
    */
   readonly events: { readonly type: string; readonly target: EventTarget | null }[];
+  /** Set by the launcher when it starts the module: the screen's first frame is drawn. */
+  drawn?: boolean;
   /** Stops recording. */
   stop(): void;
 }
@@ -65,6 +67,11 @@ export function bodyScript(appId: string) {
     `a.appendChild(t[i].content);s.placed=true}t[i].remove()}})` +
     `(document,window[${JSON.stringify(EARLY_START_KEY)}])`
   );
+}
+
+/** The inline scripts' record, left on the window; null for a page built without them. */
+export function peekEarlyStart(win: Window): EarlyStart | null {
+  return (win as unknown as Record<string, EarlyStart | undefined>)[EARLY_START_KEY] ?? null;
 }
 
 /** The inline scripts' record, taken off the window; null for a page built without them. */

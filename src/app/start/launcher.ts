@@ -48,7 +48,7 @@ export function launcherScript(startRoute: string, appId: string): string {
     // Only the contentful paint: a first paint before the screen was placed showed none of it.
     `o=new y(function(l){if(l.getEntriesByName("first-contentful-paint").length){o.disconnect();go()}});` +
     `o.observe({type:"paint",buffered:true})}}` +
-    `function start(){if(done)return;done=1;var e=d.createElement("script"),u=new URL(entry,d.baseURI).href,` +
+    `function start(){if(done)return;done=1;s.drawn=true;var e=d.createElement("script"),u=new URL(entry,d.baseURI).href,` +
     `dir=new URL(".",me.src).href,tp=null;` +
     // The policy passes only a file of the launcher's own folder named as the build names chunks.
     `try{if(w.trustedTypes)tp=w.trustedTypes.createPolicy(${q(TRUSTED_TYPES_POLICY)},` +
