@@ -18,7 +18,10 @@ export interface EarlyStart {
    * (pictures), each as its event's type and target.
    */
   readonly events: { readonly type: string; readonly target: EventTarget | null }[];
-  /** Set by the launcher when it starts the module: the screen's first frame is drawn. */
+  /**
+   * Set by the launcher when it starts the module: the screen's first frame is drawn, or no
+   * longer waited for (a hidden page, or none drawn within the launcher's fallback time).
+   */
   drawn?: boolean;
   /** Stops recording. */
   stop(): void;

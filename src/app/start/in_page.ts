@@ -11,8 +11,8 @@ import { main, type StartOptions } from "./start";
 export function startInPage(win: Window, extraRoutes?: StartOptions["extraRoutes"]): void {
   const root = win.document.getElementById("app");
   if (!root) return;
-  // The launcher starts the module once the first frame is drawn: waiting for another would
-  // only put live a frame later.
+  // The launcher starts the module once the first frame is drawn (or waits no longer, as this
+  // page would): waiting for another would only put live a frame later.
   const painted =
     !root.firstChild || peekEarlyStart(win)?.drawn
       ? undefined
