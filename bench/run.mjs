@@ -241,6 +241,7 @@ const run = args.compare
         rounds: plan.rounds,
         throttle,
         outDir: resolve(ROOT, args.out),
+        strict: Boolean(args.strict),
         log,
       })
   : main;

@@ -43,14 +43,14 @@ export const BUDGETS = [
   {
     id: "intro-fcp",
     label: "intro first contentful paint",
-    limit: 1.25,
+    limit: 1.15,
     unit: "x bare floor FCP",
     read: (r) => r.ratios.intro?.fcp?.median,
   },
   {
     id: "home-fcp",
     label: "home first contentful paint",
-    limit: 1.4,
+    limit: 1.25,
     unit: "x bare floor FCP",
     read: (r) => r.ratios.home?.fcp?.median,
   },

@@ -46,7 +46,8 @@ export function floorHtml(html) {
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>\s*/gi, "")
     .replace(/<template\b[^>]*>[\s\S]*?<\/template>\s*/gi, "")
     .replace(/<style\b[^>]*>[\s\S]*?<\/style>\s*/gi, "")
-    .replace(/<link\b[^>]*rel=["']?(modulepreload|stylesheet)["']?[^>]*>\s*/gi, "");
+    .replace(/<link\b[^>]*rel=["']?(modulepreload|stylesheet)["']?[^>]*>\s*/gi, "")
+    .replace(/<link\b[^>]*\bas=["']?script["']?[^>]*>\s*/gi, "");
   const withText = stripped.replace(/(<div id="app">)(<\/div>)/, `$1${FLOOR_TEXT}$2`);
   if (withText === stripped) throw new Error('index.html has no empty <div id="app"></div>');
   return withText;

@@ -4,16 +4,26 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { buildBundle } from "./build.mjs";
-import { renderComparison } from "./compare_report.mjs";
+import { releaseRegressions, renderComparison } from "./compare_report.mjs";
 import { runComparison } from "./compare_run.mjs";
 import { buildCommit, describeTree, resolveCommit } from "./git_ref.mjs";
 
 /**
  * Builds REF (in a temporary worktree) and this tree, loads both, and reports what got slower.
+ * With `strict`, exits 1 when a first paint or live figure is measurably slower than REF's.
  * @param {{ root: string, ref: string, dist: string | null, rounds: number, throttle: number,
- *   outDir: string, log: (line: string) => void }} options
+ *   outDir: string, strict: boolean, log: (line: string) => void }} options
  */
-export async function compareWithCommit({ root, ref, dist, rounds, throttle, outDir, log }) {
+export async function compareWithCommit({
+  root,
+  ref,
+  dist,
+  rounds,
+  throttle,
+  outDir,
+  strict,
+  log,
+}) {
   const commit = resolveCommit(root, ref);
   const scratch = mkdtempSync(join(tmpdir(), "lumetra-compare-"));
   try {
@@ -39,6 +49,7 @@ export async function compareWithCommit({ root, ref, dist, rounds, throttle, out
     console.log(text);
     const out = relative(root, outDir) || ".";
     console.log(`wrote ${out}/report.compare.md, ${out}/report.compare.json`);
+    if (strict && releaseRegressions(comparison).length) process.exitCode = 1;
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }

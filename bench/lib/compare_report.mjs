@@ -23,6 +23,19 @@ function named({ page, figure, paired }) {
   return `${page} ${FIGURE_NAMES[figure]} ${signedMs(paired.diff)}${share}, 95 % ${signedMs(paired.low)} to ${signedMs(paired.high)}, slower in ${paired.slowerIn} of ${paired.n} rounds`;
 }
 
+/** The figures a release may not make measurably slower than the one before it. */
+const RELEASE_FIGURES = /** @type {readonly Row["figure"][]} */ (["fcp", "live"]);
+
+/**
+ * The release budget: the first paint and live figures of b measurably slower than a's (an
+ * interval wholly above zero); none means the budget holds.
+ * @param {Pick<Comparison, "rows">} comparison
+ * @returns {Row[]}
+ */
+export function releaseRegressions({ rows }) {
+  return rows.filter((r) => RELEASE_FIGURES.includes(r.figure) && r.paired.change === "slower");
+}
+
 /** @param {Comparison["bytes"][number]} row */
 const byteChange = ({ figure, a, b }) => {
   const change = (b ?? 0) - (a ?? 0);
@@ -51,6 +64,14 @@ function changeLines({ rows, bytes, meta }) {
         ? `Too few rounds (${meta.rounds}) to name a change: it takes 6 or more.`
         : `Nothing measurably slower in ${meta.b} than ${meta.a}.`,
   ];
+  const regressions = releaseRegressions({ rows });
+  lines.push(
+    tooFew
+      ? "Release budget (no first paint or live figure measurably slower): not judged."
+      : regressions.length
+        ? `Release budget missed: ${regressions.length} first paint or live figure measurably slower than ${meta.a}.`
+        : `Release budget holds: no first paint or live figure measurably slower than ${meta.a}.`,
+  );
   if (faster.length) lines.push(`Faster: ${faster.map(named).join("; ")}.`);
   if (grown.length) lines.push(`Larger: ${grown.map(byteChange).join("; ")}.`);
   if (shrunk.length) lines.push(`Smaller: ${shrunk.map(byteChange).join("; ")}.`);

@@ -2,6 +2,7 @@
 import { describe, expect, test } from "vitest";
 import { checkBudgets } from "./budgets.mjs";
 import { floorHtml } from "./build.mjs";
+import { renderComparison } from "./compare_report.mjs";
 import { verdictLines } from "./format.mjs";
 import { movesOf, pacing } from "./pacing.mjs";
 import { pairedDifference, signTestRank } from "./paired.mjs";
@@ -14,13 +15,14 @@ describe("floorHtml", () => {
   const shell = `<!doctype html><html><head><title>Lumetra</title>
     <script type="module" crossorigin src="./bundle/index-a.js"></script>
     <link rel="modulepreload" crossorigin href="./bundle/home-b.js">
+    <link rel="preload" as="script" href="./bundle/index-a.js" />
     <link rel="stylesheet" crossorigin href="./bundle/index-c.css">
     <link rel="preload" href="./bundle/font.woff2" as="font" crossorigin>
   </head><body><div id="app"></div></body></html>`;
 
   test("drops the module's script, preloads and styles, keeps the rest, and paints a word", () => {
     const floor = floorHtml(shell);
-    expect(floor).not.toMatch(/<script|modulepreload|stylesheet/);
+    expect(floor).not.toMatch(/<script|modulepreload|stylesheet|as="script"/);
     expect(floor).toContain('rel="preload" href="./bundle/font.woff2"');
     expect(floor).toContain('<div id="app">Lumetra</div>');
   });
@@ -167,8 +169,8 @@ describe("stats and budgets", () => {
   test("a budget passes at its limit, fails above it, and is n/a when not measured", () => {
     const results = {
       ratios: {
-        intro: { fcp: { median: 1.25 }, live: { median: 1.6 } },
-        home: { fcp: { median: 1.5 }, live: { median: 2.01 } },
+        intro: { fcp: { median: 1.15 }, live: { median: 1.6 } },
+        home: { fcp: { median: 1.26 }, live: { median: 2.01 } },
       },
       loads: { intro: { shift: { max: 0 } }, home: { shift: { max: 0.0001 } } },
       bytes: { intro: { js: { gzip: 25_001 } }, html: { gzip: 8000 }, homeOnlyInStart: [] },
@@ -280,6 +282,68 @@ describe("paired comparison", () => {
     expect(paired).toMatchObject({ n: 4, diff: 5, low: null, change: "too few rounds" });
     expect(paired.a).toBe(80);
   });
+});
+
+describe("comparison report", () => {
+  const a = [100, 120, 90, 110, 105, 95, 130, 100];
+  /**
+   * @param {number[]} shifts
+   * @returns {import("./compare_run.mjs").Comparison["rows"][number]["paired"]}
+   */
+  const paired = (shifts) =>
+    pairedDifference(
+      a,
+      a.map((v, i) => v + (shifts[i] ?? 0)),
+    );
+  const slower = [3, 5, 8, 2, 6, 4, 7, 5];
+  const unclear = [-3, 5, -8, 2, 6, -4, 7, 5];
+  /** @param {Record<string, number[]>} byFigure */
+  const comparison = (byFigure) =>
+    /** @type {import("./compare_run.mjs").Comparison} */ ({
+      meta: {
+        date: "d",
+        a: "v0.1.0",
+        b: "HEAD",
+        rounds: 8,
+        throttle: 4,
+        browserVersion: "x",
+        loadStart: [1],
+        loadEnd: [1],
+      },
+      bare: summarize([50]),
+      rows: Object.entries(byFigure).map(([key, shifts]) => {
+        const [page, figure] = key.split(" ");
+        return /** @type {any} */ ({ page, figure, paired: paired(shifts) });
+      }),
+      bytes: [],
+      budgets: { a: [], b: [] },
+      notes: [],
+    });
+
+  test.each([
+    [
+      { "intro live": slower, "home fcp": unclear },
+      /Release budget missed: 1 /,
+      /intro live mark \+5\.0 ms \(\+4\.9 %\), 95 % \+2\.0 ms to \+8\.0 ms/,
+    ],
+    [
+      { "intro scriptMs": slower, "home live": unclear },
+      /Release budget holds/,
+      /Slower in HEAD than v0\.1\.0: intro script time/,
+    ],
+    [
+      { "intro fcp": unclear, "home live": unclear },
+      /Release budget holds/,
+      /Nothing measurably slower/,
+    ],
+  ])(
+    "names what is measurably slower with its interval, and judges paint and live only",
+    (rows, verdict, named) => {
+      const text = renderComparison(comparison(rows));
+      expect(text).toMatch(verdict);
+      expect(text).toMatch(named);
+    },
+  );
 });
 
 describe("trace phases", () => {

@@ -193,7 +193,7 @@ export function instantStart(): Plugin {
       base = config.base;
     },
     buildStart() {
-      emitWatchdog(this);
+      emitWatchdog(this, START_ROUTE, APP_ID);
     },
     transformIndexHtml: {
       order: "post",

@@ -4,7 +4,6 @@
 
 /**
  * The window property under which the inline scripts leave their record for `main`.
- * @internal
  */
 export const EARLY_START_KEY = "lumetraEarlyStart";
 /** The attribute that names the route of each prerendered screen's `<template>`. */
@@ -21,6 +20,11 @@ export interface EarlyStart {
    * (pictures), each as its event's type and target.
    */
   readonly events: { readonly type: string; readonly target: EventTarget | null }[];
+  /**
+   * Set by the launcher when it starts the module: the screen's first frame is drawn, or no
+   * longer waited for (a hidden page, or none drawn within the launcher's fallback time).
+   */
+  drawn?: boolean;
   /** Stops recording. */
   stop(): void;
 }
@@ -68,6 +72,11 @@ export function bodyScript(appId: string) {
     `a.appendChild(t[i].content);s.placed=true}t[i].remove()}})` +
     `(document,window[${JSON.stringify(EARLY_START_KEY)}])`
   );
+}
+
+/** The inline scripts' record, left on the window; null for a page built without them. */
+export function peekEarlyStart(win: Window): EarlyStart | null {
+  return (win as unknown as Record<string, EarlyStart | undefined>)[EARLY_START_KEY] ?? null;
 }
 
 /** The inline scripts' record, taken off the window; null for a page built without them. */

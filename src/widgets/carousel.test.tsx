@@ -80,37 +80,52 @@ describe("the carousel's set-up", () => {
   test.each([
     ["playing", true, true],
     ["stopped before its set-up", false, false],
-  ])("waits for a task after the next frame, %s", (_, playingAtSetUp, playOnInit) => {
-    const view = render(<Carousel {...props(true)} />);
-    const slides = () => view.container.querySelectorAll(".carousel__slide").length;
-    runTasks();
-    expect(made.carousels).toEqual([]);
-    runFrame();
-    view.rerender(<Carousel {...props(playingAtSetUp)} />);
-    expect([made.carousels, setUps, slides()]).toEqual([[], 0, 1]);
-    // The render that adds the slides out of view sets Embla up, in the same task.
-    act(() => runTasks());
-    expect([setUps, slides()]).toEqual([1, 3]);
-    expect(made.carousels).toEqual([
-      {
-        options: { loop: true, duration: 23, startIndex: 0, align: "start" },
-        playOnInit,
-        destroyed: false,
-      },
-    ]);
-    view.unmount();
-    runFrame();
-    runTasks();
-    expect(made.carousels[0]?.destroyed).toBe(true);
-  });
+  ])(
+    "waits for a task after the next frame and Embla's load, %s",
+    async (_, playingAtSetUp, playOnInit) => {
+      const view = render(<Carousel {...props(true)} />);
+      const slides = () => view.container.querySelectorAll(".carousel__slide").length;
+      runTasks();
+      expect(made.carousels).toEqual([]);
+      runFrame();
+      view.rerender(<Carousel {...props(playingAtSetUp)} />);
+      expect([made.carousels, setUps, slides()]).toEqual([[], 0, 1]);
+      // Embla is loaded from that task; the render that adds the slides out of view sets it up.
+      await act(async () => {
+        runTasks();
+        expect(setUps).toBe(0);
+        await vi.dynamicImportSettled();
+      });
+      expect([setUps, slides()]).toEqual([1, 3]);
+      expect(made.carousels).toEqual([
+        {
+          options: { loop: true, duration: 23, startIndex: 0, align: "start" },
+          playOnInit,
+          destroyed: false,
+        },
+      ]);
+      view.unmount();
+      runFrame();
+      runTasks();
+      expect(made.carousels[0]?.destroyed).toBe(true);
+    },
+  );
 
   test.each([
     ["before the frame", () => {}],
     ["after the frame, before the task", runFrame],
-  ])("a carousel removed %s never sets up", (_, before) => {
+    [
+      "after the task, before Embla is in",
+      () => {
+        runFrame();
+        runTasks();
+      },
+    ],
+  ])("a carousel removed %s never sets up", async (_, before) => {
     const view = render(<Carousel {...props(true)} />);
     before();
     view.unmount();
+    await vi.dynamicImportSettled();
     runFrame();
     runTasks();
     expect([made.carousels, setUps]).toEqual([[], 0]);

@@ -1,6 +1,5 @@
 import "./carousel.css";
-import EmblaCarousel from "embla-carousel";
-import Autoplay, { type AutoplayType } from "embla-carousel-autoplay";
+import type { AutoplayType } from "embla-carousel-autoplay";
 import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { afterNextFrame } from "../timing";
@@ -25,6 +24,8 @@ export interface CarouselProps {
   readonly onSetUp?: () => void;
 }
 
+type Engine = typeof import("./carousel_engine");
+
 /** The media query of a user who asked for less motion. */
 const REDUCED_MOTION = "(prefers-reduced-motion: reduce)";
 
@@ -42,8 +43,9 @@ export function Carousel(props: CarouselProps) {
   const onSetUp = useRef(props.onSetUp);
   onSetUp.current = props.onSetUp;
   const [selected, setSelected] = useState(0);
-  // Whether Embla is due to take the slides over: from a task after the first frame on.
-  const [setUpDue, setSetUpDue] = useState(false);
+  // Embla, once it is due to take the slides over: loaded from a task after the first frame on.
+  const [engine, setEngine] = useState<Engine | null>(null);
+  const setUpDue = engine !== null;
   // Whether the automatic moves may run now; set up with Embla, which owns the media query.
   const mayPlay = useRef(() => playing.current);
 
@@ -53,7 +55,22 @@ export function Carousel(props: CarouselProps) {
   useEffect(() => {
     const view = viewport.current?.ownerDocument.defaultView;
     if (!view) return;
-    return afterNextFrame(view, () => setSetUpDue(true));
+    let gone = false;
+    const cancel = afterNextFrame(view, () => {
+      import("./carousel_engine").then(
+        (loaded) => gone || setEngine(loaded),
+        // Thrown from the next build, so the error boundary around the carousel shows it.
+        (error: unknown) =>
+          gone ||
+          setEngine(() => {
+            throw error;
+          }),
+      );
+    });
+    return () => {
+      gone = true;
+      cancel();
+    };
   }, []);
 
   // A layout effect, so Embla takes over in the same task as the render that adds the slides,
@@ -61,7 +78,8 @@ export function Carousel(props: CarouselProps) {
   useLayoutEffect(() => {
     const root = viewport.current;
     const view = root?.ownerDocument.defaultView;
-    if (!setUpDue || !root || !view) return;
+    if (!engine || !root || !view) return;
+    const { Autoplay, EmblaCarousel } = engine;
     // Older WebViews lack matchMedia or its change event; they get the full motion.
     const query = typeof view.matchMedia === "function" ? view.matchMedia(REDUCED_MOTION) : null;
     const still = () => query?.matches === true;
@@ -97,7 +115,7 @@ export function Carousel(props: CarouselProps) {
       autoplay.current = null;
       carousel.destroy();
     };
-  }, [setUpDue, props.interval, props.duration, props.loop]);
+  }, [engine, props.interval, props.duration, props.loop]);
 
   // Before paint, so the new interval starts with the change and not a frame later.
   useLayoutEffect(() => {

@@ -1,5 +1,5 @@
 import "./popup_menu.css";
-import { useEffect, useId, useRef, useState } from "preact/hooks";
+import { useEffect, useId, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { guardCallback, useErrorPresentation } from "../errors";
 import { type OverlayHandle, useOverlayLayer } from "./overlay";
 import {
@@ -29,7 +29,8 @@ export interface PopupMenuButtonProps {
   readonly icon: string;
   /** The button's accessible name, also the menu's. */
   readonly label: string;
-  readonly entries: readonly MenuEntry[];
+  /** The entries, asked for once, when the menu first opens: a closed menu costs no build. */
+  readonly entries: () => readonly MenuEntry[];
   /** Added to the menu's default place (its top-left corner on the button's top-left corner). */
   readonly offset?: Offset;
   /** True at every opening, false at every closing, chosen or dismissed. */
@@ -55,6 +56,9 @@ export function PopupMenuButton(props: PopupMenuButtonProps) {
   const latest = useRef(props);
   latest.current = props;
   const [open, setOpen] = useState(false);
+  const [entries, setEntries] = useState<readonly MenuEntry[] | null>(null);
+  // A first opening builds the entries, then shows the menu once they are laid out.
+  const showWhenBuilt = useRef(false);
   const menuId = useId();
 
   const finish = () => {
@@ -77,6 +81,11 @@ export function PopupMenuButton(props: PopupMenuButtonProps) {
     const element = menu.current;
     const anchor = button.current;
     if (!layer || !element || !anchor || overlay.current) return;
+    if (!entries) {
+      showWhenBuilt.current = true;
+      setEntries(latest.current.entries());
+      return;
+    }
     overlay.current = overlays.pushOverlay(hide);
     setOpen(true);
     latest.current.onOpenChanged?.(true);
@@ -84,6 +93,12 @@ export function PopupMenuButton(props: PopupMenuButtonProps) {
     place(element, anchor, latest.current.offset ?? { dx: 0, dy: 0 });
     focusEntry(element, 0);
   };
+
+  useLayoutEffect(() => {
+    if (!entries || !showWhenBuilt.current) return;
+    showWhenBuilt.current = false;
+    show();
+  }, [entries]);
 
   useEffect(() => {
     const element = barrier.current;
@@ -163,7 +178,7 @@ export function PopupMenuButton(props: PopupMenuButtonProps) {
           class="popup-menu"
           onKeyDown={onKeyDown}
         >
-          {props.entries.map((entry) => (
+          {entries?.map((entry) => (
             <button
               key={entry.value}
               type="button"

@@ -1,4 +1,5 @@
 import { createBridge, detectTransport } from "../../host";
+import { peekEarlyStart } from "../../page";
 import { afterFirstPaint } from "../../timing";
 import { MODULE_VERSION } from "./module_version";
 import { main, type StartOptions } from "./start";
@@ -10,9 +11,12 @@ import { main, type StartOptions } from "./start";
 export function startInPage(win: Window, extraRoutes?: StartOptions["extraRoutes"]): void {
   const root = win.document.getElementById("app");
   if (!root) return;
-  const painted = root.firstChild
-    ? new Promise<void>((resolve) => afterFirstPaint(win as Window & typeof globalThis, resolve))
-    : undefined;
+  // The launcher starts the module once the first frame is drawn (or waits no longer, as this
+  // page would): waiting for another would only put live a frame later.
+  const painted =
+    !root.firstChild || peekEarlyStart(win)?.drawn
+      ? undefined
+      : new Promise<void>((resolve) => afterFirstPaint(win as Window & typeof globalThis, resolve));
   main({
     painted,
     win,

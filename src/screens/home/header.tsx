@@ -1,4 +1,4 @@
-import { useState } from "preact/hooks";
+import { useMemo, useState } from "preact/hooks";
 import { ErrorBoundary } from "../../errors";
 import { Carousel, FitDown, hasFocusVisible, KEYBOARD_FOCUS_ATTRIBUTE } from "../../widgets";
 import { logPictureFailure } from "../picture";
@@ -40,13 +40,50 @@ export function HomeHeader({ controller, services, height, shrink, playing }: Ho
     const header = event.currentTarget as Element;
     if (!(next instanceof Node) || !header.contains(next)) setKeyboardInside(false);
   };
-  const menu = new PopupMenu({
-    icon: "menu",
-    label: "Settings",
-    items: controller.settingListItems(),
-    offset: { dx: 0, dy: 30 },
-    onOpenChanged: () => {},
-  });
+  // Kept from build to build, so a scroll's builds (which change only the header's height and
+  // the title's size) leave the carousel, its slides and the menu undiffed.
+  const carousel = useMemo(
+    () => (
+      <ErrorBoundary label="the carousel">
+        <Carousel
+          label="Featured effects"
+          // The carousel draws the slides out of view, so their pictures load, once it has set
+          // up: off the first frame's path, long before the first automatic move or a swipe.
+          slides={SLIDE_PATHS.map((path) => (
+            <img
+              class="home-slide"
+              src={services.assetUrl(path)}
+              onError={logPictureFailure(services.devLog, path)}
+              alt=""
+              draggable={false}
+              decoding="async"
+            />
+          ))}
+          interval={SLIDE_INTERVAL}
+          duration={SLIDE_DURATION}
+          loop
+          playing={playing && !keyboardInside}
+        />
+      </ErrorBoundary>
+    ),
+    [services, playing, keyboardInside],
+  );
+  const menu = useMemo(
+    () => (
+      <ErrorBoundary label="the settings menu">
+        <div class="menu-ring">
+          {new PopupMenu({
+            icon: "menu",
+            label: "Settings",
+            items: () => controller.settingListItems(),
+            offset: { dx: 0, dy: 30 },
+            onOpenChanged: () => {},
+          }).createPopup()}
+        </div>
+      </ErrorBoundary>
+    ),
+    [controller],
+  );
   return (
     // Expanded, the style sheet's height is the header's: the prerendered first frame has it too.
     <header
@@ -55,29 +92,7 @@ export function HomeHeader({ controller, services, height, shrink, playing }: Ho
       onFocusIn={onFocusIn}
       onFocusOut={onFocusOut}
     >
-      <div class="home-header__background">
-        <ErrorBoundary label="the carousel">
-          <Carousel
-            label="Featured effects"
-            // The carousel draws the slides out of view, so their pictures load, once it has set
-            // up: off the first frame's path, long before the first automatic move or a swipe.
-            slides={SLIDE_PATHS.map((path) => (
-              <img
-                class="home-slide"
-                src={services.assetUrl(path)}
-                onError={logPictureFailure(services.devLog, path)}
-                alt=""
-                draggable={false}
-                decoding="async"
-              />
-            ))}
-            interval={SLIDE_INTERVAL}
-            duration={SLIDE_DURATION}
-            loop
-            playing={playing && !keyboardInside}
-          />
-        </ErrorBoundary>
-      </div>
+      <div class="home-header__background">{carousel}</div>
       <div class="home-header__title">
         <ErrorBoundary label="the title">
           <FitDown>
@@ -93,11 +108,7 @@ export function HomeHeader({ controller, services, height, shrink, playing }: Ho
           </FitDown>
         </ErrorBoundary>
       </div>
-      <div class="home-header__actions">
-        <ErrorBoundary label="the settings menu">
-          <div class="menu-ring">{menu.createPopup()}</div>
-        </ErrorBoundary>
-      </div>
+      <div class="home-header__actions">{menu}</div>
     </header>
   );
 }

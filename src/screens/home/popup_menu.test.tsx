@@ -42,7 +42,10 @@ function setup() {
   const menu = new PopupMenu({
     icon: "menu",
     label: "Settings",
-    items: [item("Privacy Policy"), item("Share App"), item("Feedback")],
+    items: () => {
+      events.push("entries built");
+      return [item("Privacy Policy"), item("Share App"), item("Feedback")];
+    },
     offset: { dx: 0, dy: 30 },
     onOpenChanged: (open) => events.push(`open ${open}`),
   });
@@ -61,10 +64,12 @@ function setup() {
 }
 
 describe("the settings menu", () => {
-  test("opens as an overlay with its entries in order, and a choice closes it, then taps", async () => {
+  test("builds its entries at its first opening, in order, and a choice closes it, then taps", async () => {
     const { events, open, overlays, button } = setup();
+    expect(screen.queryAllByRole("menuitem", { hidden: true })).toEqual([]);
+    expect(events).toEqual([]);
     await open();
-    expect(events).toEqual(["open true"]);
+    expect(events).toEqual(["entries built", "open true"]);
     expect(overlays()).toBe(1);
     expect(button.getAttribute("aria-expanded")).toBe("true");
     const entries = screen.getAllByRole("menuitem", { hidden: true });
@@ -72,7 +77,7 @@ describe("the settings menu", () => {
     await act(() => {
       fireEvent.click(entries[1] as HTMLElement);
     });
-    expect(events).toEqual(["open true", "open false", "tap Share App"]);
+    expect(events).toEqual(["entries built", "open true", "open false", "tap Share App"]);
     expect(overlays()).toBe(0);
     expect(button.getAttribute("aria-expanded")).toBe("false");
   });
@@ -91,7 +96,7 @@ describe("the settings menu", () => {
         await close();
       });
     }
-    expect(events).toEqual(Array(3).fill(["open true", "open false"]).flat());
+    expect(events).toEqual(["entries built", ...Array(3).fill(["open true", "open false"]).flat()]);
     expect(overlays()).toBe(0);
   });
 

@@ -8,18 +8,19 @@ interface PopupMenuFields {
   readonly icon: IconName;
   /** The button's accessible name. */
   readonly label: string;
-  readonly items: readonly PopupListItem[];
+  /** The entries, asked for when the menu first opens. */
+  readonly items: () => readonly PopupListItem[];
   /** Added to the menu's default place when it opens. */
   readonly offset: Offset;
   /** True when the menu opens, false when it closes, chosen or dismissed. */
   readonly onOpenChanged: (open: boolean) => void;
 }
 
-/** Builds a pop-up menu button from entries; made afresh on every build of its view. */
+/** Builds a pop-up menu button from entries, which it asks for when the menu first opens. */
 export class PopupMenu {
   readonly icon: IconName;
   readonly label: string;
-  readonly items: readonly PopupListItem[];
+  readonly items: () => readonly PopupListItem[];
   readonly offset: Offset;
   readonly onOpenChanged: (open: boolean) => void;
 
@@ -33,13 +34,19 @@ export class PopupMenu {
 
   /** The menu button: entries valued by their titles; a choice starts the first match's `onTap`. */
   createPopup(): VNode {
-    const entries = this.items.map((item) => ({
-      value: item.title,
-      label: item.title,
-      icon: OUTLINED_ICONS[item.icon],
-    }));
+    let built: readonly PopupListItem[] | undefined;
+    const items = () => {
+      if (!built) built = this.items();
+      return built;
+    };
+    const entries = () =>
+      items().map((item) => ({
+        value: item.title,
+        label: item.title,
+        icon: OUTLINED_ICONS[item.icon],
+      }));
     const onSelected = (value: string) => {
-      const chosen = this.items.find((item) => item.title === value);
+      const chosen = items().find((item) => item.title === value);
       if (chosen) void chosen.onTap();
     };
     return (
