@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { describe, expect, test } from "vitest";
@@ -7,19 +7,23 @@ import { importGraph, importLoops, importsOf, sourceFiles } from "./import_graph
 const ROOT = join(import.meta.dirname, "..");
 const graph = importGraph(ROOT, sourceFiles(ROOT));
 
-// The layers of src/, top first, as the README draws them: a layer imports only layers below
-// its own row. Two layers on one row know nothing of each other.
-const LAYER_ROWS: readonly (readonly string[])[] = [
-  ["app"],
-  ["screens"],
-  ["host_actions", "l10n"],
-  ["navigation"],
-  ["widgets"],
-  ["host"],
-  ["errors", "timing"],
-  ["page"],
-  ["wire"],
-];
+/**
+ * The layers of src/, top first, as the README's drawing shows them: each row of the drawing
+ * starts at its first column with its layers' folders, two spaces apart ("errors/  timing/"),
+ * then at least three spaces before what they hold. A layer imports only layers below its own
+ * row; two layers on one row know nothing of each other.
+ */
+function layerRows(readme: string): string[][] {
+  const section = readme.slice(readme.indexOf("### Layers and start-up"));
+  const drawing = /```\n([\s\S]*?)```/.exec(section)?.[1] ?? "";
+  return drawing
+    .split("\n")
+    .map((line) => /^[a-z_0-9]+\/(?: {2}[a-z_0-9]+\/)*(?= {3}|$)/.exec(line)?.[0] ?? "")
+    .filter((row) => row !== "")
+    .map((row) => row.split(/ +/).map((folder) => folder.replace(/\/$/, "")));
+}
+
+const LAYER_ROWS = layerRows(readFileSync(join(ROOT, "README.md"), "utf8"));
 const rowOf = new Map(LAYER_ROWS.flatMap((layers, row) => layers.map((l) => [l, row] as const)));
 
 function layerOf(file: string): string | null {
@@ -84,10 +88,10 @@ describe("the import graph", () => {
     expect(deep).toEqual([]);
   });
 
-  test("every layer of src/ has an entry and a row in the drawing", () => {
-    const layers = new Set([...graph.keys()].map(layerOf).filter((l) => l !== null));
-    expect([...layers].filter((layer) => !graph.has(`src/${layer}/index.ts`))).toEqual([]);
-    expect([...layers].filter((layer) => !rowOf.has(layer))).toEqual([]);
+  test("every layer of src/ has an entry, and the README draws exactly those layers", () => {
+    const layers = [...new Set([...graph.keys()].map(layerOf).filter((l) => l !== null))];
+    expect(layers.filter((layer) => !graph.has(`src/${layer}/index.ts`))).toEqual([]);
+    expect([...rowOf.keys()].sort()).toEqual(layers.sort());
   });
 
   test("shipped code imports only the layers below its own", () => {
