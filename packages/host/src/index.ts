@@ -21,6 +21,9 @@ export * from "./link_types.js";
 export * from "./policies.js";
 export * from "./recorded_call.js";
 export {
+  isSafePath,
+  type ListedPath,
+  MODULE_RELEASE,
   type ReleaseEntry,
   ReleaseError,
   type ReleaseFault,
@@ -29,8 +32,23 @@ export {
   type VerifyOptions,
   verifyRelease,
 } from "./release.js";
+export * from "./release_store.js";
+export {
+  checkZipSignature,
+  type PathStat,
+  type ReleaseStorage,
+  storedSource,
+  unpack,
+  type ZipEntry,
+  type ZipReader,
+} from "./release_unpack.js";
 export * from "./scripted_host.js";
-export { type PublicKeyInput, verifySignature } from "./signature.js";
+export {
+  keyId,
+  NoWebCryptoError,
+  type PublicKeyInput,
+  verifySignature,
+} from "./signature.js";
 export * from "./startup.js";
 export type { HostLink, SafeAreaInsets } from "./typed_calls.js";
 export * from "./versions.js";
