@@ -44,6 +44,15 @@ export function releaseFiles(root = ROOT) {
   return { manifest: found[1], signature: found[2] };
 }
 
+/** The release names (`ReleaseName` in the wire-names module): the module's and the page's. */
+export function releaseNames(root = ROOT) {
+  const found = /ReleaseName = \{ MODULE: "([^"]+)", CONFORMANCE: "([^"]+)" \}/.exec(
+    wireNames(root),
+  );
+  if (!found?.[1] || !found[2]) throw new Error("no ReleaseName in src/wire/names.ts");
+  return { module: found[1], conformance: found[2] };
+}
+
 /**
  * Every file under `dir`, as { path (with "/"), bytes }, in no particular order.
  * @param {string} dir

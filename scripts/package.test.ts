@@ -11,12 +11,13 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, test } from "vitest";
-import { CONTRACT_VERSION, ReleaseFile } from "../src/wire/names";
+import { CONTRACT_VERSION, ReleaseFile, ReleaseName } from "../src/wire/names";
 import {
   contractVersion,
   engineFloors,
   packageBundle,
   releaseFiles,
+  releaseNames,
   releasePlan,
 } from "./package.mjs";
 import { keyIdOf, loadSigningKey } from "./signing.mjs";
@@ -142,6 +143,10 @@ describe("npm run package", () => {
     expect(releaseFiles()).toEqual({
       manifest: ReleaseFile.MANIFEST,
       signature: ReleaseFile.SIGNATURE,
+    });
+    expect(releaseNames()).toEqual({
+      module: ReleaseName.MODULE,
+      conformance: ReleaseName.CONFORMANCE,
     });
   });
 

@@ -25,6 +25,7 @@ describe("wire names", () => {
       noColor: wire.NO_BUTTON_COLOR,
       live: wire.LIVE_MARK_PREFIX,
       release: wire.ReleaseFile,
+      releaseNames: wire.ReleaseName,
     }).toEqual({
       v: 1,
       contract: 1,
@@ -45,6 +46,7 @@ describe("wire names", () => {
         REPORT: "report",
         PAINTED: "painted",
         LIVE: "live",
+        FAILED: "failed",
         SET_SAFE_AREA: "setSafeArea",
       },
       popKey: "pop",
@@ -91,6 +93,7 @@ describe("wire names", () => {
       noColor: "#null",
       live: "lumetra:live:",
       release: { MANIFEST: "release.json", SIGNATURE: "release.json.sig" },
+      releaseNames: { MODULE: "lumetra-ui", CONFORMANCE: "lumetra-conformance" },
     });
   });
 });

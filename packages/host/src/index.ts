@@ -23,7 +23,6 @@ export * from "./recorded_call.js";
 export {
   isSafePath,
   type ListedPath,
-  MODULE_RELEASE,
   type ReleaseEntry,
   ReleaseError,
   type ReleaseFault,
@@ -74,6 +73,7 @@ export {
   NO_BUTTON_COLOR,
   POP_ARG_KEY,
   ReleaseFile,
+  ReleaseName,
   type ReplyEnvelope,
   type ReplyError,
 } from "./wire.js";

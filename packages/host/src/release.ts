@@ -6,7 +6,7 @@ import {
   verifySignature,
 } from "./signature.js";
 import { SUPPORTED_CONTRACT } from "./versions.js";
-import { ReleaseFile } from "./wire.js";
+import { ReleaseFile, ReleaseName } from "./wire.js";
 
 /** Where a release's files are read from: an unpacked folder, a test's map. */
 export interface ReleaseSource {
@@ -85,9 +85,6 @@ export class ReleaseError extends Error {
   }
 }
 
-/** The module's release name; the conformance page and anything else carry another. */
-export const MODULE_RELEASE = "lumetra-ui";
-
 /** What `verifyRelease` checks the release against. */
 export interface VerifyOptions {
   /**
@@ -164,7 +161,7 @@ async function verifyFolder(source: ReleaseSource, options: VerifyOptions) {
       "bad signature: the manifest changed, another key signed it, or it is not strict DER",
     );
   }
-  const name = options.name ?? MODULE_RELEASE;
+  const name = options.name ?? ReleaseName.MODULE;
   if (manifest.name !== name) {
     throw new ReleaseError("wrong-name", `the release is ${manifest.name}, the host wants ${name}`);
   }

@@ -1,10 +1,4 @@
-import {
-  MODULE_RELEASE,
-  ReleaseError,
-  type ReleaseManifest,
-  verifyRelease,
-  withWebCrypto,
-} from "./release.js";
+import { ReleaseError, type ReleaseManifest, verifyRelease, withWebCrypto } from "./release.js";
 import {
   checkZipSignature,
   type ReleaseStorage,
@@ -14,6 +8,7 @@ import {
 } from "./release_unpack.js";
 import type { PublicKeyInput } from "./signature.js";
 import { SUPPORTED_CONTRACT } from "./versions.js";
+import { ReleaseName } from "./wire.js";
 
 /** How long a trial may stay visible without saying `live` before it is rolled back. */
 export const TRIAL_LIVE_WITHIN_MS = 10_000;
@@ -77,7 +72,7 @@ const STAGING = "staging";
 
 export function createReleaseStore(options: ReleaseStoreOptions): ReleaseStore {
   const { storage, unzip, keys, bundledSequence } = options;
-  const name = options.name ?? MODULE_RELEASE;
+  const name = options.name ?? ReleaseName.MODULE;
   const contract = options.contract ?? SUPPORTED_CONTRACT;
   // Every folder a page was served from in this session: a WebView may still read any of them
   // (a page being replaced loads late assets), so none is deleted before the next session.

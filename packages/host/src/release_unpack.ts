@@ -52,7 +52,7 @@ export async function checkZipSignature(
     });
     if (signed) return;
   }
-  throw new ReleaseError("bad-zip-signature", "the zip's signature is not one of a pinned key");
+  throw new ReleaseError("bad-zip-signature", "the zip is not signed by a pinned key");
 }
 
 /**
