@@ -1,10 +1,10 @@
 import type { Clock } from "../../src/timing";
 import { Channel, type LifecycleState, Method } from "../../src/wire/names";
 import { causeOf, describeProblem, failLater } from "./causes";
+import type { StartupCalls } from "./context";
 import type { ConformanceLink } from "./link";
 import { describeOutcome, gather, pause, within } from "./outcome";
 import type { Results } from "./results";
-import type { StartupCalls } from "./startup";
 
 /** How the check after the reload waits: for its echo calls, then for the life-cycle state. */
 export const AfterReload = {
