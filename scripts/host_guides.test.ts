@@ -43,6 +43,7 @@ describe("the host guides speak only the module's wire names", () => {
     Method.REPORT,
     Method.PAINTED,
     Method.LIVE,
+    Method.FAILED,
     Method.SET_SAFE_AREA,
     ErrorCode.BAD_ENVELOPE,
     LOCALES_PARAM,
