@@ -55,7 +55,7 @@ describe("the echo check's texts", () => {
       "9007199254740992",
       /came back as "9007199254740992"/,
     ],
-    ["1e21 cut to a 64-bit integer", 1e21, 9223372036854775807, /came back as 9223372036854776000/],
+    ["1e21 clamped to the 64-bit maximum", 1e21, 2 ** 63, /came back as 9223372036854776000/],
     ["-0 as 0", -0, 0, null],
     ["0 as -0", 0, -0, null],
   ])("numbers: %s", (_, sent, got, problem) => {
