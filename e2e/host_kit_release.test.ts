@@ -67,5 +67,5 @@ test("the classic script verifies a signed release with the browser's Web Crypto
     },
     { files, publicKey: spki(), other },
   );
-  expect(verdicts).toEqual(["ok 1.2.3", "file-changed", "bad-signature"]);
+  expect(verdicts).toEqual(["ok 1.2.3", "file-changed", "unknown-key"]);
 });
