@@ -107,7 +107,8 @@ export function createReleaseStore(options: ReleaseStoreOptions): ReleaseStore {
   const current = (state: State): ReleaseChoice => {
     const held = state.trial ?? state.knownGood;
     if (!held) return { kind: "bundled", sequence: bundledSequence };
-    return { kind: "downloaded", ...held, trial: held === state.trial };
+    const { folder, sequence, module } = held;
+    return { kind: "downloaded", folder, sequence, module, trial: held === state.trial };
   };
 
   const isTrial = (state: State, choice: ReleaseChoice) =>

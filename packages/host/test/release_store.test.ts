@@ -1,8 +1,17 @@
 // @vitest-environment node
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, test } from "vitest";
+import { packageBundle } from "../../../scripts/package.mjs";
 import {
   BUNDLED,
   type Expected,
@@ -101,6 +110,35 @@ describe("the release store over the table of hostile releases and histories", (
     expect(readdirSync(join(scratch, "escape"))).toEqual(["store"]);
     expect(existsSync("/tmp/escaped.txt")).toBe(false);
     expect(readdirSync(root)).not.toContain("staging");
+  });
+
+  test("installs what the packager writes, signed with the pinned next key", async () => {
+    const source = join(scratch, "packaged-src");
+    mkdirSync(join(source, "bundle"), { recursive: true });
+    writeFileSync(join(source, "index.html"), "<!doctype html><title>Lumetra</title>");
+    writeFileSync(join(source, "bundle/index.js"), "console.log(1)");
+    const out = join(scratch, "packaged-out");
+    const base = { source, out, name: "lumetra-ui", module: "2.0.0", contract: 1 };
+    packageBundle({ ...base, sequence: BUNDLED + 5, key: keys.next });
+    const zip = readFileSync(join(out, "lumetra-ui-2.0.0.zip"));
+    const signature = readFileSync(join(out, "lumetra-ui-2.0.0.zip.sig"), "utf8");
+    const store = createReleaseStore({
+      storage: nodeStorage(join(scratch, "packaged-store")),
+      unzip: yauzlReader,
+      keys: pinned,
+      bundledSequence: BUNDLED,
+    });
+    await expect(store.install(new Uint8Array(zip), signature)).resolves.toMatchObject({
+      sequence: BUNDLED + 5,
+      module: "2.0.0",
+    });
+    expect(await store.choose()).toEqual({
+      kind: "downloaded",
+      folder: `releases/lumetra-ui-${BUNDLED + 5}`,
+      sequence: BUNDLED + 5,
+      module: "2.0.0",
+      trial: true,
+    });
   });
 
   test("without Web Crypto the store says so, not that the key is bad", async () => {
