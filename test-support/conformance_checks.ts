@@ -1,7 +1,8 @@
 import { vi } from "vitest";
 import { runAutomatic } from "../conformance/src/automatic";
+import { AUTOMATIC } from "../conformance/src/checks";
 import { type ConformanceLink, linkOver } from "../conformance/src/link";
-import { AUTOMATIC, createResults, type Results } from "../conformance/src/results";
+import { createResults, type Results } from "../conformance/src/results";
 import { sendStartup } from "../conformance/src/startup";
 import type { Clock } from "../src/timing";
 import { type Answer, fakeHost } from "./fake_host";

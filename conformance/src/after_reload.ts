@@ -1,10 +1,10 @@
 import type { Clock } from "../../src/timing";
 import { Channel, type LifecycleState, Method } from "../../src/wire/names";
 import { causeOf, describeProblem, failLater } from "./causes";
+import type { StartupCalls } from "./context";
 import type { ConformanceLink } from "./link";
 import { describeOutcome, gather, pause, within } from "./outcome";
 import type { Results } from "./results";
-import type { StartupCalls } from "./startup";
 
 /**
  * How the check after the reload waits: for its echo calls, then for the life-cycle state.
@@ -95,6 +95,11 @@ async function judge(ctx: AfterReloadContext): Promise<{ pass: boolean; detail: 
   if (state.kind !== "result") {
     return fail(
       `${AFTER} the host did not send its last life-cycle state (${ctx.lastState}) again within ${AfterReload.STATE_MS / 1000} s: a new hello is a new page, which follows its own visibility until told`,
+    );
+  }
+  if (state.value !== ctx.lastState) {
+    return fail(
+      `${AFTER} the host sent ${state.value}, not its last life-cycle state (${ctx.lastState}): send the state the app is in now, the one sent last`,
     );
   }
   return { pass: true, detail: `${answered} and sent its life-cycle state (${state.value}) again` };

@@ -1,11 +1,9 @@
-import type { Clock } from "../../src/timing";
 import { Channel, HostObject, Method, TransportMode } from "../../src/wire/names";
 import { causeOf, describeProblem, failLater } from "./causes";
+import type { CheckContext } from "./context";
 import { checkEcho, ECHO_MS } from "./echo";
-import type { ConformanceLink } from "./link";
 import { describeOutcome, gather, pause, seconds, within } from "./outcome";
-import type { Results } from "./results";
-import { checkStartup, type StartupCalls } from "./startup";
+import { checkStartup } from "./startup";
 
 /**
  * Waiting times of the automatic checks; together they stay well under 10 s on a phone.
@@ -24,15 +22,6 @@ export const Timing = {
 /** How many calls the settle and burst checks make. */
 const SETTLE_CALLS = 200;
 const BURST_CALLS = 500;
-
-/** What the automatic checks run on. */
-export interface CheckContext {
-  link: ConformanceLink;
-  results: Results;
-  clock: Clock;
-  /** The page's own painted and live calls, sent as soon as the page knew each. */
-  startup: StartupCalls;
-}
 
 // A channel no host knows, derived from the page's own so that no host could be handling it.
 const UNKNOWN_CHANNEL = `${Channel.CONFORMANCE}/no-such-channel`;

@@ -1,6 +1,6 @@
 import { Channel, Method } from "../../src/wire/names";
-import type { CheckContext } from "./automatic";
 import { causeOf } from "./causes";
+import type { CheckContext } from "./context";
 import { echoCases, mismatch } from "./hard_texts";
 import type { WireWatch } from "./link";
 import { describeOutcome, type Outcome, within } from "./outcome";

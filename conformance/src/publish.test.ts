@@ -2,10 +2,11 @@ import { describe, expect, it, vi } from "vitest";
 import { Channel, LifecycleState, Method, TransportMode } from "../../src/wire/names";
 import { fakeHost } from "../../test-support";
 import { realClock } from "../../test-support/conformance_checks";
+import { AUTOMATIC } from "./checks";
 import { linkOver } from "./link";
 import { publishResults } from "./publish";
 import { reloadKeepingResults, STORAGE_KEY, takeKeptResults } from "./reload";
-import { AUTOMATIC, createResults } from "./results";
+import { createResults } from "./results";
 
 describe("publishing the verdicts", () => {
   it("keeps the window's object current and reports it, as an object, once done and after each change", async () => {

@@ -1,45 +1,13 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
+import {
+  AUTOMATIC,
+  CHECK_IDS,
+  type CheckId,
+  type CheckResult,
+  type CheckStatus,
+  type Verdict,
+} from "./checks";
 import { overall } from "./verdict";
-
-/**
- * The checks in the order the page runs and shows them. `back` comes last: its second press is
- * the host's cue to close the screen, and the checks before it need the page alive.
- * @internal
- */
-export const CHECK_IDS = [
-  "transport",
-  "settle",
-  "echo",
-  "burst",
-  "startup",
-  "messages",
-  "lifecycle",
-  "reload",
-  "back",
-] as const;
-export type CheckId = (typeof CHECK_IDS)[number];
-
-/**
- * The checks that run by themselves; `done` waits for their verdicts.
- * @internal
- */
-export const AUTOMATIC: readonly CheckId[] = ["transport", "settle", "echo", "burst", "startup"];
-
-/** @internal */
-export type CheckStatus = "pass" | "fail" | "waiting" | "skipped";
-
-/** One check's verdict: `detail` is one line a person can act on. */
-export interface CheckResult {
-  id: CheckId;
-  status: CheckStatus;
-  detail: string;
-}
-
-/** The page's verdict over all its checks, as the top of the page shows it. */
-export interface Verdict {
-  status: "pass" | "fail" | "waiting";
-  detail: string;
-}
 
 /** What `window.lumetraConformance` holds and the `report` call carries. */
 export interface Report {

@@ -1,8 +1,8 @@
 import type { Clock } from "../../src/timing";
 import { Channel, Method } from "../../src/wire/names";
-import type { CheckContext } from "./automatic";
+import type { CheckContext, StartupCalls } from "./context";
 import type { ConformanceLink } from "./link";
-import { describeOutcome, type Outcome, within } from "./outcome";
+import { describeOutcome, within } from "./outcome";
 
 /** How long each start-up call waits for its reply, from when it went out. */
 const STARTUP_MS = 5000;
@@ -17,12 +17,6 @@ export interface PaintedArgs {
 export interface LiveArgs extends PaintedArgs {
   live: number | null;
   longestTask: number | null;
-}
-
-/** How the page's two start-up calls ended. */
-export interface StartupCalls {
-  readonly painted: Promise<Outcome>;
-  readonly live: Promise<Outcome>;
 }
 
 /**
@@ -61,5 +55,8 @@ export async function checkStartup({ results, startup }: CheckContext): Promise<
     }
     said.push(`${method} ${describeOutcome(outcome)}`);
   }
-  results.set("startup", "pass", `${said.join(", ")}`);
+  // The page cannot see the host's own cover, nor whether it lifts without a flash.
+  const unseen =
+    "; the page cannot see your cover: check by eye that it lifts on painted without a flash";
+  results.set("startup", "pass", `${said.join(", ")}${unseen}`);
 }

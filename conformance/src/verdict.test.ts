@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CHECK_IDS, type CheckResult, type CheckStatus } from "./results";
+import { CHECK_IDS, type CheckResult, type CheckStatus } from "./checks";
 import { overall } from "./verdict";
 
 const checks = (statuses: Partial<Record<(typeof CHECK_IDS)[number], CheckStatus>>) =>

@@ -1,4 +1,4 @@
-import type { CheckId, CheckResult, Verdict } from "./results";
+import type { CheckId, CheckResult, Verdict } from "./checks";
 
 // What the person does next for a check that waits on them, shortest first.
 const TO_DO: Partial<Record<CheckId, string>> = {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "preact/hooks";
+import type { CheckId, CheckResult, Verdict } from "./checks";
 import { MESSAGE_KINDS } from "./messages";
-import type { CheckId, CheckResult, Verdict } from "./results";
 import type { ConformancePage } from "./start";
 
 const TITLES: Record<CheckId, string> = {
