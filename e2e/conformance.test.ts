@@ -1,6 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { Timing } from "../conformance/src/automatic";
-import type { CheckId, Report } from "../conformance/src/results";
+import type { CheckId } from "../conformance/src/checks";
+import type { Report } from "../conformance/src/results";
 import { ButtonAction, Channel, CONTRACT_VERSION, Method, Route, TransportMode } from "../src/wire";
 import { HOST_ACTION_TEXT } from "../test-support/golden";
 import {
@@ -66,11 +67,11 @@ for (const transport of HOST_TRANSPORTS) {
 }
 
 const VARIANTS: { variant: HostVariant; transport: HostTransport; echo: RegExp }[] = [
-  { variant: "answers-startup", transport: TransportMode.ANDROID, echo: /^13 of 13 hard texts/ },
+  { variant: "answers-startup", transport: TransportMode.ANDROID, echo: /^17 of 17 hard texts/ },
   {
     variant: "refuses-lone-surrogates",
     transport: TransportMode.IOS,
-    echo: /^11 of 13 hard texts came back equal.*lone surrogates in an object refused with an error reply, which a host may do$/,
+    echo: /^15 of 17 hard texts came back equal.*lone surrogates in an object refused with an error reply, which a host may do$/,
   },
 ];
 

@@ -21,7 +21,7 @@ function signedRelease(): Record<string, string> {
     writeFileSync(join(source, "index.html"), "<!doctype html><title>Lumetra</title>");
     writeFileSync(join(source, "bundle/index.js"), "console.log(1)");
     const out = join(scratch, "out");
-    const base = { source, out, name: "lumetra-ui", module: "1.2.3", contract: 1 };
+    const base = { source, out, name: "lumetra-ui", module: "1.2.3", sequence: 2, contract: 1 };
     const { paths } = packageBundle({ ...base, key });
     const unpacked = join(scratch, "unpacked");
     execFileSync("unzip", ["-q", paths[0] ?? "", "-d", unpacked]);
@@ -50,9 +50,9 @@ test("the classic script verifies a signed release with the browser's Web Crypto
           .verifyRelease(
             {
               read: async (path) => (path in map ? bytes(map[path] ?? "") : null),
-              list: async () => Object.keys(map),
+              list: async () => Object.keys(map).map((path) => ({ path, kind: "file" as const })),
             },
-            { publicKey: key },
+            { keys: [key] },
           )
           .then(
             (manifest) => `ok ${manifest.module}`,
@@ -67,5 +67,5 @@ test("the classic script verifies a signed release with the browser's Web Crypto
     },
     { files, publicKey: spki(), other },
   );
-  expect(verdicts).toEqual(["ok 1.2.3", "file-changed", "bad-signature"]);
+  expect(verdicts).toEqual(["ok 1.2.3", "file-changed", "unknown-key"]);
 });

@@ -43,6 +43,7 @@ describe("the host guides speak only the module's wire names", () => {
     Method.REPORT,
     Method.PAINTED,
     Method.LIVE,
+    Method.FAILED,
     Method.SET_SAFE_AREA,
     ErrorCode.BAD_ENVELOPE,
     LOCALES_PARAM,
@@ -67,14 +68,16 @@ describe("the host guides speak only the module's wire names", () => {
       "link.back(",
       "Method.REPORT",
       "Channel.CONFORMANCE",
-      "Method.PAINTED",
-      "Method.LIVE",
-      "Method.SET_SAFE_AREA",
+      "painted()",
+      "live(figures)",
+      "failed(figures)",
+      "link.setSafeArea(",
       "failure(",
       ...["RESUMED", "INACTIVE", "PAUSED", "DETACHED"].map((state) => `LifecycleState.${state}`),
       ...["tile", "settings", "shortcut", "close"].map((group) => `case "${group}":`),
       // Back and the life-cycle only while focused; detached before React drops the ref.
       "useFocusEffect(",
+      "usePreventRemove(",
       "useLayoutEffect(",
       'BackHandler.addEventListener("hardwareBackPress"',
       'AppState.addEventListener("change"',
@@ -86,11 +89,13 @@ describe("the host guides speak only the module's wire names", () => {
       // The bundle opens from its files: Android's assets, iOS's folder, a downloaded release.
       "file:///android_asset/",
       "allowingReadAccessToURL=",
-      "verifyRelease(",
+      "isModuleMessage(Platform.OS",
+      "createReleaseStore(",
+      "onContentProcessDidTerminate={recover}",
     ];
     expect(wanted.filter((part) => !code.includes(part))).toEqual([]);
     // A local server is gone, and `false` here re-opens CVE-2020-6506 (the library's notes).
-    const unwanted = ["setSupportMultipleWindows", "http://", "static-server"];
+    const unwanted = ["setSupportMultipleWindows", "http://", "static-server", ".reload()"];
     expect(unwanted.filter((part) => code.includes(part))).toEqual([]);
   });
 

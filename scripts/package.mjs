@@ -1,10 +1,11 @@
 // `npm run package`: each built bundle as a release — `<name>-<version>.zip` of its folder's tree
-// plus `release.json` (the manifest: versions, commit, engine floors, every other file's size and
-// SHA-256) and, given a key, `release.json.sig`; beside the zip, its detached signature
+// plus `release.json` (the manifest: name, version, sequence, contract, signing key's id, commit,
+// engine floors, every other file's size and SHA-256) and, given a key, `release.json.sig`; beside the zip, its detached signature
 // `<zip>.sig`, `manifest.json` (each zip entry's size and SHA-256, the zip's own) and
 // `SHA256SUMS`. An unsigned release is the same bytes on every run of the same commit; a signed
 // one differs only in its signatures, as ECDSA draws a fresh nonce each time.
 //   npm run package   (the key at ~/.config/lumetra/signing.pem, --key <file> or LUMETRA_SIGNING_KEY)
+//   npm run package -- --key signing.pem --conformance-key debug.pem --sequence 7
 //   node scripts/package.mjs --source dist-conformance --name lumetra-conformance --out release/conformance
 import { spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
@@ -12,7 +13,15 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
-import { defaultKeyPath, KEY_ENV, loadSigningKey, publicKeyBase64, signBytes } from "./signing.mjs";
+import {
+  CONFORMANCE_KEY_ENV,
+  defaultKeyPath,
+  KEY_ENV,
+  keyIdOf,
+  loadSigningKey,
+  publicKeyBase64,
+  signBytes,
+} from "./signing.mjs";
 import { writeZip } from "./zip.mjs";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -34,6 +43,15 @@ export function releaseFiles(root = ROOT) {
   );
   if (!found?.[1] || !found[2]) throw new Error("no ReleaseFile in src/wire/names.ts");
   return { manifest: found[1], signature: found[2] };
+}
+
+/** The release names (`ReleaseName` in the wire-names module): the module's and the page's. */
+export function releaseNames(root = ROOT) {
+  const found = /ReleaseName = \{ MODULE: "([^"]+)", CONFORMANCE: "([^"]+)" \}/.exec(
+    wireNames(root),
+  );
+  if (!found?.[1] || !found[2]) throw new Error("no ReleaseName in src/wire/names.ts");
+  return { module: found[1], conformance: found[2] };
 }
 
 /**
@@ -70,6 +88,7 @@ const byPath = (a, b) => Buffer.compare(Buffer.from(a), Buffer.from(b));
  * @property {string} out where the release goes
  * @property {string} name the zip's base name
  * @property {string} module the module's version
+ * @property {number} sequence grows with every release of this name (package.json's releaseSequence)
  * @property {number} contract the contract's number
  * @property {string | null} [commit] the commit packaged (`git rev-parse HEAD`)
  * @property {string[] | null} [engines] the engine floors (package.json's browserslist)
@@ -81,7 +100,10 @@ const byPath = (a, b) => Buffer.compare(Buffer.from(a), Buffer.from(b));
  * @param {PackageOptions} options
  */
 export function packageBundle(options) {
-  const { source, out, name, module, contract, key = null } = options;
+  const { source, out, name, module, sequence, contract, key = null } = options;
+  if (!Number.isSafeInteger(sequence) || sequence < 1) {
+    throw new Error(`the sequence must be a positive integer, not ${sequence}`);
+  }
   const names = releaseFiles();
   const files = listFiles(source);
   if (!files.some((file) => file.path === "index.html")) {
@@ -92,7 +114,9 @@ export function packageBundle(options) {
   const release = {
     name,
     module,
+    sequence,
     contract,
+    keyId: key ? keyIdOf(key) : null,
     commit: options.commit ?? null,
     engines: options.engines ?? null,
     files: files
@@ -107,6 +131,7 @@ export function packageBundle(options) {
   const manifest = {
     name,
     module,
+    sequence,
     contract,
     zip: { file: zipName, size: zip.length, sha256: sha256(zip) },
     files: inside
@@ -149,6 +174,28 @@ export function engineFloors(pkg) {
   return typeof list === "string" ? [list] : [...list];
 }
 
+/**
+ * The releases one run writes: the given --source alone, or else both bundles of
+ * `npm run build`, the module's under `key` and the conformance page's under its own debug key
+ * (or unsigned), so the page can never pass for the module where hosts pin the module's key.
+ * @param {{ source?: string, name?: string, out?: string, key: import("node:crypto").KeyObject | null, debugKey: import("node:crypto").KeyObject | null }} given
+ */
+export function releasePlan({ source, name, out, key, debugKey }) {
+  if (key && debugKey && keyIdOf(key) === keyIdOf(debugKey)) {
+    throw new Error("the conformance page's key must not be the module's signing key");
+  }
+  if (source) return [{ source, name: name ?? "lumetra-ui", out: out ?? "release", key }];
+  return [
+    { source: "dist", name: "lumetra-ui", out: "release", key },
+    {
+      source: "dist-conformance",
+      name: "lumetra-conformance",
+      out: "release/conformance",
+      key: debugKey,
+    },
+  ];
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const { values } = parseArgs({
     options: {
@@ -156,29 +203,46 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       name: { type: "string" },
       out: { type: "string" },
       key: { type: "string" },
+      "conformance-key": { type: "string" },
+      sequence: { type: "string" },
     },
   });
   const pkg = JSON.parse(readFileSync(join(ROOT, "package.json"), "utf8"));
   const key = loadSigningKey({ keyPath: values.key });
-  // Without --source, both bundles that `npm run build` writes, so one --key signs both.
-  const bundles = values.source
-    ? [{ source: values.source, name: values.name ?? "lumetra-ui", out: values.out ?? "release" }]
-    : [
-        { source: "dist", name: "lumetra-ui", out: "release" },
-        { source: "dist-conformance", name: "lumetra-conformance", out: "release/conformance" },
-      ];
+  // The conformance page must never verify where the module is expected: it is signed with a
+  // key of its own (a debug key hosts pin in debug builds only), or not at all.
+  const debugKey = loadSigningKey({
+    keyPath: values["conformance-key"],
+    variable: CONFORMANCE_KEY_ENV,
+  });
+  const sequence = Number(values.sequence ?? pkg.releaseSequence);
+  const bundles = releasePlan({
+    source: values.source,
+    name: values.name,
+    out: values.out,
+    key,
+    debugKey,
+  });
   for (const bundle of bundles) {
     const { paths } = packageBundle({
       source: resolve(ROOT, bundle.source),
       out: resolve(ROOT, bundle.out),
       name: bundle.name,
       module: pkg.version,
+      sequence,
       contract: contractVersion(),
       commit: headCommit(),
       engines: engineFloors(pkg),
-      key,
+      key: bundle.key,
     });
     for (const path of paths) console.log(relative(ROOT, path));
+  }
+  if (!values.source) {
+    console.log(
+      debugKey
+        ? `conformance page signed with its own key ${keyIdOf(debugKey)}`
+        : `conformance page unsigned: no --conformance-key given and ${CONFORMANCE_KEY_ENV} is not set`,
+    );
   }
   if (key) console.log(`signed; hosts pin this public key (SPKI, base64): ${publicKeyBase64(key)}`);
   else console.log(`unsigned release: no --key, no ${KEY_ENV} and no ${defaultKeyPath()}`);

@@ -1,13 +1,26 @@
 // @vitest-environment node
 import { execFileSync } from "node:child_process";
-import { createPublicKey, generateKeyPairSync, type KeyObject, verify } from "node:crypto";
+import {
+  createPrivateKey,
+  createPublicKey,
+  generateKeyPairSync,
+  type KeyObject,
+  verify,
+} from "node:crypto";
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, test } from "vitest";
-import { CONTRACT_VERSION, ReleaseFile } from "../src/wire";
-import { contractVersion, engineFloors, packageBundle, releaseFiles } from "./package.mjs";
-import { loadSigningKey } from "./signing.mjs";
+import { CONTRACT_VERSION, ReleaseFile, ReleaseName } from "../src/wire";
+import {
+  contractVersion,
+  engineFloors,
+  packageBundle,
+  releaseFiles,
+  releaseNames,
+  releasePlan,
+} from "./package.mjs";
+import { keyIdOf, loadSigningKey } from "./signing.mjs";
 import { crc32, writeZip } from "./zip.mjs";
 
 const scratch = mkdtempSync(join(tmpdir(), "lumetra-package-"));
@@ -41,7 +54,7 @@ function pack(label: string, order: "forward" | "backward", time: number, key?: 
   const source = join(scratch, `${label}-src`);
   const out = join(scratch, `${label}-out`);
   writeTree(source, order, time);
-  const base = { source, out, name: "lumetra-ui", module: "9.8.7", contract: 3 };
+  const base = { source, out, name: "lumetra-ui", module: "9.8.7", sequence: 5, contract: 3 };
   packageBundle({ ...base, commit: COMMIT, engines: ENGINES, key: key ?? null });
   const read = (name: string) => readFileSync(join(out, name));
   const zipPath = join(out, "lumetra-ui-9.8.7.zip");
@@ -89,7 +102,12 @@ describe("npm run package", () => {
 
   test("the manifest states the versions and each file's size and SHA-256; SHA256SUMS checks", () => {
     const manifest = JSON.parse(first.manifest.toString());
-    expect(manifest).toMatchObject({ name: "lumetra-ui", module: "9.8.7", contract: 3 });
+    expect(manifest).toMatchObject({
+      name: "lumetra-ui",
+      module: "9.8.7",
+      sequence: 5,
+      contract: 3,
+    });
     expect(manifest.files).toHaveLength(tree.length + 1);
     const video = manifest.files.find(
       (f: { path: string }) => f.path === "assets/videos/home_video.mp4",
@@ -111,7 +129,14 @@ describe("npm run package", () => {
     mkdirSync(source);
     writeFileSync(join(source, "a.js"), "");
     expect(() =>
-      packageBundle({ source, out: join(scratch, "x"), name: "n", module: "1.0.0", contract: 1 }),
+      packageBundle({
+        source,
+        out: join(scratch, "x"),
+        name: "n",
+        module: "1.0.0",
+        sequence: 1,
+        contract: 1,
+      }),
     ).toThrow(/no index\.html/);
   });
 
@@ -121,6 +146,10 @@ describe("npm run package", () => {
       manifest: ReleaseFile.MANIFEST,
       signature: ReleaseFile.SIGNATURE,
     });
+    expect(releaseNames()).toEqual({
+      module: ReleaseName.MODULE,
+      conformance: ReleaseName.CONFORMANCE,
+    });
   });
 
   test("release.json inside says what the release is, and lists every other file", () => {
@@ -128,7 +157,9 @@ describe("npm run package", () => {
     expect(release).toMatchObject({
       name: "lumetra-ui",
       module: "9.8.7",
+      sequence: 5,
       contract: 3,
+      keyId: null,
       commit: COMMIT,
       engines: ENGINES,
     });
@@ -144,7 +175,14 @@ describe("npm run package", () => {
     writeFileSync(join(source, "index.html"), "");
     writeFileSync(join(source, ReleaseFile.MANIFEST), "{}");
     expect(() =>
-      packageBundle({ source, out: join(scratch, "y"), name: "n", module: "1.0.0", contract: 1 }),
+      packageBundle({
+        source,
+        out: join(scratch, "y"),
+        name: "n",
+        module: "1.0.0",
+        sequence: 1,
+        contract: 1,
+      }),
     ).toThrow(/already holds release\.json/);
   });
 
@@ -173,7 +211,10 @@ describe("npm run package with a key", () => {
     expect(second.release.equals(first.release)).toBe(true);
     for (const [path] of tree) expect(second.entry(path).equals(first.entry(path))).toBe(true);
     const unsigned = JSON.parse(pack("u", "forward", 1, undefined).release.toString());
-    expect(JSON.parse(first.release.toString())).toEqual(unsigned);
+    expect(JSON.parse(first.release.toString())).toEqual({
+      ...unsigned,
+      keyId: keyIdOf(privateKey),
+    });
   });
 
   test("the script takes the key from --key, the environment or the user's folder, and says when it signs none", () => {
@@ -203,6 +244,39 @@ describe("npm run package with a key", () => {
     expect(run([], { LUMETRA_SIGNING_KEY: pem })).toBe(signed);
     expect(run([], { LUMETRA_SIGNING_KEY: keyPath })).toBe(signed);
     expect(run([], { XDG_CONFIG_HOME: keyHome })).toBe(signed);
+  });
+
+  test("the conformance page gets its own key or none, never the module's", () => {
+    const { privateKey: debug } = generateKeyPairSync("ec", { namedCurve: "P-256" });
+    const keysOf = (plan: { name: string; key: KeyObject | null }[]) =>
+      Object.fromEntries(plan.map((bundle) => [bundle.name, bundle.key]));
+    expect(keysOf(releasePlan({ key: privateKey, debugKey: debug }))).toEqual({
+      "lumetra-ui": privateKey,
+      "lumetra-conformance": debug,
+    });
+    expect(keysOf(releasePlan({ key: privateKey, debugKey: null }))).toEqual({
+      "lumetra-ui": privateKey,
+      "lumetra-conformance": null,
+    });
+    const same = createPrivateKey(pem);
+    expect(() => releasePlan({ key: privateKey, debugKey: same })).toThrow(
+      /must not be the module's/,
+    );
+  });
+
+  test("a sequence that is no positive integer is refused", () => {
+    for (const sequence of [0, -1, 1.5, Number.NaN]) {
+      expect(() =>
+        packageBundle({
+          source: join(scratch, "a-src"),
+          out: join(scratch, "z"),
+          name: "n",
+          module: "1.0.0",
+          sequence,
+          contract: 1,
+        }),
+      ).toThrow(/sequence must be a positive integer/);
+    }
   });
 
   test("a key that is not ECDSA on P-256 is refused", () => {

@@ -42,6 +42,7 @@ test("the React Native guide compiles against the packed host library and the re
   });
   expect(files).toEqual([
     "moduleSource.ts",
+    "messageFilter.ts",
     "LumetraScreen.tsx",
     "ModuleRoute.tsx",
     "releaseUpdate.ts",
@@ -70,3 +71,44 @@ test("the React Native guide compiles against the packed host library and the re
   expect(compile.stdout + compile.stderr).toBe("");
   expect(compile.status).toBe(0);
 }, 120_000);
+
+// The guide's own filter, transpiled as it stands: which messages reach the link.
+const ANDROID_ASSETS = "file:///android_asset/lumetra";
+const IOS_BUNDLE = "file:///var/containers/Bundle/Application/A1/App.app/lumetra";
+test.each([
+  ["android", ANDROID_ASSETS, "null", true],
+  ["android", ANDROID_ASSETS, `${ANDROID_ASSETS}/index.html?locales=en#/home`, true],
+  ["android", ANDROID_ASSETS, "https://example.com", false],
+  ["android", ANDROID_ASSETS, "file://", false],
+  ["android", ANDROID_ASSETS, "", false],
+  ["ios", IOS_BUNDLE, `${IOS_BUNDLE}/index.html#/home`, true],
+  ["ios", IOS_BUNDLE, "null", false],
+  ["ios", IOS_BUNDLE, `${IOS_BUNDLE}-other/index.html`, false],
+  ["ios", IOS_BUNDLE, `${IOS_BUNDLE}/../Secrets/index.html`, false],
+  ["ios", IOS_BUNDLE, `${IOS_BUNDLE}/%2e%2e/Secrets/index.html`, false],
+  ["ios", IOS_BUNDLE, IOS_BUNDLE, false],
+  ["ios", IOS_BUNDLE, "https://example.com/lumetra/index.html", false],
+] as const)(
+  "the message filter on %s, folder %s, url %j: %s",
+  async (platform, folder, url, accepted) => {
+    const filter = await guideFilter();
+    expect(filter.isModuleMessage(platform, folder, url)).toBe(accepted);
+  },
+);
+
+let filterModule: Promise<{ isModuleMessage(p: string, f: string, u: string): boolean }> | null =
+  null;
+function guideFilter() {
+  filterModule ??= (async () => {
+    const block = codeBlocks(readFileSync("docs/hosts/react-native.md", "utf8")).find((b) =>
+      b.code.startsWith("// messageFilter.ts\n"),
+    );
+    if (!block) throw new Error("the guide has no messageFilter.ts");
+    const { transpileModule, ModuleKind } = await import("typescript");
+    const js = transpileModule(block.code, { compilerOptions: { module: ModuleKind.ESNext } });
+    const file = join(scratch, "messageFilter.mjs");
+    writeFileSync(file, js.outputText);
+    return import(file);
+  })();
+  return filterModule;
+}

@@ -13,6 +13,7 @@ export function startupLine(call: ModuleCall): string {
   if (!read.ok) return `${call.method}: ${read.reason}`;
   const { route, firstPaint } = read.figures;
   if (read.method === Method.PAINTED) return `painted ${route} at ${ms(firstPaint)}`;
+  if (read.method === Method.FAILED) return `failed ${route}: ${read.figures.reason}`;
   const { live, longestTask } = read.figures;
   const longest =
     longestTask === null ? "longest task not reported" : `longest task ${ms(longestTask)}`;

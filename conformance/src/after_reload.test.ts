@@ -101,6 +101,16 @@ describe("the reload check", () => {
     });
   });
 
+  it("fails a host that sends a state other than its last one, naming both", async () => {
+    // The host had sent `paused` last, yet tells the new page `resumed`.
+    const { results } = await afterReload({}, LifecycleState.PAUSED);
+    expect(results.get("reload")).toMatchObject({
+      status: "fail",
+      detail:
+        "after the new hello the host sent resumed, not its last life-cycle state (paused): send the state the app is in now, the one sent last",
+    });
+  });
+
   it("turns a pass into a failure when a second reply comes later", async () => {
     const echoes = 0;
     const { host, results } = await afterReload({});

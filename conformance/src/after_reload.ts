@@ -97,5 +97,10 @@ async function judge(ctx: AfterReloadContext): Promise<{ pass: boolean; detail: 
       `${AFTER} the host did not send its last life-cycle state (${ctx.lastState}) again within ${AfterReload.STATE_MS / 1000} s: a new hello is a new page, which follows its own visibility until told`,
     );
   }
+  if (state.value !== ctx.lastState) {
+    return fail(
+      `${AFTER} the host sent ${state.value}, not its last life-cycle state (${ctx.lastState}): send the state the app is in now, the one sent last`,
+    );
+  }
   return { pass: true, detail: `${answered} and sent its life-cycle state (${state.value}) again` };
 }

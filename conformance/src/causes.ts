@@ -1,7 +1,8 @@
 import type { CallId } from "../../src/wire";
+import type { CheckId } from "./checks";
 import type { ConformanceLink, WireProblem, WireWatch } from "./link";
 import { clip } from "./outcome";
-import type { CheckId, Results } from "./results";
+import type { Results } from "./results";
 
 /** A problem as one verdict line; a bad text names the call that waited for its reply. */
 export function describeProblem(problem: WireProblem, watch: WireWatch): string {

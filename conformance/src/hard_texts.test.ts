@@ -36,6 +36,34 @@ describe("the echo check's texts", () => {
       expect(mismatch(value, JSON.parse(JSON.stringify(value)))).toBeNull();
   });
 
+  it.each([
+    [
+      "a big integer's text read as a number",
+      "9007199254740993",
+      9007199254740992,
+      /came back as a number, not a text/,
+    ],
+    [
+      "a big integer's text rounded",
+      "9007199254740993",
+      "9007199254740992",
+      /character 15 came back as U\+0032/,
+    ],
+    [
+      "a big number turned into a text",
+      2 ** 53 + 1,
+      "9007199254740992",
+      /came back as "9007199254740992"/,
+    ],
+    ["1e21 clamped to the 64-bit maximum", 1e21, 2 ** 63, /came back as 9223372036854776000/],
+    ["-0 as 0", -0, 0, null],
+    ["0 as -0", 0, -0, null],
+  ])("numbers: %s", (_, sent, got, problem) => {
+    const found = mismatch(sent, got);
+    if (problem === null) expect(found).toBeNull();
+    else expect(found).toMatch(problem);
+  });
+
   it("fill to an exact byte count whatever the unit", () => {
     for (const unit of ["", "é", "😀x", "abc"]) expect(utf8Length(filled(1000, unit))).toBe(1000);
   });

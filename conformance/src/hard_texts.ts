@@ -50,6 +50,14 @@ export function echoCases(): EchoCase[] {
       value: { "key\udc00": ["\ud800", 1], plain: "text" },
       refusable: true,
     },
+    // Numbers a host's decoder may turn into something else: a 64-bit integer reader takes the
+    // text's digits for a number, a 32-bit one overflows, an integer one loses the exponent.
+    { name: "2^53 + 1 as a text", value: "9007199254740993" },
+    // JSON carries the nearest double, 2^53; it must come back as that number.
+    { name: "2^53 + 1 as a number", value: 2 ** 53 + 1 },
+    // JSON writes -0 as 0; a host may answer 0 or -0, both equal.
+    { name: "-0", value: -0 },
+    { name: "1e21", value: 1e21 },
     { name: "a 64 KiB text", value: filled(LARGE_TEXT_BYTES, 'Lumetra é € 😀 "q" \\ </a> ') },
     {
       name: "a text just under the 1 MiB cap",
@@ -123,7 +131,9 @@ export function mismatch(sent: unknown, got: unknown, path = ""): string | null 
     const extra = Object.keys(gotRecord).find((key) => !(key in sentRecord));
     return extra === undefined ? null : `gained the key ${describeText(extra)}${at}`;
   }
-  return Object.is(sent, got) ? null : `came back as ${JSON.stringify(got) ?? kindOf(got)}${at}`;
+  // Numbers by value: JSON has no -0 of its own, so 0 and -0 are one number here.
+  const same = typeof sent === "number" ? sent === got : Object.is(sent, got);
+  return same ? null : `came back as ${JSON.stringify(got) ?? kindOf(got)}${at}`;
 }
 
 function textMismatch(sent: string, got: string): string | null {

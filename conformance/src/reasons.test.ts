@@ -85,7 +85,7 @@ describe("lone surrogates", () => {
     const { results } = await run(answer);
     expect(Object.values(verdicts(results))).toEqual(AUTOMATIC.map(() => "pass"));
     expect(results.get("echo").detail).toBe(
-      "11 of 13 hard texts came back equal, up to just under 1 MiB; lone surrogates and lone surrogates in an object refused with an error reply, which a host may do",
+      "15 of 17 hard texts came back equal, up to just under 1 MiB; lone surrogates and lone surrogates in an object refused with an error reply, which a host may do",
     );
   });
 
@@ -130,13 +130,13 @@ describe("the start-up calls", () => {
       "success null",
       onStartup((call) => [replyText(call.id, { result: null })]),
       "pass",
-      /^painted answered null, live answered null$/,
+      /^painted answered null, live answered null; the page cannot see your cover: check by eye that it lifts on painted without a flash$/,
     ],
     [
       "notImplemented",
       conforming,
       "pass",
-      /^painted answered notImplemented, live answered notImplemented$/,
+      /^painted answered notImplemented, live answered notImplemented; the page cannot see your cover/,
     ],
     [
       "no reply to painted",

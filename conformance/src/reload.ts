@@ -1,5 +1,6 @@
 import { LIFECYCLE_STATES, type LifecycleState } from "../../src/wire";
-import { type CheckResult, isCheckList, type Results } from "./results";
+import type { CheckResult } from "./checks";
+import { isCheckList, type Results } from "./results";
 
 /**
  * The page's own session-storage key: the verdicts live in this tab's session only.

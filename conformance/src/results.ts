@@ -9,8 +9,6 @@ import {
 } from "./checks";
 import { overall } from "./verdict";
 
-export type { CheckId, CheckResult } from "./checks";
-
 /** What `window.lumetraConformance` holds and the `report` call carries. */
 export interface Report {
   version: string;

@@ -55,5 +55,8 @@ export async function checkStartup({ results, startup }: CheckContext): Promise<
     }
     said.push(`${method} ${describeOutcome(outcome)}`);
   }
-  results.set("startup", "pass", `${said.join(", ")}`);
+  // The page cannot see the host's own cover, nor whether it lifts without a flash.
+  const unseen =
+    "; the page cannot see your cover: check by eye that it lifts on painted without a flash";
+  results.set("startup", "pass", `${said.join(", ")}${unseen}`);
 }

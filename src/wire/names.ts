@@ -47,6 +47,7 @@ export const Method = {
   /** Module → host on `Channel.STARTUP`, once each per page load, in this order. */
   PAINTED: "painted",
   LIVE: "live",
+  FAILED: "failed",
   /** Host → module on `Channel.PLATFORM`: the system-bar and cut-out insets, in CSS pixels. */
   SET_SAFE_AREA: "setSafeArea",
 } as const;
@@ -57,6 +58,9 @@ export const Method = {
  * ECDSA P-256 signature (DER, as base64 text).
  */
 export const ReleaseFile = { MANIFEST: "release.json", SIGNATURE: "release.json.sig" } as const;
+
+/** The `name` a release manifest carries: the module's, and the conformance page's, never alike. */
+export const ReleaseName = { MODULE: "lumetra-ui", CONFORMANCE: "lumetra-conformance" } as const;
 
 /** The key of the text in the argument of the host's `pop` call. */
 export const POP_ARG_KEY = "pop";

@@ -21,6 +21,8 @@ export * from "./link_types.js";
 export * from "./policies.js";
 export * from "./recorded_call.js";
 export {
+  isSafePath,
+  type ListedPath,
   type ReleaseEntry,
   ReleaseError,
   type ReleaseFault,
@@ -29,8 +31,23 @@ export {
   type VerifyOptions,
   verifyRelease,
 } from "./release.js";
+export * from "./release_store.js";
+export {
+  checkZipSignature,
+  type PathStat,
+  type ReleaseStorage,
+  storedSource,
+  unpack,
+  type ZipEntry,
+  type ZipReader,
+} from "./release_unpack.js";
 export * from "./scripted_host.js";
-export { type PublicKeyInput, verifySignature } from "./signature.js";
+export {
+  keyId,
+  NoWebCryptoError,
+  type PublicKeyInput,
+  verifySignature,
+} from "./signature.js";
 export * from "./startup.js";
 export type { HostLink, SafeAreaInsets } from "./typed_calls.js";
 export * from "./versions.js";
@@ -56,6 +73,7 @@ export {
   NO_BUTTON_COLOR,
   POP_ARG_KEY,
   ReleaseFile,
+  ReleaseName,
   type ReplyEnvelope,
   type ReplyError,
 } from "./wire.js";

@@ -58,13 +58,31 @@ describe("setSafeArea", () => {
     expect(second).toHaveLength(2);
   });
 
-  test("refuses an inset that the module could not lay out with, before sending", () => {
+  test("refuses an inset, or a life-cycle state, that the contract does not allow, before sending", async () => {
     const { link } = lateModule();
-    for (const bad of [Number.NaN, Number.POSITIVE_INFINITY, -1, "10" as unknown as number]) {
-      expect(() => link.setSafeArea({ top: bad, right: 0, bottom: 0, left: 0 })).toThrow(
-        RangeError,
-      );
+    const bad = [Number.NaN, Number.POSITIVE_INFINITY, -1, "10" as unknown as number, undefined];
+    for (const top of bad) {
+      const insets = { top, right: 0, bottom: 0, left: 0 } as {
+        top: number;
+        right: number;
+        bottom: number;
+        left: number;
+      };
+      await expect(link.setSafeArea(insets)).rejects.toMatchObject({
+        name: "ModuleCallError",
+        failure: "bad-argument",
+      });
+    }
+    await expect(link.setSafeArea(null as never)).rejects.toMatchObject({
+      failure: "bad-argument",
+    });
+    for (const state of ["bogus", "Resumed", ""]) {
+      await expect(link.lifecycle(state as never)).rejects.toMatchObject({
+        failure: "bad-argument",
+        message: `no life-cycle state ${JSON.stringify(state)}`,
+      });
     }
     expect(link.safeArea).toBeNull();
+    expect(link.lifecycleState).toBeNull();
   });
 });

@@ -1,5 +1,41 @@
 // ECDSA P-256 / SHA-256 signatures as releases carry them (DER, as base64 text), checked with Web
-// Crypto, which Node 20 and browsers both have as globalThis.crypto.subtle.
+// Crypto, which Node 20 and browsers both have as globalThis.crypto.subtle; React Native has
+// none of its own.
+
+/** Thrown where the engine has no Web Crypto (`globalThis.crypto.subtle`) to check with. */
+export class NoWebCryptoError extends Error {
+  override readonly name = "NoWebCryptoError";
+  constructor() {
+    super(
+      "no Web Crypto here (globalThis.crypto.subtle is missing): install a Web Crypto provider or check natively",
+    );
+  }
+}
+
+/** What of Web Crypto releases need, spelled out so that hosts without the DOM's types compile. */
+interface Subtle {
+  importKey(
+    format: "spki",
+    key: Uint8Array<ArrayBuffer>,
+    algorithm: { name: string; namedCurve: string },
+    extractable: boolean,
+    usages: "verify"[],
+  ): Promise<unknown>;
+  digest(algorithm: "SHA-256", data: Uint8Array<ArrayBuffer>): Promise<ArrayBuffer>;
+  verify(
+    algorithm: { name: string; hash: string },
+    key: unknown,
+    signature: Uint8Array<ArrayBuffer>,
+    data: Uint8Array<ArrayBuffer>,
+  ): Promise<boolean>;
+}
+
+/** The engine's Web Crypto; throws a NoWebCryptoError where there is none. */
+export function subtleCrypto(): Subtle {
+  const subtle = (globalThis as { crypto?: { subtle?: Subtle } }).crypto?.subtle;
+  if (!subtle) throw new NoWebCryptoError();
+  return subtle;
+}
 
 /** A public key as SPKI (DER): its bytes, its base64 text, or PEM ("-----BEGIN PUBLIC KEY-----"). */
 export type PublicKeyInput = string | Uint8Array;
@@ -26,13 +62,27 @@ function spkiBytes(key: PublicKeyInput): Uint8Array<ArrayBuffer> {
 }
 
 /** Imports a P-256 public key for verifying; rejects when it is no such key. */
-function importPublicKey(key: PublicKeyInput): Promise<CryptoKey> {
-  return globalThis.crypto.subtle.importKey("spki", spkiBytes(key), P256, false, ["verify"]);
+function importPublicKey(key: PublicKeyInput): Promise<unknown> {
+  return subtleCrypto().importKey("spki", spkiBytes(key), P256, false, ["verify"]);
+}
+
+/**
+ * A key's id as release manifests name it: the first 16 hex digits of the SHA-256 of its SPKI
+ * (DER) bytes, so the packager and every host derive it from the key itself.
+ */
+export async function keyId(key: PublicKeyInput): Promise<string> {
+  await importPublicKey(key);
+  const digest = await subtleCrypto().digest("SHA-256", spkiBytes(key));
+  return Array.from(new Uint8Array(digest).subarray(0, 8), (byte) =>
+    byte.toString(16).padStart(2, "0"),
+  ).join("");
 }
 
 /**
  * The raw r||s form Web Crypto verifies, from a DER `ECDSA-Sig-Value` (SEQUENCE of two
- * INTEGERs); null when the bytes are not exactly that.
+ * INTEGERs); null when the bytes are not exactly that in DER's one encoding. A padded or
+ * negative integer is BER, which OpenSSL and the platforms refuse: accepting it here would let
+ * one signature take several forms, and a host that compares signatures be fooled.
  * @internal
  */
 export function derToRaw(der: Uint8Array): Uint8Array | null {
@@ -50,7 +100,11 @@ export function derToRaw(der: Uint8Array): Uint8Array | null {
     // A DER integer with its high bit set is negative, which r and s never are; a leading zero
     // only keeps a high bit from reading as that sign.
     if (((value[0] ?? 0) & 0x80) !== 0) return null;
-    if (value.length > 1 && value[0] === 0) value = value.subarray(1);
+    if (value.length > 1 && value[0] === 0) {
+      if (((value[1] ?? 0) & 0x80) === 0) return null;
+      value = value.subarray(1);
+    }
+    if (value.every((byte) => byte === 0)) return null;
     if (value.length > COORDINATE) return null;
     raw.set(value, (slot + 1) * COORDINATE - value.length);
   }
@@ -75,10 +129,5 @@ export async function verifySignature(
   }
   if (!raw) return false;
   const algorithm = { name: "ECDSA", hash: "SHA-256" };
-  return globalThis.crypto.subtle.verify(
-    algorithm,
-    imported,
-    new Uint8Array(raw),
-    new Uint8Array(data),
-  );
+  return subtleCrypto().verify(algorithm, imported, new Uint8Array(raw), new Uint8Array(data));
 }

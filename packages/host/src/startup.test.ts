@@ -20,6 +20,11 @@ describe("start-up calls", () => {
       args: { ...live, longestTask: undefined },
       figures: { ...live, longestTask: null },
     },
+    {
+      method: Method.FAILED,
+      args: { ...painted, reason: "texts did not load" },
+      figures: { ...painted, reason: "texts did not load" },
+    },
   ])("$method reads $args", ({ method, args, figures }) => {
     expect(decodeStartup(method, args)).toEqual({ ok: true, method, figures });
   });
@@ -31,6 +36,7 @@ describe("start-up calls", () => {
     { method: Method.PAINTED, args: { route: "/", firstPaint: "1" }, reason: /firstPaint/ },
     { method: Method.LIVE, args: { ...live, live: -3 }, reason: /live is neither/ },
     { method: Method.LIVE, args: { ...painted }, reason: /live is neither/ },
+    { method: Method.FAILED, args: { ...painted }, reason: /reason is no text/ },
   ])("$method refuses $args", ({ method, args, reason }) => {
     const read = decodeStartup(method, args);
     expect(read.ok).toBe(false);
@@ -54,6 +60,11 @@ describe("start-up calls", () => {
     const both = route({ live: (figures) => success(figures.longestTask) });
     expect(both({ id: 2, channel: Channel.STARTUP, method: Method.LIVE, args: live })).toEqual({
       result: 81.5,
+    });
+    const failed = route({ failed: (figures) => success(figures.reason) });
+    const args = { ...painted, reason: "threw" };
+    expect(failed({ id: 3, channel: Channel.STARTUP, method: Method.FAILED, args })).toEqual({
+      result: "threw",
     });
   });
 });

@@ -20,10 +20,17 @@ export interface LiveFigures extends PaintedFigures {
   longestTask: StartupTime;
 }
 
+/** "failed" on lumetra/startup, in place of live: the error screen shows; a trial rolls back. */
+export interface FailedFigures extends PaintedFigures {
+  /** Why the start screen could not be built, for the host's log. */
+  reason: string;
+}
+
 /** The figures of one start-up call, or what is wrong with its args. */
 export type StartupResult =
   | { ok: true; method: typeof Method.PAINTED; figures: PaintedFigures }
   | { ok: true; method: typeof Method.LIVE; figures: LiveFigures }
+  | { ok: true; method: typeof Method.FAILED; figures: FailedFigures }
   | { ok: false; reason: string };
 
 /**
@@ -31,7 +38,7 @@ export type StartupResult =
  * `live` from a module that sends no `longestTask` reads it as null.
  */
 export function decodeStartup(method: string, args: unknown): StartupResult {
-  if (method !== Method.PAINTED && method !== Method.LIVE) {
+  if (method !== Method.PAINTED && method !== Method.LIVE && method !== Method.FAILED) {
     return { ok: false, reason: `no start-up call is named ${JSON.stringify(method)}` };
   }
   if (typeof args !== "object" || args === null || Array.isArray(args)) {
@@ -50,6 +57,11 @@ export function decodeStartup(method: string, args: unknown): StartupResult {
   }
   const painted: PaintedFigures = { route: fields.route, firstPaint: read.firstPaint ?? null };
   if (method === Method.PAINTED) return { ok: true, method, figures: painted };
+  if (method === Method.FAILED) {
+    if (typeof fields.reason !== "string")
+      return { ok: false, reason: `${method}: reason is no text` };
+    return { ok: true, method, figures: { ...painted, reason: fields.reason } };
+  }
   const live = { ...painted, live: read.live ?? null, longestTask: read.longestTask ?? null };
   return { ok: true, method, figures: live };
 }

@@ -2,7 +2,14 @@ import type { ModuleReply } from "./answers.js";
 import { ModuleCallError } from "./errors.js";
 import type { CallOptions, HostLinkCore } from "./link_types.js";
 import { rememberState } from "./remembered.js";
-import { Channel, type LifecycleState, Method, POP_ARG_KEY, readSafeAreaInsets } from "./wire.js";
+import {
+  Channel,
+  LIFECYCLE_STATES,
+  type LifecycleState,
+  Method,
+  POP_ARG_KEY,
+  readSafeAreaInsets,
+} from "./wire.js";
 
 /** The host's system-bar and cut-out insets, in CSS pixels, each finite and not negative. */
 export interface SafeAreaInsets {
@@ -22,7 +29,8 @@ export interface HostLink extends HostLinkCore {
   /** Asks the module to close, with `text` for its log; resolves once it has asked the host to. */
   pop(text: string, options?: CallOptions): Promise<void>;
   /**
-   * The app moved to `state`. Remembered: a module that says hello without having heard the
+   * The app moved to `state`; a state the contract does not name is refused at once (a
+   * ModuleCallError, "bad-argument"), never sent. Remembered: a module that says hello without having heard the
    * latest state (a reload, or a call that timed out before the first hello) is sent it then.
    */
   lifecycle(state: LifecycleState, options?: CallOptions): Promise<void>;
@@ -30,8 +38,8 @@ export interface HostLink extends HostLinkCore {
   readonly lifecycleState: LifecycleState | null;
   /**
    * "setSafeArea" on lumetra/platform: the insets the module uses where the engine reports none.
-   * Remembered and sent again as `lifecycle` is. Throws a RangeError at once for an inset that
-   * is not a finite number of at least 0.
+   * Remembered and sent again as `lifecycle` is. Rejects at once, sending nothing, with a
+   * ModuleCallError ("bad-argument") for an inset that is not a finite number of at least 0.
    */
   setSafeArea(insets: SafeAreaInsets, options?: CallOptions): Promise<void>;
   /** The last insets given to `setSafeArea`, null before any. */
@@ -83,10 +91,19 @@ export function withTypedCalls(core: HostLinkCore): HostLink {
       expectResult(Method.POP, reply);
     },
     lifecycle(state, options) {
+      if (!LIFECYCLE_STATES.includes(state)) {
+        const said = JSON.stringify(state);
+        return Promise.reject(new ModuleCallError("bad-argument", `no life-cycle state ${said}`));
+      }
       return lifecycle.send(state, (latest) => sendState(latest, options));
     },
     setSafeArea(insets, options) {
-      const copy = checkedInsets(insets);
+      let copy: SafeAreaInsets;
+      try {
+        copy = checkedInsets(insets);
+      } catch (error) {
+        return Promise.reject(new ModuleCallError("bad-argument", (error as Error).message));
+      }
       return safeArea.send(copy, (latest) => sendInsets(latest, options));
     },
   };

@@ -1,14 +1,22 @@
 // @vitest-environment node
 import { execFileSync } from "node:child_process";
 import { createPublicKey, generateKeyPairSync, sign, verify } from "node:crypto";
-import { cpSync, mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSync } from "node:fs";
+import {
+  cpSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  unlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, test } from "vitest";
 import { packageBundle } from "../../../scripts/package.mjs";
 import { CONTRACT_VERSION, ReleaseFile } from "../../../src/wire";
 import { verifyRelease } from "../src/release";
-import { derToRaw, verifySignature } from "../src/signature";
+import { derToRaw, keyId, verifySignature } from "../src/signature";
 import { folderSource, mapSource } from "./release_source";
 
 // Releases made by the package script, unpacked by unzip, checked as a host checks its staging
@@ -32,9 +40,9 @@ for (const [path, text] of <[string, string][]>[
   writeFileSync(join(source, path), text);
 }
 
-function release(label: string, signed = true, contract = CONTRACT_VERSION) {
+function release(label: string, signed = true, contract = CONTRACT_VERSION, name = "lumetra-ui") {
   const out = join(scratch, `${label}-out`);
-  const base = { source, out, name: "lumetra-ui", module: "1.2.3", contract };
+  const base = { source, out, name, module: "1.2.3", sequence: 4, contract };
   const { paths } = packageBundle({ ...base, key: signed ? key : null });
   const folder = join(scratch, label);
   execFileSync("unzip", ["-q", paths[0] ?? "", "-d", folder]);
@@ -53,8 +61,14 @@ function spoiled(label: string, spoil: (folder: string) => void) {
 describe("verifyRelease", () => {
   test("accepts the signed release, the key as base64, PEM or bytes, and gives its manifest", async () => {
     for (const given of [publicKey, pem, new Uint8Array(spki())]) {
-      const manifest = await verifyRelease(folderSource(good.folder), { publicKey: given });
-      expect(manifest).toMatchObject({ name: "lumetra-ui", module: "1.2.3", contract: 1 });
+      const manifest = await verifyRelease(folderSource(good.folder), { keys: [given] });
+      expect(manifest).toMatchObject({
+        name: "lumetra-ui",
+        module: "1.2.3",
+        sequence: 4,
+        contract: 1,
+        keyId: await keyId(publicKey),
+      });
       expect(manifest.files.map((f) => f.path)).toEqual([
         "assets/images/slide/1.jpg",
         "bundle/index.js",
@@ -88,6 +102,21 @@ describe("verifyRelease", () => {
       message: /extra file: bundle\/evil\.js/,
     },
     {
+      name: "a listed file that is a link",
+      spoil: (f: string) => {
+        unlinkSync(join(f, "index.html"));
+        symlinkSync("/etc/hostname", join(f, "index.html"));
+      },
+      fault: "link",
+      message: /a link in the release: index\.html/,
+    },
+    {
+      name: "an extra link to the root",
+      spoil: (f: string) => symlinkSync("/", join(f, "bundle/root")),
+      fault: "link",
+      message: /a link in the release: bundle\/root/,
+    },
+    {
       name: "a changed manifest",
       spoil: (f: string) =>
         writeFileSync(
@@ -117,35 +146,56 @@ describe("verifyRelease", () => {
     },
   ])("refuses $name", async ({ name, spoil, fault, message }) => {
     const folder = spoiled(name.replaceAll(" ", "-"), spoil);
-    const verdict = verifyRelease(folderSource(folder), { publicKey });
+    const verdict = verifyRelease(folderSource(folder), { keys: [publicKey] });
     await expect(verdict).rejects.toMatchObject({ name: "ReleaseError", fault });
     await expect(verdict).rejects.toThrow(message);
   });
 
-  test("refuses a release signed by another key, a key that is none, and another contract", async () => {
+  test("refuses a release signed by a key not pinned, a key that is none, and another contract", async () => {
     const other = spki(newKey()).toString("base64");
-    await expect(verifyRelease(folderSource(good.folder), { publicKey: other })).rejects.toThrow(
-      /bad signature/,
+    await expect(verifyRelease(folderSource(good.folder), { keys: [other] })).rejects.toMatchObject(
+      {
+        fault: "unknown-key",
+        message: `signed by key ${await keyId(publicKey)}, which is not pinned here`,
+      },
     );
     await expect(
-      verifyRelease(folderSource(good.folder), { publicKey: "bm90IGEga2V5" }),
+      verifyRelease(folderSource(good.folder), { keys: [other, publicKey] }),
+    ).resolves.toMatchObject({ sequence: 4 });
+    await expect(
+      verifyRelease(folderSource(good.folder), { keys: ["bm90IGEga2V5"] }),
     ).rejects.toMatchObject({ fault: "bad-key" });
     const later = release("later", true, CONTRACT_VERSION + 1);
-    await expect(verifyRelease(folderSource(later.folder), { publicKey })).rejects.toThrow(
+    await expect(verifyRelease(folderSource(later.folder), { keys: [publicKey] })).rejects.toThrow(
       `contract mismatch: the release speaks contract ${CONTRACT_VERSION + 1}, the host ${CONTRACT_VERSION}`,
     );
     await expect(
-      verifyRelease(folderSource(later.folder), { publicKey, contract: CONTRACT_VERSION + 1 }),
+      verifyRelease(folderSource(later.folder), {
+        keys: [publicKey],
+        contract: CONTRACT_VERSION + 1,
+      }),
     ).resolves.toMatchObject({ contract: CONTRACT_VERSION + 1 });
+  });
+
+  test("the conformance page's release never verifies where the module's is wanted", async () => {
+    const page = release("conformance", true, CONTRACT_VERSION, "lumetra-conformance");
+    await expect(
+      verifyRelease(folderSource(page.folder), { keys: [publicKey] }),
+    ).rejects.toMatchObject({
+      fault: "wrong-name",
+    });
+    await expect(
+      verifyRelease(folderSource(page.folder), { keys: [publicKey], name: "lumetra-conformance" }),
+    ).resolves.toMatchObject({ name: "lumetra-conformance" });
   });
 
   test("an unsigned release, as written without a key, is refused", async () => {
     const unsigned = release("unsigned", false);
-    await expect(verifyRelease(folderSource(unsigned.folder), { publicKey })).rejects.toMatchObject(
-      {
-        fault: "unsigned",
-      },
-    );
+    await expect(
+      verifyRelease(folderSource(unsigned.folder), { keys: [publicKey] }),
+    ).rejects.toMatchObject({
+      fault: "unsigned",
+    });
   });
 
   test("a signed manifest whose paths leave the folder is refused all the same", async () => {
@@ -165,7 +215,7 @@ describe("verifyRelease", () => {
         [ReleaseFile.MANIFEST, text],
         [ReleaseFile.SIGNATURE, new TextEncoder().encode(signature)],
       ]);
-      await expect(verifyRelease(mapSource(files), { publicKey })).rejects.toMatchObject({
+      await expect(verifyRelease(mapSource(files), { keys: [publicKey] })).rejects.toMatchObject({
         fault: "malformed",
       });
     }
@@ -203,6 +253,10 @@ describe("signatures", () => {
     for (const bad of [
       [],
       [0x30, 0x00],
+      // A redundant zero before an integer without its high bit, and a negative one.
+      [0x30, 7, 2, 2, 0, 1, 2, 1, 1],
+      [0x30, 6, 2, 1, 0x81, 2, 1, 1],
+      [0x30, 6, 2, 1, 0, 2, 1, 1],
       [0x31, 6, 2, 1, 1, 2, 1, 1],
       [0x30, 6, 2, 1, 1, 2, 1, 1, 0],
     ]) {
