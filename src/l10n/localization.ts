@@ -15,7 +15,7 @@ interface LocalizationWindow
 /** What `createLocalization` needs: the window, and the module's delegate or what to make one of. */
 export interface LocalizationOptions extends MessageTablesOptions {
   readonly win: LocalizationWindow;
-  /** By default a delegate over a locale state made here, with the tables' clock and log. */
+  /** By default a delegate over a locale state made here, with the tables' log. */
   readonly delegate?: Pick<
     AppLocalizationDelegate,
     "supportedLocales" | "isSupported" | "load" | "texts"

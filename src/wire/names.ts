@@ -44,9 +44,13 @@ export const Method = {
    * `REPORT` carries the conformance verdicts. */
   ECHO: "echo",
   REPORT: "report",
-  /** Module → host on `Channel.STARTUP`, once each per page load, in this order. */
+  /**
+   * Module → host on `Channel.STARTUP`, once each per page load, in this order; `FAILED` goes in
+   * place of `LIVE` when the start screen could not be built.
+   */
   PAINTED: "painted",
   LIVE: "live",
+  FAILED: "failed",
   /** Host → module on `Channel.PLATFORM`: the system-bar and cut-out insets, in CSS pixels. */
   SET_SAFE_AREA: "setSafeArea",
 } as const;

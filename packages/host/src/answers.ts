@@ -1,5 +1,10 @@
 import type { ActionResult, HostActionMessage } from "./actions.js";
-import { decodeStartup, type LiveFigures, type PaintedFigures } from "./startup.js";
+import {
+  decodeStartup,
+  type FailedFigures,
+  type LiveFigures,
+  type PaintedFigures,
+} from "./startup.js";
 import { type CallId, Channel, ErrorCode, Method, type ReplyError } from "./wire.js";
 
 /** One call the module made, as the host received it. */
@@ -62,6 +67,8 @@ export interface Routes {
   painted?(figures: PaintedFigures, call: ModuleCall): HostAnswer | PromiseLike<HostAnswer>;
   /** "live" on lumetra/startup: the start screen takes taps; the figures are for field timing. */
   live?(figures: LiveFigures, call: ModuleCall): HostAnswer | PromiseLike<HostAnswer>;
+  /** "failed" on lumetra/startup, in place of "live": this release's start screen did not build. */
+  failed?(figures: FailedFigures, call: ModuleCall): HostAnswer | PromiseLike<HostAnswer>;
   /** The conformance page's "echo", in debug builds; answered with the argument unchanged. */
   echo?: boolean;
   /** Any other call. */
@@ -94,7 +101,7 @@ export function route(routes: Routes): Responder {
 }
 
 type StartupHandler = (
-  figures: PaintedFigures | LiveFigures,
+  figures: PaintedFigures | LiveFigures | FailedFigures,
   call: ModuleCall,
 ) => HostAnswer | PromiseLike<HostAnswer>;
 
@@ -105,7 +112,9 @@ function startupAnswer(routes: Routes, call: ModuleCall) {
       ? routes.painted
       : call.method === Method.LIVE
         ? routes.live
-        : null
+        : call.method === Method.FAILED
+          ? routes.failed
+          : null
   ) as StartupHandler | undefined | null;
   if (!handler) return undefined;
   const read = decodeStartup(call.method, call.args);

@@ -5,6 +5,7 @@ import { decodeStartup } from "./startup";
 
 const painted = { route: "/home", firstPaint: 412.3 };
 const live = { ...painted, live: 655.1, longestTask: 81.5 };
+const failed = { ...painted, reason: "Error: The chunk home_page.js could not be loaded" };
 
 describe("start-up calls", () => {
   test.each([
@@ -20,6 +21,7 @@ describe("start-up calls", () => {
       args: { ...live, longestTask: undefined },
       figures: { ...live, longestTask: null },
     },
+    { method: Method.FAILED, args: failed, figures: failed },
   ])("$method reads $args", ({ method, args, figures }) => {
     expect(decodeStartup(method, args)).toEqual({ ok: true, method, figures });
   });
@@ -31,6 +33,7 @@ describe("start-up calls", () => {
     { method: Method.PAINTED, args: { route: "/", firstPaint: "1" }, reason: /firstPaint/ },
     { method: Method.LIVE, args: { ...live, live: -3 }, reason: /live is neither/ },
     { method: Method.LIVE, args: { ...painted }, reason: /live is neither/ },
+    { method: Method.FAILED, args: { ...painted }, reason: /reason is no text/ },
   ])("$method refuses $args", ({ method, args, reason }) => {
     const read = decodeStartup(method, args);
     expect(read.ok).toBe(false);
@@ -51,9 +54,15 @@ describe("start-up calls", () => {
     expect(call(Method.PAINTED, { route: 3 })).toMatchObject({ error: { code: ErrorCode.ERROR } });
     expect(call(Method.LIVE, live)).toEqual({ notImplemented: true });
     expect(seen).toEqual([["painted", painted]]);
-    const both = route({ live: (figures) => success(figures.longestTask) });
+    const both = route({
+      live: (figures) => success(figures.longestTask),
+      failed: (figures) => success(figures.reason),
+    });
     expect(both({ id: 2, channel: Channel.STARTUP, method: Method.LIVE, args: live })).toEqual({
       result: 81.5,
+    });
+    expect(both({ id: 3, channel: Channel.STARTUP, method: Method.FAILED, args: failed })).toEqual({
+      result: failed.reason,
     });
   });
 });

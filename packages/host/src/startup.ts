@@ -20,10 +20,20 @@ export interface LiveFigures extends PaintedFigures {
   longestTask: StartupTime;
 }
 
+/**
+ * "failed" on lumetra/startup, in place of "live": the start screen could not be built and the
+ * error screen shows instead. The sign that a release does not work.
+ */
+export interface FailedFigures extends PaintedFigures {
+  /** Why, in the module's words (for logs and reports, not for branching). */
+  reason: string;
+}
+
 /** The figures of one start-up call, or what is wrong with its args. */
 export type StartupResult =
   | { ok: true; method: typeof Method.PAINTED; figures: PaintedFigures }
   | { ok: true; method: typeof Method.LIVE; figures: LiveFigures }
+  | { ok: true; method: typeof Method.FAILED; figures: FailedFigures }
   | { ok: false; reason: string };
 
 /**
@@ -31,7 +41,7 @@ export type StartupResult =
  * `live` from a module that sends no `longestTask` reads it as null.
  */
 export function decodeStartup(method: string, args: unknown): StartupResult {
-  if (method !== Method.PAINTED && method !== Method.LIVE) {
+  if (method !== Method.PAINTED && method !== Method.LIVE && method !== Method.FAILED) {
     return { ok: false, reason: `no start-up call is named ${JSON.stringify(method)}` };
   }
   if (typeof args !== "object" || args === null || Array.isArray(args)) {
@@ -50,6 +60,11 @@ export function decodeStartup(method: string, args: unknown): StartupResult {
   }
   const painted: PaintedFigures = { route: fields.route, firstPaint: read.firstPaint ?? null };
   if (method === Method.PAINTED) return { ok: true, method, figures: painted };
+  if (method === Method.FAILED) {
+    if (typeof fields.reason !== "string")
+      return { ok: false, reason: `${method}: reason is no text` };
+    return { ok: true, method, figures: { ...painted, reason: fields.reason } };
+  }
   const live = { ...painted, live: read.live ?? null, longestTask: read.longestTask ?? null };
   return { ok: true, method, figures: live };
 }

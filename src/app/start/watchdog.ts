@@ -7,7 +7,7 @@ import { LIVE_ATTRIBUTE } from "./classic_loader.ts";
 /** The id of the prerendered start failure notice (outside the app's element). */
 export const START_FAILURE_ID = "lumetra-start-failure";
 /** The document attribute that shows the start failure notice at once. */
-const FAILED_ATTRIBUTE = "data-lumetra-failed";
+export const FAILED_ATTRIBUTE = "data-lumetra-failed";
 /** The notice's attribute that holds the error screen's text. */
 export const FAILURE_TEXT_ATTRIBUTE = "data-message";
 /** How long the page has to become live; the style sheet's animation delay says the same. */

@@ -1,4 +1,5 @@
 import {
+  buildingContext,
   caughtErrorHook,
   createErrorPresentation,
   type ErrorDetails,
@@ -14,7 +15,13 @@ import {
 } from "../../host";
 import { createHostCallHandler } from "../../host_actions";
 import { createLocalization, type Localization } from "../../l10n";
-import { AppNavigator, navigatorContent, Registry, type RouteSpec } from "../../navigation";
+import {
+  AppNavigator,
+  navigatorContent,
+  type PageEntry,
+  Registry,
+  type RouteSpec,
+} from "../../navigation";
 import type { ScreenServices } from "../../screens/services";
 import { type Clock, nextFrameDone, windowClock } from "../../timing";
 import { createViewport, type Viewport } from "../../widgets";
@@ -40,6 +47,8 @@ export interface AppWiring {
   /** Where failures of host-driven work that nobody awaits end (the page guard's handler). */
   readonly onUnhandled: UnhandledErrorHandler;
   readonly initialFragment: string;
+  /** Why `page` (the start page) shows the error screen: its load or build failed; else null. */
+  startFailure(page: PageEntry): string | null;
 }
 
 export interface WiringOptions {
@@ -65,7 +74,7 @@ export function createAppWiring(options: WiringOptions): AppWiring {
   const navigatorToHost = systemNavigator(bridge);
   const lifecycle = createLifecycleSource(win);
   const hostChannel = bridge.channel(Channel.HOST);
-  const localization = createLocalization({ win, devLog, clock });
+  const localization = createLocalization({ win, devLog });
   const services: ScreenServices = {
     registry,
     hostChannel,
@@ -87,9 +96,19 @@ export function createAppWiring(options: WiringOptions): AppWiring {
     systemNavigatorPop: () => navigatorToHost.pop(),
   });
   const onCaught = options.onCaught;
+  // The first failure each boundary caught, by its context: a few labels, never more.
+  const caught = new Map<string, string>();
   const errors: ErrorPresentation = Object.freeze(
     createErrorPresentation({
-      onError: onCaught ? () => onCaught : (present) => caughtErrorHook(devLog, present),
+      onError: (present) => {
+        const hook = onCaught ?? caughtErrorHook(devLog, present);
+        return (details) => {
+          if (details.context && !caught.has(details.context)) {
+            caught.set(details.context, details.summary);
+          }
+          hook(details);
+        };
+      },
       // The root's content is always the navigator, so its content builder's error screen is the
       // one every boundary shows, the root's own included.
       errorScreen: contentBuilder(navigatorContent(navigator)).errorScreen,
@@ -110,5 +129,7 @@ export function createAppWiring(options: WiringOptions): AppWiring {
     errors,
     onUnhandled: options.onUnhandled,
     initialFragment: win.location.hash,
+    // A failed route load reaches the page's boundary too, as the failure of its build.
+    startFailure: (page) => caught.get(buildingContext(page.routeName)) ?? null,
   };
 }
