@@ -1,11 +1,12 @@
 import { effect } from "@preact/signals";
 import { beforeAll, describe, expect, test } from "vitest";
+import { manualClock } from "../../../test-support/clock";
 import { HOST_ACTION_TEXT, SETTINGS_ACTIONS, TILE_ACTIONS } from "../../../test-support/golden";
 import { type FakeAnswer, fakeServices } from "../../../test-support/screen_services";
 import { NotImplementedError } from "../../host";
 import { createLocaleState, defineS } from "../../l10n";
 import { Locale } from "../../l10n/intl";
-import { HomeController } from "./controller";
+import { CLOSE_ANSWER_MS, HomeController } from "./controller";
 
 const S = defineS(createLocaleState());
 beforeAll(async () => {
@@ -97,6 +98,21 @@ describe("closeApp", () => {
     else await expect(result).rejects.toThrow(outcome);
     expect(host.events).toEqual(["pop true", "send CLOSE_APP"]);
     expect(host.sent[0]?.method).toBe(HOST_ACTION_TEXT.CLOSE_APP);
+  });
+
+  test("a host that never answers the close record: false after the stated time, one line", async () => {
+    const { clock, advance } = manualClock();
+    const host = fakeServices(() => ({ silent: true }), undefined, clock);
+    let answer: boolean | undefined;
+    void new HomeController(host.services).closeApp().then((yes) => {
+      answer = yes;
+    });
+    advance(CLOSE_ANSWER_MS - 1);
+    await Promise.resolve();
+    expect(answer).toBeUndefined();
+    advance(1);
+    await expect.poll(() => answer).toBe(false);
+    expect(host.log).toEqual([expect.stringMatching(/^CLOSE_APP: no answer from the host within/)]);
   });
 
   test("two quick backs send two close records", async () => {
