@@ -32,6 +32,8 @@ export function fakeServices(
   const events: string[] = [];
   const sent: SentCall[] = [];
   const log: string[] = [];
+  /** What reached the page guard's handler from work nobody awaits. */
+  const unhandled: unknown[] = [];
   const hostChannel: MethodChannel = {
     name: "host",
     invokeMethod(method, args) {
@@ -59,6 +61,10 @@ export function fakeServices(
     assetUrl: (path: string) => path,
     texts,
     clock,
+    leaveToGuard: (work: Promise<unknown>) => {
+      work.catch((error: unknown) => unhandled.push(error));
+    },
   } as unknown as ScreenServices;
-  return { services, events, sent, log, actions: () => sent.map((c) => JSON.parse(c.method)) };
+  const actions = () => sent.map((c) => JSON.parse(c.method));
+  return { services, events, sent, log, unhandled, actions };
 }

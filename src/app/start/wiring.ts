@@ -4,6 +4,7 @@ import {
   createErrorPresentation,
   type ErrorDetails,
   type ErrorPresentation,
+  stackOf,
   type UnhandledErrorHandler,
 } from "../../errors";
 import type { Bridge, DevLog, MethodCallHandler, MethodChannel } from "../../host";
@@ -70,6 +71,9 @@ export interface WiringOptions {
 export function createAppWiring(options: WiringOptions): AppWiring {
   const { win, bridge, devLog } = options;
   const clock = options.clock ?? windowClock(win);
+  const leaveToGuard = (work: Promise<unknown>) => {
+    work.catch((error: unknown) => options.onUnhandled(error, stackOf(error)));
+  };
   const registry = new Registry((callback) => win.requestAnimationFrame(() => callback()));
   const navigatorToHost = systemNavigator(bridge);
   const lifecycle = createLifecycleSource(win);
@@ -86,6 +90,7 @@ export function createAppWiring(options: WiringOptions): AppWiring {
     document: win.document,
     afterNextFrame: () => nextFrameDone(win),
     texts: () => localization.texts(),
+    leaveToGuard,
   };
   const pages = new AppPages(services, options.extraRoutes?.(services));
   const navigator = new AppNavigator({
@@ -93,7 +98,7 @@ export function createAppWiring(options: WiringOptions): AppWiring {
     startRoute: START_ROUTE,
     registry,
     devLog,
-    systemNavigatorPop: () => navigatorToHost.pop(),
+    systemNavigatorPop: () => leaveToGuard(navigatorToHost.pop()),
   });
   const onCaught = options.onCaught;
   // The first failure each boundary caught, by its context: a few labels, never more.

@@ -71,14 +71,16 @@ describe("the settings entries", () => {
     expect(host.log).toEqual([]);
   });
 
-  test("swallow an error reply but not another failure", async () => {
+  test("swallow an error reply; another failure reaches the page guard once", async () => {
     const failure = new NotImplementedError("host", "x");
     let answer: FakeAnswer = { errorReply: "no" };
     const host = fakeServices(() => answer);
     const [privacy] = new HomeController(host.services).settingListItems();
     await expect(privacy?.onTap()).resolves.toBeUndefined();
+    expect(host.unhandled).toEqual([]);
     answer = { failure };
-    await expect(privacy?.onTap()).rejects.toBe(failure);
+    await expect(privacy?.onTap()).resolves.toBeUndefined();
+    expect(host.unhandled).toEqual([failure]);
     expect(host.log).toEqual([]);
   });
 });

@@ -50,7 +50,7 @@ export class HomeController implements ControllerSteps {
 
   /** The settings menu's three entries, a new list on every call. */
   settingListItems(): PopupListItem[] {
-    return settingEntries(this.services.hostChannel);
+    return settingEntries(this.services.hostChannel, this.services.leaveToGuard);
   }
 
   private withinCloseTime<T>(reply: Promise<T>): Promise<T | typeof NO_ANSWER> {
@@ -73,7 +73,7 @@ export class HomeController implements ControllerSteps {
       buttonColor: AMBER_800,
       action: ButtonAction.CLOSE_APP,
     });
-    void this.services.systemNavigator.pop(true);
+    this.services.leaveToGuard(this.services.systemNavigator.pop(true));
     let reply: unknown;
     try {
       reply = await this.withinCloseTime(sendHostAction(this.services.hostChannel, record));
