@@ -108,6 +108,8 @@ async function startGuarded(
     // Chromium runs the module as soon as parsing ends, before any frame: hydrating there would
     // put the whole screen's hydration in front of its first paint.
     await options.painted;
+    // Insets the host sent with its hello take their place before the screen takes taps.
+    await wiring.safeArea.applied();
     attach(wiring, texts, page, options.root, early);
     goLive(win, page, options.root, early, startup, wiring.startFailure(page));
   } catch (error) {

@@ -28,6 +28,7 @@ import { type Clock, nextFrameDone, windowClock } from "../../timing";
 import { createViewport, type Viewport } from "../../widgets";
 import { Channel, START_ROUTE } from "../../wire";
 import { contentBuilder } from "../my_app";
+import { type SafeAreaHandler, safeAreaHandler } from "../safe_area_handler";
 import { AppPages } from "../routes";
 
 /** Everything the module links to before its first build; made once per page load. */
@@ -48,6 +49,8 @@ export interface AppWiring {
   /** Where failures of host-driven work that nobody awaits end (the page guard's handler). */
   readonly onUnhandled: UnhandledErrorHandler;
   readonly initialFragment: string;
+  /** The host's insets: their channel's handler, and when those sent so far are applied. */
+  readonly safeArea: SafeAreaHandler;
   /** Why `page` (the start page) shows the error screen: its load or build failed; else null. */
   startFailure(page: PageEntry): string | null;
 }
@@ -134,6 +137,7 @@ export function createAppWiring(options: WiringOptions): AppWiring {
     errors,
     onUnhandled: options.onUnhandled,
     initialFragment: win.location.hash,
+    safeArea: safeAreaHandler(win.document),
     // A failed route load reaches the page's boundary too, as the failure of its build.
     startFailure: (page) => caught.get(buildingContext(page.routeName)) ?? null,
   };
