@@ -28,8 +28,8 @@ import { type Clock, nextFrameDone, windowClock } from "../../timing";
 import { createViewport, type Viewport } from "../../widgets";
 import { Channel, START_ROUTE } from "../../wire";
 import { contentBuilder } from "../my_app";
-import { type SafeAreaHandler, safeAreaHandler } from "../safe_area_handler";
 import { AppPages } from "../routes";
+import { type SafeAreaHandler, safeAreaHandler } from "../safe_area_handler";
 
 /** Everything the module links to before its first build; made once per page load. */
 export interface AppWiring {
