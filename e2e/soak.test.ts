@@ -6,9 +6,8 @@ import { Channel, LifecycleState, LOCALES_PARAM, Method, Route } from "../src/wi
 import { expect, type HostFixture, test } from "./fixtures/host";
 
 // A seeded random soak: loads that mix what hosts and networks really do, each checked against
-// what must hold whatever the mix. The seed is printed at the start of the run (see
-// playwright.config.ts); `SOAK_SEED=<seed> npx playwright test e2e/soak.test.ts -g "load 17 "`
-// replays one load.
+// what must hold whatever the mix. The run's seed (playwright.config.ts) is in every test's
+// title; `SOAK_SEED=<seed> npx playwright test e2e/soak.test.ts -g "load 17 "` replays one load.
 const SEED = Number(process.env.SOAK_SEED ?? 1);
 const LOADS = Number(process.env.SOAK_LOADS ?? 150);
 
