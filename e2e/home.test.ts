@@ -15,7 +15,6 @@ const TILE_NAMES = [
   "Blur editor",
   "My photos",
 ];
-const CLOSE = HOST_ACTION_TEXT.CLOSE_APP;
 
 test.beforeEach(async ({ host, page }) => {
   await host.open(`#${Route.HOME}`);

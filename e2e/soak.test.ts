@@ -27,7 +27,7 @@ const load = fc.record({
   insetsEarly: fc.boolean(),
   actions: fc.array(fc.constantFrom("back", "tap", "insets", "resume", "menu"), { maxLength: 4 }),
 });
-type Load = fc.Infer<typeof load>;
+type Load = typeof load extends fc.Arbitrary<infer T> ? T : never;
 
 const POLICIES: Record<Load["policy"], ((own: string) => string) | null> = {
   own: null,
