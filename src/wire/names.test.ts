@@ -45,6 +45,7 @@ describe("wire names", () => {
         REPORT: "report",
         PAINTED: "painted",
         LIVE: "live",
+        FAILED: "failed",
         SET_SAFE_AREA: "setSafeArea",
       },
       popKey: "pop",
