@@ -29,14 +29,18 @@ export function watchdogScript(): string {
     `w.addEventListener("unhandledrejection",function(e){n(e.reason&&e.reason.message||e.reason)});` +
     `d.addEventListener("securitypolicyviolation",function(e){var u=e.blockedURI||"inline code";` +
     `no[u]=no[u]||e.effectiveDirective;v=v||"the policy ("+e.effectiveDirective+") refused "+u});` +
-    // The policy's event may come after the script's error: the cause is settled at the deadline.
-    `setTimeout(function(){if(r.hasAttribute(${q(LIVE_ATTRIBUTE)}))return;` +
+    `function say(){if(say.d)return;say.d=1;` +
     `if(f&&no[f]&&c==="the script "+f+" did not load")c=("the policy ("+no[f]+") refused the script "+f).slice(0,200);` +
+    `console.log("Lumetra did not start within ${START_DEADLINE_MS / 1000} s: "+(c||v||"its code never became live").replace(/[\\0-\\x1f\\x7f]/g," "))}` +
+    `setTimeout(function(){if(r.hasAttribute(${q(LIVE_ATTRIBUTE)}))return;` +
     // Without the style sheet (the page's policy refused it, the module never linked it) the
     // notice's text is written into it instead of drawn from its attribute.
-    `var o=d.getElementById(${q(START_FAILURE_ID)});r.setAttribute(${q(FAILED_ATTRIBUTE)},"");` +
+    `var o=d.getElementById(${q(START_FAILURE_ID)}),l;r.setAttribute(${q(FAILED_ATTRIBUTE)},"");` +
     `if(o){o.hidden=!1;if(getComputedStyle(o).position!="fixed")o.textContent=o.getAttribute(${q(FAILURE_TEXT_ATTRIBUTE)})}` +
-    `console.log("Lumetra did not start within ${START_DEADLINE_MS / 1000} s: "+(c||v||"its code never became live").replace(/[\\0-\\x1f\\x7f]/g," "))},` +
+    // A script the page's policy refused while the page was parsed was refused before this ran,
+    // and its report with it: asked for once more, the policy says again whether it refuses it.
+    `if(!f||no[f]||!d.head)return say();l=d.createElement("link");l.rel="preload";l.as="script";l.href=f;` +
+    `l.onload=l.onerror=function(){setTimeout(say,0)};setTimeout(say,1000);d.head.appendChild(l)},` +
     // The deadline counts from the navigation's start, not from this script's own run, which a
     // slow device or a slow entry may put seconds later.
     `Math.max(0,${START_DEADLINE_MS}-(p&&p.now?p.now():0)))})(window,document);`
