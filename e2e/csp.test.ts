@@ -121,9 +121,24 @@ for (const policy of HOST_POLICIES) {
     page,
   }) => {
     const looks: Buffer[] = [];
+    // Each still waits for the pictures too: on a busy machine a tile's picture may come later.
+    const picturesIn = () =>
+      expect
+        .poll(() =>
+          page
+            .locator("img")
+            .evaluateAll((all) =>
+              all.every(
+                (img) =>
+                  (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+              ),
+            ),
+        )
+        .toBe(true);
     for (const screen of SCREENS) {
       await host.open(screen.route);
       await untilLive(page);
+      await picturesIn();
       looks.push(await still(page, screen.moving ? [page.locator(screen.moving)] : []));
     }
     const header = policy.header(await bundlePolicy(page));
@@ -137,6 +152,7 @@ for (const policy of HOST_POLICIES) {
     for (const [i, screen] of SCREENS.entries()) {
       await host.open(screen.route);
       await untilLive(page);
+      await picturesIn();
       const look = await still(page, screen.moving ? [page.locator(screen.moving)] : []);
       expect(await differentShare(page, looks[i] as Buffer, look), screen.route).toBeLessThan(0.01);
       await page.locator(screen.tap).first().click();
