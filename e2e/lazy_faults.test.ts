@@ -1,7 +1,7 @@
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Page, Route as Request } from "@playwright/test";
-import { LOCALES_PARAM, Method, Route } from "../src/wire";
+import { Channel, LOCALES_PARAM, Method, Route } from "../src/wire";
 import { expect, test } from "./fixtures/host";
 
 // The faults a host's loader or a network gives a lazy file: what the browser gets for it.
@@ -48,6 +48,23 @@ test.describe("a lazy file that fails once heals: its one retry loads it", () =>
       expect(failures(host.devLog)).toEqual([]);
     });
   }
+
+  test("the safe-area applier, first answered 500: the host's insets are applied", async ({
+    host,
+    page,
+  }) => {
+    const asked = await failing(page, "**/bundle/safe_area-*.js", "status500", 1);
+    await host.open();
+    const insets = { top: 47, right: 0, bottom: 34, left: 0 };
+    expect(await host.callModule(Channel.PLATFORM, Method.SET_SAFE_AREA, insets)).toEqual({
+      result: null,
+    });
+    const top = await page.evaluate(() =>
+      document.documentElement.style.getPropertyValue("--safe-top"),
+    );
+    expect(top).toBe("47px");
+    expect(asked()).toBe(2);
+  });
 
   test("the locale tables, first answered as an HTML page", async ({ host, page }) => {
     const asked = await failing(page, "**/bundle/other_tables-*.js", "html", 1);
