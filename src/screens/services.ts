@@ -19,4 +19,10 @@ export interface ScreenServices {
   readonly afterNextFrame: () => Promise<void>;
   /** The app's loaded texts; throws before they have loaded (nothing is built before that). */
   readonly texts: () => Texts;
+  /**
+   * Hands work nobody awaits (a host call whose reply does not matter) to the page guard's
+   * handler, so its failure is told once in every engine: a page opened from a file URL gets
+   * no rejection events for the module's classic scripts in Chromium.
+   */
+  readonly leaveToGuard: (work: Promise<unknown>) => void;
 }

@@ -1,7 +1,6 @@
 import { stackOf } from "../../errors";
 import { isLifecycleState, type MethodCallHandler, NotImplementedError } from "../../host";
 import { Channel, Method } from "../../wire";
-import { safeAreaHandler } from "../safe_area_handler";
 import type { AppWiring } from "./wiring";
 
 /** The start-up's phases in which channel handlers are set, in the order they come. */
@@ -21,7 +20,7 @@ export type HandlerPhase = (typeof HandlerPhase)[keyof typeof HandlerPhase];
  * the bridge holds its calls (in order, within the one cap) until the start-up is done.
  */
 export function installChannelHandlers(wiring: AppWiring, phase: HandlerPhase): void {
-  const { bridge, lifecycle, navigator, onUnhandled, services } = wiring;
+  const { bridge, lifecycle, navigator, onUnhandled } = wiring;
   const handlers: Record<string, { phase: HandlerPhase; handler: MethodCallHandler }> = {
     // The page's own life-cycle state starts later, after the first frame; a host call before
     // that is the host's first and wins from then on.
@@ -34,7 +33,7 @@ export function installChannelHandlers(wiring: AppWiring, phase: HandlerPhase): 
       },
     },
     // The host's insets, for engines whose own are all 0: wanted before the first layout.
-    [Channel.PLATFORM]: { phase: HandlerPhase.LINKED, handler: safeAreaHandler(services.document) },
+    [Channel.PLATFORM]: { phase: HandlerPhase.LINKED, handler: wiring.safeArea.handle },
     // The host's "pop" and its other calls act on the screen the user sees.
     [Channel.HOST]: { phase: HandlerPhase.ATTACHED, handler: wiring.hostCallHandler },
     // A back request means something only against the built start page with its back veto in

@@ -1,8 +1,10 @@
 import {
+  buildingContext,
   caughtErrorHook,
   createErrorPresentation,
   type ErrorDetails,
   type ErrorPresentation,
+  stackOf,
   type UnhandledErrorHandler,
 } from "../../errors";
 import type { Bridge, DevLog, MethodCallHandler, MethodChannel } from "../../host";
@@ -14,13 +16,20 @@ import {
 } from "../../host";
 import { createHostCallHandler } from "../../host_actions";
 import { createLocaleState, createLocalization, type Localization } from "../../l10n";
-import { AppNavigator, navigatorContent, Registry, type RouteSpec } from "../../navigation";
+import {
+  AppNavigator,
+  navigatorContent,
+  type PageEntry,
+  Registry,
+  type RouteSpec,
+} from "../../navigation";
 import type { ScreenServices } from "../../screens/services";
 import { type Clock, nextFrameDone, windowClock } from "../../timing";
 import { createViewport, type Viewport } from "../../widgets";
 import { Channel, START_ROUTE } from "../../wire";
 import { contentBuilder } from "../my_app";
 import { AppPages } from "../routes";
+import { type SafeAreaHandler, safeAreaHandler } from "../safe_area_handler";
 
 /** Everything the module links to before its first build; made once per page load. */
 export interface AppWiring {
@@ -40,6 +49,10 @@ export interface AppWiring {
   /** Where failures of host-driven work that nobody awaits end (the page guard's handler). */
   readonly onUnhandled: UnhandledErrorHandler;
   readonly initialFragment: string;
+  /** The host's insets: their channel's handler, and when those sent so far are applied. */
+  readonly safeArea: SafeAreaHandler;
+  /** Why `page` (the start page) shows the error screen: its load or build failed; else null. */
+  startFailure(page: PageEntry): string | null;
 }
 
 export interface WiringOptions {
@@ -61,13 +74,16 @@ export interface WiringOptions {
 export function createAppWiring(options: WiringOptions): AppWiring {
   const { win, bridge, devLog } = options;
   const clock = options.clock ?? windowClock(win);
+  const leaveToGuard = (work: Promise<unknown>) => {
+    work.catch((error: unknown) => options.onUnhandled(error, stackOf(error)));
+  };
   const registry = new Registry((callback) => win.requestAnimationFrame(() => callback()));
   const navigatorToHost = systemNavigator(bridge);
   const lifecycle = createLifecycleSource(win);
   const hostChannel = bridge.channel(Channel.HOST);
   const localization = createLocalization({
     win,
-    state: createLocaleState({ devLog, clock }),
+    state: createLocaleState({ devLog }),
   });
   const services: ScreenServices = {
     registry,
@@ -80,6 +96,7 @@ export function createAppWiring(options: WiringOptions): AppWiring {
     document: win.document,
     afterNextFrame: () => nextFrameDone(win),
     texts: () => localization.texts(),
+    leaveToGuard,
   };
   const pages = new AppPages(services, options.extraRoutes?.(services));
   const navigator = new AppNavigator({
@@ -87,12 +104,22 @@ export function createAppWiring(options: WiringOptions): AppWiring {
     startRoute: START_ROUTE,
     registry,
     devLog,
-    systemNavigatorPop: () => navigatorToHost.pop(),
+    systemNavigatorPop: () => leaveToGuard(navigatorToHost.pop()),
   });
   const onCaught = options.onCaught;
+  // The first failure each boundary caught, by its context: a few labels, never more.
+  const caught = new Map<string, string>();
   const errors: ErrorPresentation = Object.freeze(
     createErrorPresentation({
-      onError: onCaught ? () => onCaught : (present) => caughtErrorHook(devLog, present),
+      onError: (present) => {
+        const hook = onCaught ?? caughtErrorHook(devLog, present);
+        return (details) => {
+          if (details.context && !caught.has(details.context)) {
+            caught.set(details.context, details.summary);
+          }
+          hook(details);
+        };
+      },
       // The root's content is always the navigator, so its content builder's error screen is the
       // one every boundary shows, the root's own included.
       errorScreen: contentBuilder(navigatorContent(navigator)).errorScreen,
@@ -113,5 +140,8 @@ export function createAppWiring(options: WiringOptions): AppWiring {
     errors,
     onUnhandled: options.onUnhandled,
     initialFragment: win.location.hash,
+    safeArea: safeAreaHandler(win.document),
+    // A failed route load reaches the page's boundary too, as the failure of its build.
+    startFailure: (page) => caught.get(buildingContext(page.routeName)) ?? null,
   };
 }

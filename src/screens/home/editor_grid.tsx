@@ -10,7 +10,7 @@ export function EditorGrid({
   services,
 }: {
   controller: HomeController;
-  services: Pick<ScreenServices, "hostChannel" | "devLog" | "assetUrl">;
+  services: Pick<ScreenServices, "hostChannel" | "devLog" | "assetUrl" | "leaveToGuard">;
 }) {
   const items = controller.buttonList.value;
   return (

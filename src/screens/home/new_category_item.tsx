@@ -17,7 +17,7 @@ export interface NewCategoryItemProps {
   readonly item: HomeButtonItem;
   /** The tile's accessible name; the tile itself shows no text. */
   readonly label: string;
-  readonly services: Pick<ScreenServices, "hostChannel" | "devLog" | "assetUrl">;
+  readonly services: Pick<ScreenServices, "hostChannel" | "devLog" | "assetUrl" | "leaveToGuard">;
 }
 
 /** An editor tile: the record's picture on a rounded surface; a tap sends the record. */
@@ -42,7 +42,7 @@ export class NewCategoryItem extends Component<NewCategoryItemProps> {
 
   private readonly onTap = () =>
     guardCallback(this.context ?? DEFAULT_PRESENTATION, () => {
-      void this.manageAction();
+      this.props.services.leaveToGuard(this.manageAction());
     })();
 
   override render() {

@@ -8,18 +8,23 @@ export const AMBER_800 = 0xffff8f00;
 
 /**
  * The settings menu's three entries, a new list on every call. Choosing one sends its record and
- * waits for the reply; an error reply is swallowed, any other failure is left to the guard.
+ * waits for the reply; an error reply is swallowed, any other failure goes to `leaveToGuard`.
  */
-export function settingEntries(channel: MethodChannel): PopupListItem[] {
-  const sending =
-    (title: string, theme: string, action: ButtonAction) => async (): Promise<void> => {
-      const record = new HomeButtonItem({ title, buttonColor: AMBER_800, theme, action });
-      try {
-        await sendHostAction(channel, record);
-      } catch (error) {
+export function settingEntries(
+  channel: MethodChannel,
+  leaveToGuard: (work: Promise<unknown>) => void,
+): PopupListItem[] {
+  const sending = (title: string, theme: string, action: ButtonAction) => () => {
+    const record = new HomeButtonItem({ title, buttonColor: AMBER_800, theme, action });
+    const sent = sendHostAction(channel, record).then(
+      () => {},
+      (error: unknown) => {
         if (!(error instanceof PlatformChannelError)) throw error;
-      }
-    };
+      },
+    );
+    leaveToGuard(sent);
+    return sent.catch(() => {});
+  };
   return [
     new PopupListItem(
       "Privacy Policy",
