@@ -7,6 +7,9 @@ if (!executablePath) throw new Error(INSTALL_HINT);
 // this run's; workers inherit it through the environment.
 process.env.E2E_PORT ??= String(20000 + (process.pid % 20000));
 const port = Number(process.env.E2E_PORT);
+// The soak's seed (e2e/soak.test.ts): one per run, the same in every worker, which inherit it.
+// Every soak test's title carries it, so the list shows it and a failing load can be replayed.
+process.env.SOAK_SEED ??= String(Date.now() % 2 ** 31);
 
 // Browser tests load the built bundle from a sub-path, as a host would serve it.
 export default defineConfig({

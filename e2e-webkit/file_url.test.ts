@@ -9,6 +9,7 @@ import {
   EnvelopeKind,
   LifecycleState,
   LOCALES_PARAM,
+  Method,
   Route,
 } from "../src/wire";
 import { type Browser, openBrowser } from "./browser";
@@ -136,4 +137,42 @@ test("home in French: its chunk, the locale's table, fonts, pictures and a tap",
   const [action] = await hostActions();
   expect(JSON.parse(action.method)).toMatchObject({ title: "Éditeur de corps" });
   expect((await record()).problems).toEqual([]);
+});
+
+const startupMethods = async () =>
+  (await record()).posted
+    .map((text) => JSON.parse(text))
+    .filter((e) => e.kind === EnvelopeKind.CALL && e.channel === Channel.STARTUP)
+    .map((e) => e.method);
+
+test("a home chunk whose first read fails heals: its retry loads it, and the host hears live", async () => {
+  await open(`?spoil=home_page#${Route.HOME}`);
+  await expect.poll(startupMethods, { timeout: 10_000 }).toEqual([Method.PAINTED, Method.LIVE]);
+  const { log } = await record();
+  expect(log.filter((line) => /^HATAA|could not be loaded/.test(line))).toEqual([]);
+});
+
+test("the conformance page opens by file URL and says live", async () => {
+  const page = mkdtempSync(join(tmpdir(), "lumetra-conformance-file-"));
+  try {
+    cpSync(resolve("dist-conformance"), page, { recursive: true });
+    cpSync(resolve("e2e-webkit/file/fake_host.js"), join(page, "fake_host.js"));
+    const index = join(page, "index.html");
+    const html = readFileSync(index, "utf8");
+    writeFileSync(
+      index,
+      html.replace(
+        /<meta charset="utf-8"\s*\/?>/,
+        (m) => `${m}<script src="fake_host.js"></script>`,
+      ),
+    );
+    await browser.driver.get(pathToFileURL(index).href);
+    await expect.poll(startupMethods, { timeout: 10_000 }).toEqual([Method.PAINTED, Method.LIVE]);
+    expect(
+      await browser.driver.executeScript("return typeof window.lumetraConformance === 'object'"),
+    ).toBe(true);
+    expect((await record()).problems).toEqual([]);
+  } finally {
+    rmSync(page, { recursive: true, force: true });
+  }
 });

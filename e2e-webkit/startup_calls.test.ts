@@ -22,3 +22,17 @@ test.each([
   expect(figures.firstPaint as number).toBeGreaterThan(0);
   expect(figures.firstPaint as number).toBeLessThanOrEqual(figures.live as number);
 });
+
+// The home screen's chunk whose first load fails (the probe points it at a missing file): the
+// loader's one retry loads it, and the host hears live, not failed.
+test("a home chunk that fails once heals: live", async () => {
+  host().allowProblems(/missing-/);
+  await host().open(`lumetra/index.html?spoil=home_page#${Route.HOME}`);
+  await expect
+    .poll(async () => (await host().state()).startupCalls.map((call) => call.method), {
+      timeout: 10_000,
+    })
+    .toEqual([Method.PAINTED, Method.LIVE]);
+  const log = await host().devLog();
+  expect(log.filter((line) => /^HATAA|could not be loaded/.test(line))).toEqual([]);
+});

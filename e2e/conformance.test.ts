@@ -254,3 +254,22 @@ test("the results read on a phone: no sideways scrolling, in light and dark", as
     expect(contrast(look.color, look.background)).toBeGreaterThan(7);
   }
 });
+
+// A host opens the page the way it opens the module: iOS `loadFileURL`, Android asset files.
+for (const transport of [TransportMode.ANDROID, TransportMode.IOS]) {
+  test(`${transport}: opened by file URL, the page runs its automatic checks and says live`, async ({
+    page,
+  }) => {
+    const problems: string[] = [];
+    page.on("pageerror", (e) => problems.push(e.message));
+    page.on("requestfailed", (r) => problems.push(`${r.url()} ${r.failure()?.errorText}`));
+    const host = await openConformance(page, transport, null, "file");
+    const report = await host.verdicts();
+    for (const id of AUTOMATIC)
+      expect(report.checks.find((c) => c.id === id)).toMatchObject({ id, status: "pass" });
+    expect(host.calls.filter(([channel]) => channel === Channel.STARTUP).map(([, m]) => m)).toEqual(
+      [Method.PAINTED, Method.LIVE],
+    );
+    expect(problems).toEqual([]);
+  });
+}

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { LifecycleState, Route } from "../src/wire";
+import { Channel, LifecycleState, Method, Route } from "../src/wire";
 import { expect, test } from "./fixtures/host";
 import { differentShare, settled, still, untilLive } from "./fixtures/looks";
 
@@ -151,3 +151,33 @@ for (const policy of HOST_POLICIES) {
     }
   });
 }
+
+// A host whose Trusted Types allow policies of its own only: the module cannot make its chunks'
+// URLs, and says so once, naming the directive the host must add.
+test("Trusted Types that do not allow the bundle's policy: one line naming the directive", async ({
+  host,
+  page,
+}) => {
+  const header = `${await bundlePolicy(page)}; require-trusted-types-for 'script'; trusted-types hosts-own`;
+  await page.route(/\/index\.html/, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({
+      response,
+      headers: { ...response.headers(), "content-security-policy": header },
+    });
+  });
+  await host.open(`#${Route.HOME}`);
+  const line =
+    /^HATAA!! Error: The chunk \S+ could not be loaded: the page's policy refused it \(.*\); allow the bundle's Trusted Types policy: trusted-types lumetra$/;
+  await host.waitForLog(line);
+  expect(host.devLog.filter((text) => /^HATAA|could not be loaded/.test(text))).toEqual([
+    expect.stringMatching(line),
+  ]);
+  const reply = await host.callModule(Channel.PLATFORM, Method.SET_SAFE_AREA, {
+    top: 47,
+    right: 0,
+    bottom: 34,
+    left: 0,
+  });
+  expect(JSON.stringify(reply)).toContain("trusted-types lumetra");
+});

@@ -1,7 +1,7 @@
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Page } from "@playwright/test";
-import { LifecycleState, LOCALES_PARAM, Route } from "../src/wire";
+import { Channel, LifecycleState, LOCALES_PARAM, Route } from "../src/wire";
 import { expect, test } from "./fixtures/host";
 import { untilLive } from "./fixtures/looks";
 
@@ -61,4 +61,42 @@ test("home from a file URL in French: its chunk, the locale's table, fonts and a
   await page.getByRole("button", { name: "Wings editor" }).click();
   expect(await host.waitForAction(1)).toMatchObject({ title: "Éditeur de corps" });
   expect(problems).toEqual([]);
+});
+
+test.describe("by file URL every unhandled failure is told once", () => {
+  // Chromium gives an opaque origin's page no rejection events for its classic scripts: the
+  // module hands such work to its guard itself.
+  test("two refused shortcuts: two lines, nothing escapes the page", async ({ host, page }) => {
+    const escaped: string[] = [];
+    page.on("pageerror", (e) => escaped.push(e.message));
+    await openFile(page, "");
+    host.setReply(Channel.HOST, { kind: "error", code: "busy", message: "camera in use" });
+    const camera = page.getByRole("button", { name: "Camera", exact: true });
+    await camera.tap();
+    await camera.tap();
+    await host.waitForAction(2);
+    await expect
+      .poll(() => host.devLog.filter((text) => text.startsWith("HATAA")))
+      .toEqual([
+        expect.stringMatching(
+          /^HATAA!!!: PlatformChannelError: PlatformChannelError\(busy, camera in use/,
+        ),
+        expect.stringMatching(
+          /^HATAA!!!: PlatformChannelError: PlatformChannelError\(busy, camera in use/,
+        ),
+      ]);
+    expect(escaped).toEqual([]);
+  });
+
+  test("a close request answered notImplemented: one line", async ({ host, page }) => {
+    const escaped: string[] = [];
+    page.on("pageerror", (e) => escaped.push(e.message));
+    await openFile(page, "");
+    host.setReply(Channel.PLATFORM, { kind: "notImplemented" });
+    expect(await host.back()).toEqual({ result: false });
+    await expect
+      .poll(() => host.devLog.filter((text) => text.startsWith("HATAA")))
+      .toEqual([expect.stringMatching(/^HATAA!!!: NotImplementedError/)]);
+    expect(escaped).toEqual([]);
+  });
 });

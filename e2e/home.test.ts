@@ -1,4 +1,4 @@
-import { ButtonAction, Channel, Route } from "../src/wire";
+import { ButtonAction, Channel, HostObject, Route } from "../src/wire";
 import { BACK_TRAIL, HOST_ACTION_TEXT, TILE_ACTIONS, trailOf } from "../test-support/golden";
 import { expect, test } from "./fixtures/host";
 
@@ -15,7 +15,6 @@ const TILE_NAMES = [
   "Blur editor",
   "My photos",
 ];
-const CLOSE = HOST_ACTION_TEXT.CLOSE_APP;
 
 test.beforeEach(async ({ host, page }) => {
   await host.open(`#${Route.HOME}`);
@@ -103,11 +102,50 @@ test.describe("back on the home screen", () => {
     await host.waitForLog((text) => text.startsWith("HATAA!!!: TypeError"));
   });
 
-  test("two quick backs send two close records", async ({ host }) => {
-    await Promise.all([host.back(), host.back()]);
-    expect(host.calls.filter((c) => c.channel === HOST).map((c) => c.method)).toEqual([
-      CLOSE,
-      CLOSE,
-    ]);
+  test("quick backs run one close flow; every one gets its answer", async ({ host }) => {
+    const replies = await Promise.all([host.back(), host.back(), host.back()]);
+    expect(replies).toEqual([1, 2, 3].map(() => BACK_TRAIL.closes.reply));
+    expect(trailOf(host.calls)).toEqual(BACK_TRAIL.closes.calls);
+    // The module has asked to be closed: a later back asks nothing more of the host.
+    expect(await host.back()).toEqual(BACK_TRAIL.closes.reply);
+    expect(trailOf(host.calls)).toEqual(BACK_TRAIL.closes.calls);
+  });
+
+  test("a host that leaves the close record unimplemented gets an error reply", async ({
+    host,
+  }) => {
+    host.setReply(HOST, { kind: "notImplemented" });
+    const reply = await host.back();
+    expect(reply).toHaveProperty("error");
+    expect(trailOf(host.calls)).toEqual(BACK_TRAIL.fails.calls);
+  });
+
+  test("the menu opened while the close record waits: false and the last close request", async ({
+    host,
+    page,
+  }) => {
+    // The close record reaches the host only when the test says, as a busy host answers late.
+    await page.addInitScript((object) => {
+      const link = (window as unknown as Record<string, { postMessage(text: unknown): void }>)[
+        object
+      ];
+      if (!link) return;
+      const post = link.postMessage;
+      const held: unknown[] = [];
+      link.postMessage = (text) =>
+        String(text).includes("CLOSE_APP") ? held.push(text) : post(text);
+      (window as unknown as { sendHeld(): void }).sendHeld = () => {
+        for (const text of held.splice(0)) post(text);
+      };
+    }, HostObject.ANDROID);
+    await host.open(`#${Route.HOME}`);
+    const reply = host.back();
+    await expect.poll(() => trailOf(host.calls)).toEqual([BACK_TRAIL.closes.calls[0]]);
+    await page.getByRole("button", { name: "Settings" }).tap();
+    await expect(page.getByRole("menu")).toBeVisible();
+    await page.evaluate(() => (window as unknown as { sendHeld(): void }).sendHeld());
+    expect(await reply).toEqual(BACK_TRAIL.closes.reply);
+    expect(trailOf(host.calls)).toEqual(BACK_TRAIL.closes.calls);
+    await expect(page.getByRole("menu")).toBeHidden();
   });
 });

@@ -155,3 +155,23 @@ test("the focused entry has an indicator of at least 3:1 against its surrounding
   // The other entries show no indicator.
   expect(await entries.nth(0).evaluate((el) => getComputedStyle(el).outlineStyle)).toBe("none");
 });
+
+test.describe("under a CSS zoom on the root, as some hosts scale text", () => {
+  for (const zoom of [1.5, 2]) {
+    test(`at ${zoom * 100} % it opens below the button, inside the screen`, async ({ page }) => {
+      await page.evaluate((z) => {
+        document.documentElement.style.setProperty("zoom", String(z));
+      }, zoom);
+      const button = page.getByRole("button", { name: "Settings" });
+      await button.tap();
+      const menu = page.getByRole("menu", { name: "Settings" });
+      await expect(menu).toBeVisible();
+      const [from, at] = [await button.boundingBox(), await menu.boundingBox()];
+      if (!from || !at) throw new Error("the button or the menu is not laid out");
+      // The displacement is the menu's own CSS px, scaled with the rest of the page.
+      expect(at.y).toBeCloseTo(from.y + 30 * zoom, 0);
+      expect(at.x).toBeGreaterThanOrEqual(0);
+      expect(at.x + at.width).toBeLessThanOrEqual(390 - 8 * zoom + 0.5);
+    });
+  }
+});

@@ -138,8 +138,31 @@ async function doubleFontScale(page: Page) {
   });
 }
 
-/** Every shortcut's target and label lie inside its own share, and nothing is cut off. */
+/**
+ * Every shortcut's target and label lie inside its own share, nothing is cut off, and no word
+ * of a label is broken across lines.
+ */
 async function expectShortcutsToFit(page: Page) {
+  // The labels refit when their boxes change size, before the next frame is drawn.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  const broken = await page.locator(".home-video__label").evaluateAll((all) =>
+    all.flatMap((label) => {
+      const text = label.firstChild;
+      if (!text?.textContent) return [];
+      const words: string[] = [];
+      for (const found of text.textContent.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(text, found.index ?? 0);
+        range.setEnd(text, (found.index ?? 0) + found[0].length);
+        const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        if (lines.size > 1) words.push(found[0]);
+      }
+      return words;
+    }),
+  );
+  expect(broken, "words broken across lines").toEqual([]);
   const screen = await box(page.locator(".home-video"));
   const buttons = page.locator(".home-video__shortcut");
   let previousRight = -Infinity;
@@ -182,6 +205,22 @@ test.describe("under stress", () => {
       await openIntro(page, host);
       await expectShortcutsToFit(page);
       await page.screenshot({ path: "test-results/screenshots/intro-zoom.png" });
+    });
+  });
+
+  test.describe("at 200 % text on a narrow phone (320 px)", () => {
+    test.use({ viewport: { width: 320, height: 640 } });
+
+    test("by Android's text zoom: whole words, inside their share", async ({ host, page }) => {
+      await openIntro(page, host);
+      await doubleFontScale(page);
+      await expectShortcutsToFit(page);
+    });
+
+    test("by a CSS zoom on the root: whole words, inside their share", async ({ host, page }) => {
+      await openIntro(page, host);
+      await page.evaluate(() => document.documentElement.style.setProperty("zoom", "2"));
+      await expectShortcutsToFit(page);
     });
   });
 

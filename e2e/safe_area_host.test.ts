@@ -43,6 +43,30 @@ test.describe("the host's insets, where the engine reports none", () => {
     expect(await top(page, ".home-header__actions")).toBeCloseTo(NOTCH.top, 0);
   });
 
+  test("insets sent with the hello are in place before the screen goes live", async ({
+    host,
+    page,
+  }) => {
+    // The inset in force at the moment the page says it is live.
+    await page.addInitScript(() => {
+      new MutationObserver((_changes, observer) => {
+        const root = document.documentElement;
+        if (!root.hasAttribute("data-lumetra-live")) return;
+        observer.disconnect();
+        (window as unknown as { topAtLive: string }).topAtLive =
+          root.style.getPropertyValue("--safe-top");
+      }).observe(document, { attributes: true, subtree: true });
+    });
+    const early = await callAtHello(page, Channel.PLATFORM, Method.SET_SAFE_AREA, NOTCH);
+    await host.open("", { waitForHello: false });
+    expect(await early.reply()).toEqual({ result: null });
+    const atLive = await page.waitForFunction(() => {
+      const seen = (window as unknown as { topAtLive?: string }).topAtLive;
+      return seen === undefined ? null : { seen };
+    });
+    expect(await atLive.jsonValue()).toEqual({ seen: `${NOTCH.top}px` });
+  });
+
   test("args that are not four insets in CSS px are refused and change nothing", async ({
     host,
     page,

@@ -58,3 +58,31 @@ test("a page that starts never shows the notice, even after the deadline", async
   await expect(page.locator(`#${START_FAILURE_ID}`)).toBeHidden();
   expect(host.devLog.filter((text) => text.startsWith("Lumetra did not start"))).toEqual([]);
 });
+
+test("an entry script the host's policy refuses is named as the policy's refusal", async ({
+  host,
+  page,
+}) => {
+  const html = await (await page.request.get("index.html")).text();
+  const own = (
+    /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? ""
+  ).replace(/&#39;/g, "'");
+  const watchdog = /src="\.\/(bundle\/watchdog-[^"]+\.js)"/.exec(html)?.[1];
+  if (!watchdog) throw new Error("the page has no watchdog script");
+  // The host allows the page's inline scripts and the watchdog's file, not the module's entry.
+  const inline = (/script-src ([^;]+)/.exec(own)?.[1] ?? "").replace("'self'", "").trim();
+  await page.route(/\/index\.html/, async (route) => {
+    const response = await route.fetch();
+    const allowed = new URL(watchdog, route.request().url()).href;
+    const policy = `script-src ${allowed} ${inline}`;
+    await route.fulfill({
+      response,
+      headers: { ...response.headers(), "content-security-policy": policy },
+    });
+  });
+  await host.open("", { waitForHello: false });
+  // The notice comes 5 s after the navigation began.
+  await expect(page.locator(`#${START_FAILURE_ID}`)).toBeVisible({ timeout: 10_000 });
+  const line = await host.waitForLog(/^Lumetra did not start/);
+  expect(line).toMatch(/the policy \(script-src(-elem)?\) refused the script \S+index-\S+\.js$/);
+});

@@ -186,6 +186,15 @@ describe("the start-up calls", () => {
       { route: "/home-video", firstPaint: 90, live: 120.5, longestTask: null },
       "live /home-video at 120.5 ms, longest task not reported",
     ],
+    [
+      Method.FAILED,
+      {
+        route: "/home",
+        firstPaint: 90,
+        reason: "Error: The chunk home_page.js could not be loaded",
+      },
+      "failed /home: Error: The chunk home_page.js could not be loaded",
+    ],
     [Method.PAINTED, { route: "/home", firstPaint: -1 }, "painted: firstPaint is neither"],
   ])("%s %j is listed as a line of its own and answered success", (method, args, line) => {
     const { call, posted, last } = setup();

@@ -5,7 +5,8 @@ import { ErrorCode, Method } from "../src/wire";
 const ms = (time: StartupTime) => (time === null ? "an unreported time" : `${time.toFixed(1)} ms`);
 
 /**
- * A start-up call as one readable line ("painted /home at 212.3 ms"); the reason its figures
+ * A start-up call as one readable line ("painted /home at 212.3 ms", "failed /home: Error: …",
+ * which a host takes as a release that does not work); the reason its figures
  * cannot be read, for a module that sends them wrong.
  */
 export function startupLine(call: ModuleCall): string {

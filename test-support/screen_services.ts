@@ -3,6 +3,8 @@ import { PlatformChannelError } from "../src/host";
 import { createHostActions } from "../src/host_actions";
 import { createLocaleState, type Texts } from "../src/l10n";
 import type { ScreenServices } from "../src/screens";
+import type { Clock } from "../src/timing";
+import { manualClock } from "./clock";
 
 /** One call the fake host channel received. */
 interface SentCall {
@@ -10,8 +12,9 @@ interface SentCall {
   readonly args: unknown;
 }
 
-/** How the fake host answers a call: a value, an error reply, or any other failure. */
-export type FakeAnswer = { result: unknown } | { errorReply: string | null } | { failure: Error };
+/** How the fake host answers a call: a value, an error reply, any other failure, or never. */
+export type FakeAnswer =
+  { result: unknown } | { errorReply: string | null } | { failure: Error } | { silent: true };
 
 /** English texts of a locale state of their own, as before any locale has loaded. */
 function englishTexts(): Texts {
@@ -25,10 +28,13 @@ function englishTexts(): Texts {
 export function fakeServices(
   answer: () => FakeAnswer = () => ({ result: "ok" }),
   texts: () => Texts = englishTexts,
+  clock: Clock = manualClock().clock,
 ) {
   const events: string[] = [];
   const sent: SentCall[] = [];
   const log: string[] = [];
+  /** What reached the page guard's handler from work nobody awaits. */
+  const unhandled: unknown[] = [];
   const hostChannel: MethodChannel = {
     name: "host",
     invokeMethod(method, args) {
@@ -36,6 +42,7 @@ export function fakeServices(
       events.push(`send ${(JSON.parse(method) as { action: string }).action}`);
       const reply = answer();
       if ("result" in reply) return Promise.resolve(reply.result);
+      if ("silent" in reply) return new Promise<unknown>(() => {});
       if ("errorReply" in reply) {
         return Promise.reject(new PlatformChannelError("E", reply.errorReply));
       }
@@ -55,6 +62,11 @@ export function fakeServices(
     },
     assetUrl: (path: string) => path,
     texts,
+    clock,
+    leaveToGuard: (work: Promise<unknown>) => {
+      work.catch((error: unknown) => unhandled.push(error));
+    },
   } as unknown as ScreenServices;
-  return { services, events, sent, log, actions: () => sent.map((c) => JSON.parse(c.method)) };
+  const actions = () => sent.map((c) => JSON.parse(c.method));
+  return { services, events, sent, log, unhandled, actions };
 }

@@ -1,6 +1,20 @@
 // Copied beside a copy of the bundle and loaded first, as a native host's document-start script
 // would be: an Android host object the driver can read, and the page's console and errors.
 (() => {
+  // `?spoil=<name>`: the first script added for a chunk whose file name starts with <name> is
+  // pointed at a file that is not there, as a dropped read leaves it.
+  const spoil = new URLSearchParams(location.search).get("spoil");
+  if (spoil) {
+    const append = Node.prototype.appendChild;
+    let spoiled = false;
+    Node.prototype.appendChild = function (child) {
+      if (!spoiled && child instanceof HTMLScriptElement && child.src.includes(`/${spoil}-`)) {
+        spoiled = true;
+        child.src = child.src.replace(`/${spoil}-`, "/missing-");
+      }
+      return append.call(this, child);
+    };
+  }
   const record = { posted: [], log: [], problems: [] };
   const listeners = [];
   window.lumetraFileProbe = {

@@ -9,6 +9,22 @@ interface HostPage {
   lumetraTestIosHandler?: { name: string; postMessage(text: unknown): void };
 }
 
+// `?spoil=<name>` in the module page's address: the first script added for a chunk whose file
+// name starts with <name> is pointed at a file that is not there, as a dropped request leaves it.
+(() => {
+  const spoil = new URLSearchParams(location.search).get("spoil");
+  if (!spoil) return;
+  const append = Node.prototype.appendChild;
+  let spoiled = false;
+  Node.prototype.appendChild = function <T extends Node>(this: Node, child: T): T {
+    if (!spoiled && child instanceof HTMLScriptElement && child.src.includes(`/${spoil}-`)) {
+      spoiled = true;
+      child.src = child.src.replace(`/${spoil}-`, "/missing-");
+    }
+    return append.call(this, child) as T;
+  };
+})();
+
 (() => {
   let parent: HostPage | undefined;
   try {

@@ -23,7 +23,7 @@ describe("the safe-area handler, whose applier loads on the first call", () => {
   ])(
     "calls made before the load are applied and answered in order: %s",
     async (_name, calls, last) => {
-      const handle = safeAreaHandler(document);
+      const { handle } = safeAreaHandler(document);
       const answered: string[] = [];
       const replies = calls.map((args, index) =>
         Promise.resolve(handle(Method.SET_SAFE_AREA, args)).then(
@@ -42,6 +42,16 @@ describe("the safe-area handler, whose applier loads on the first call", () => {
   );
 
   test("another method is not implemented, at once and without a load", () => {
-    expect(() => safeAreaHandler(document)("setSafeAreas", NOTCH)).toThrow(NotImplementedError);
+    expect(() => safeAreaHandler(document).handle("setSafeAreas", NOTCH)).toThrow(
+      NotImplementedError,
+    );
+  });
+
+  test("applied() settles once the insets sent so far are in place, refused ones too", async () => {
+    const handler = safeAreaHandler(document);
+    void Promise.resolve(handler.handle(Method.SET_SAFE_AREA, NOTCH));
+    void Promise.resolve(handler.handle(Method.SET_SAFE_AREA, BAD)).catch(() => {});
+    await handler.applied();
+    expect(top()).toBe("47px");
   });
 });

@@ -18,6 +18,11 @@ interface BoundaryState {
   failure: ErrorDetails | null;
 }
 
+/** The context of a failure caught by the boundary labelled `label` (a route's name, say). */
+export function buildingContext(label: string): string {
+  return `building ${label}`;
+}
+
 /**
  * Stands the error presentation's error screen in place of its children when they fail to build,
  * and reports the failure, once, to its error hook. It never tries the children again: a parent
@@ -32,7 +37,7 @@ export class ErrorBoundary extends Component<BoundaryProps, BoundaryState> {
   override componentDidCatch(error: unknown) {
     const details = errorDetails(
       error,
-      this.props.label ? `building ${this.props.label}` : undefined,
+      this.props.label ? buildingContext(this.props.label) : undefined,
     );
     this.setState({ failure: details });
     reportCaughtError(this.context ?? DEFAULT_PRESENTATION, details);

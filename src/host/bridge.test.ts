@@ -165,6 +165,17 @@ describe("host calls", () => {
       { code: ErrorCode.ERROR, message: "nope", details: null },
     ],
     [
+      // The host left a call of the handler's own unimplemented: the handler's method failed.
+      "a NotImplementedError of another call, from inside the handler",
+      () => Promise.reject(new NotImplementedError("host", "CLOSE_APP")),
+      {
+        code: ErrorCode.ERROR,
+        message:
+          "NotImplementedError: No implementation found for method CLOSE_APP on channel host",
+        details: null,
+      },
+    ],
+    [
       "a result JSON cannot carry",
       () => 5n,
       { code: ErrorCode.ERROR, message: expect.stringContaining("BigInt"), details: null },

@@ -82,10 +82,14 @@ export function createBridge(options: BridgeOptions): Bridge {
 
   const answer = (call: CallEnvelope, handler: MethodCallHandler) => {
     const { id } = call;
-    // A handler that meets a method it does not know throws NotImplementedError.
+    // A handler that meets a method it does not know throws NotImplementedError for that very
+    // call. One that escapes from deeper down (the host left a call of ours unimplemented while
+    // the handler waited on it) is a failure of a method the module does implement.
     const fail = (error: unknown) =>
       reply(
-        error instanceof NotImplementedError
+        error instanceof NotImplementedError &&
+          error.channel === call.channel &&
+          error.method === call.method
           ? { v: ENVELOPE_VERSION, kind: EnvelopeKind.REPLY, id, notImplemented: true }
           : errorReply(id, error),
       );

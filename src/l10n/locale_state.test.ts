@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, test } from "vitest";
 import { createLocaleState, type LocaleState } from "./locale_state";
 import { otherTables } from "./other_tables";
-import { createMessageTables, TABLES_RETRY_MS } from "./tables";
+import { createMessageTables } from "./tables";
 
 const registeredNames = (state: LocaleState) => [...state.registered.keys()];
 
@@ -92,62 +92,40 @@ describe("table lookup", () => {
   });
 });
 
-// A fetch of the other tables' chunk that fails the first `failures` times, and a clock whose
-// pauses run only when the test says so.
+// A fetch of the other tables' chunk that fails the first `failures` times. The bundle's loader
+// has already tried a failed chunk twice when a failure reaches the tables.
 function flakyTables(failures: number) {
   const log: string[] = [];
-  const pauses: { run: () => void; ms: number }[] = [];
   let fetches = 0;
   const state = createLocaleState({
     fetchOthers: async () => {
       fetches += 1;
-      if (fetches <= failures) throw new TypeError("Failed to fetch dynamically imported module");
+      if (fetches <= failures) {
+        throw new Error("The chunk other_tables.js could not be loaded: the server answered 500");
+      }
       return otherTables;
     },
-    clock: { setTimeout: (run, ms) => pauses.push({ run, ms }) },
     devLog: (entry) => void log.push(entry),
   });
-  const pausesWaiting = async (count: number) => {
-    await expect.poll(() => pauses.length).toBe(count);
-  };
-  return { state, log, pauses, pausesWaiting, fetches: () => fetches };
+  return { state, log, fetches: () => fetches };
 }
 
 describe("tables that fail to load", () => {
-  test.each([
-    [1, "ko", "바디 에디터", []],
-    [
-      2,
-      "ko",
+  test("leave the texts English, with one line that names the chunk and why", async () => {
+    const { state, log, fetches } = flakyTables(1);
+    expect(await state.initializeMessages("ko")).toBe(true);
+    expect(fetches()).toBe(1);
+    expect(state.registered.get("ko")?.lookupMessage("home_body_editor") ?? "Body Editor").toBe(
       "Body Editor",
-      [
-        "The locale tables could not be loaded (TypeError: Failed to fetch dynamically imported module): texts stay English",
-      ],
-    ],
-  ])(
-    "failing %i time(s), are tried again once after a pause; %j then answers %j",
-    async (failures, name, text, logged) => {
-      const { state, log, pauses, pausesWaiting, fetches } = flakyTables(failures);
-      const initialized = state.initializeMessages(name);
-      await pausesWaiting(1);
-      expect(pauses[0]?.ms).toBe(TABLES_RETRY_MS);
-      expect(fetches()).toBe(1);
-      pauses[0]?.run();
-      expect(await initialized).toBe(true);
-      expect(fetches()).toBe(2);
-      expect(state.registered.get(name)?.lookupMessage("home_body_editor") ?? "Body Editor").toBe(
-        text,
-      );
-      expect(log).toEqual(logged);
-    },
-  );
+    );
+    expect(log).toEqual([
+      "The locale tables could not be loaded (Error: The chunk other_tables.js could not be loaded: the server answered 500): texts stay English",
+    ]);
+  });
 
   test("a later choice tries again after both tries failed", async () => {
-    const { state, pauses, pausesWaiting } = flakyTables(2);
-    const first = state.initializeMessages("ko");
-    await pausesWaiting(1);
-    pauses[0]?.run();
-    await first;
+    const { state } = flakyTables(1);
+    await state.initializeMessages("ko");
     expect(state.tables.findExact("ko")).toBeNull();
     expect(await state.initializeMessages("ja")).toBe(true);
     expect(state.tables.findExact("ja")?.localeName).toBe("ja");

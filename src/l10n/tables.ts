@@ -1,5 +1,4 @@
 import { describeError } from "../errors";
-import type { Clock } from "../timing";
 import { verifiedLocale } from "./locale";
 import type { TableData } from "./table_data";
 
@@ -46,12 +45,6 @@ const CHINESE_TABLES: ReadonlyMap<string, string> = new Map([
   ["zh_TW", "zh_Hant"],
 ]);
 
-/**
- * How long a failed fetch of the tables waits before its one retry (ms).
- * @internal
- */
-export const TABLES_RETRY_MS = 500;
-
 /** The name of the table that `localeName` names: itself, or a Chinese table by its script. */
 export function tableNameFor(localeName: string): string {
   return CHINESE_TABLES.get(localeName) ?? localeName;
@@ -73,11 +66,12 @@ export interface MessageTables {
 }
 
 export interface MessageTablesOptions {
-  /** Fetches the 28 tables other than English; by default their own chunk. */
+  /**
+   * Fetches the 28 tables other than English; by default their own chunk, through the bundle's
+   * loader, which tries a failed chunk once more before it gives up.
+   */
   readonly fetchOthers?: () => Promise<readonly TableData[]>;
-  /** Times the pause before a failed fetch is tried again. */
-  readonly clock?: Pick<Clock, "setTimeout">;
-  /** Where a fetch that failed twice is reported. */
+  /** Where a failed fetch is reported. */
   readonly devLog?: (entry: string) => void;
 }
 
@@ -86,20 +80,12 @@ const fetchOtherTables = () => import("./other_tables").then((module) => module.
 /** Makes the tables of one app: English at hand, the others fetched when first asked for. */
 export function createMessageTables(options: MessageTablesOptions = {}): MessageTables {
   const fetchOthers = options.fetchOthers ?? fetchOtherTables;
-  const clock = options.clock ?? globalThis;
   const devLog = options.devLog ?? ((entry: string) => console.log(entry));
   const loaded = new Map<string, TableData>([[messages_en.localeName, messages_en]]);
   const instances = new Map<string, MessageLookup>();
   let fetching: Promise<void> | null = null;
 
-  const pause = () => new Promise<void>((resolve) => clock.setTimeout(resolve, TABLES_RETRY_MS));
-  const fetchTwice = async (): Promise<readonly TableData[]> => {
-    try {
-      return await fetchOthers();
-    } catch {
-      // A device that has just come back online, or a WebView that dropped the first request.
-      await pause();
-    }
+  const fetchOnce = async (): Promise<readonly TableData[]> => {
     try {
       return await fetchOthers();
     } catch (error) {
@@ -112,7 +98,7 @@ export function createMessageTables(options: MessageTablesOptions = {}): Message
   // choice tries again.
   const loadOthers: LibraryLoader = () => {
     if (loaded.size > 1) return Promise.resolve();
-    fetching ??= fetchTwice().then((tables) => {
+    fetching ??= fetchOnce().then((tables) => {
       for (const table of tables) loaded.set(table.localeName, table);
       fetching = null;
     });

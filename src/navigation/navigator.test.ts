@@ -168,6 +168,40 @@ describe("back request", () => {
     expect(closeModule).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ["a veto that allows: every back answers false, the host is asked once", true, false, 1, 1],
+    ["a veto that refuses: the backs share its true, the next asks again", false, true, 0, 2],
+  ])("backs during a close flow: %s", async (_name, allows, answer, closes, asked) => {
+    const { navigator, closeModule } = setup();
+    const page = navigator.start(`#${Route.HOME}`);
+    let decide = (_yes: boolean) => {};
+    const veto = vi.fn(
+      () =>
+        new Promise<boolean>((resolve) => {
+          decide = resolve;
+        }),
+    );
+    navigator.setBackVeto(page, veto);
+    const backs = [navigator.popRoute(), navigator.popRoute(), navigator.popRoute()];
+    await Promise.resolve();
+    decide(allows);
+    expect(await Promise.all(backs)).toEqual([answer, answer, answer]);
+    const later = navigator.popRoute();
+    await Promise.resolve();
+    decide(allows);
+    expect(await later).toBe(answer);
+    expect(veto).toHaveBeenCalledTimes(asked);
+    expect(closeModule).toHaveBeenCalledTimes(closes);
+  });
+
+  test("on a page without a veto, a second back asks the host no second time", async () => {
+    const { navigator, closeModule } = setup();
+    navigator.start("");
+    expect(await Promise.all([navigator.popRoute(), navigator.popRoute()])).toEqual([false, false]);
+    await expect(navigator.popRoute()).resolves.toBe(false);
+    expect(closeModule).toHaveBeenCalledOnce();
+  });
+
   test("pops a page above another without asking the host", async () => {
     const { navigator, closeModule } = setup();
     navigator.start("");

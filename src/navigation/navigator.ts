@@ -47,6 +47,8 @@ export interface NavigatorOptions {
 /** What a dispatch tells the back request: its answer, or the veto to ask first. */
 interface Outcome {
   handled?: boolean;
+  /** The host was asked to close the module. */
+  closed?: boolean;
   veto?: { readonly id: number; readonly veto: BackVeto };
 }
 
@@ -64,6 +66,8 @@ export class AppNavigator {
   private readonly state = signal<StackState>(EMPTY_STACK);
   private readonly views = new Map<number, Signal<PageView>>();
   private readonly overlays = new Map<number, OverlayParts>();
+  /** The answer of the back request whose close flow is under way or done; null when none is. */
+  private closing: Promise<boolean> | null = null;
 
   /** The whole stack, bottom first. */
   readonly stack: ReadonlySignal<readonly StackEntry[]> = computed(() => this.state.value.entries);
@@ -145,12 +149,37 @@ export class AppNavigator {
    * page; with nothing left to pop it asks the host to close the module and answers false.
    * A failing veto rejects, and the page stays.
    */
-  async popRoute(): Promise<boolean> {
+  popRoute(): Promise<boolean> {
+    // One close flow at a time: a back that comes while a page's veto waits on the host, or
+    // after the module asked the host to close it, gets the answer of that flow and starts
+    // nothing (no second close request, no second veto).
+    if (this.closing) return this.closing;
     const asked = this.dispatch({ type: "back" });
-    if (!asked.veto) return asked.handled ?? true;
+    if (asked.closed) return this.closed();
+    if (!asked.veto) return Promise.resolve(asked.handled ?? true);
     const { id, veto } = asked.veto;
-    if (!(await veto())) return true;
-    return this.dispatch({ type: "leave", id }).handled ?? true;
+    const flow = Promise.resolve()
+      .then(veto)
+      .then((yes) => {
+        if (!yes) return true;
+        const left = this.dispatch({ type: "leave", id });
+        return left.closed ? this.closed() : (left.handled ?? true);
+      });
+    this.closing = flow;
+    // A veto that refused or failed leaves the page in place: the next back asks again.
+    const reopen = () => {
+      if (this.closing === flow) this.closing = null;
+    };
+    flow.then((answer) => {
+      if (answer) reopen();
+    }, reopen);
+    return flow;
+  }
+
+  /** The module asked the host to close it: every later back answers so, and asks no more. */
+  private closed(): Promise<boolean> {
+    this.closing = Promise.resolve(false);
+    return this.closing;
   }
 
   private dispatch(action: StackAction): Outcome {
@@ -162,7 +191,10 @@ export class AppNavigator {
       for (const effect of effects) {
         if (effect.type === "answer") outcome.handled = effect.handled;
         else if (effect.type === "ask-veto") outcome.veto = { id: effect.id, veto: effect.veto };
-        else this.run(effect);
+        else {
+          if (effect.type === "close-module") outcome.closed = true;
+          this.run(effect);
+        }
       }
     });
     return outcome;

@@ -55,3 +55,25 @@ describe("a controller's life-cycle steps", () => {
     expect(Controller.log).toEqual(expected);
   });
 });
+
+describe("a controller whose onInit throws", () => {
+  test("is not kept half-made: the lookup fails, and the next one makes a fresh instance", () => {
+    let failures = 1;
+    const made: string[] = [];
+    class Flaky {
+      readonly name = `#${made.length + 1}`;
+      onInit() {
+        made.push(this.name);
+        if (failures-- > 0) throw new Error("not ready");
+      }
+    }
+    const frames: (() => void)[] = [];
+    const registry = new Registry((callback) => frames.push(callback));
+    registry.lazyPut(Flaky, () => new Flaky());
+    expect(() => registry.find(Flaky)).toThrow("not ready");
+    expect(frames).toEqual([]);
+    expect(registry.find(Flaky).name).toBe("#2");
+    expect(registry.find(Flaky).name).toBe("#2");
+    expect(made).toEqual(["#1", "#2"]);
+  });
+});

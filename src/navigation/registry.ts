@@ -48,15 +48,21 @@ export class Registry {
     this.entries.set(key, { factory, instance: undefined, created: false, owner: this.owner });
   }
 
-  /** The instance for `key`, created (and its `onInit` run, `onReady` scheduled) at the first lookup. */
+  /**
+   * The instance for `key`, created (and its `onInit` run, `onReady` scheduled) at the first
+   * lookup; a factory or `onInit` that throws leaves nothing created, and the next lookup tries again.
+   */
   find<T>(key: TypeKey<T>): T {
     const entry = this.entries.get(key);
     if (!entry) throw new Error(`"${key.name}" not found. Register it with lazyPut first`);
     if (!entry.created) {
-      entry.instance = entry.factory();
-      entry.created = true;
-      const steps = entry.instance as ControllerSteps;
+      const instance = entry.factory();
+      const steps = instance as ControllerSteps;
+      // An instance whose first step failed is dropped, not kept half-made: the next lookup
+      // makes a fresh one, as the failed build that asked is built again.
       steps.onInit?.();
+      entry.instance = instance;
+      entry.created = true;
       this.afterFrame(() => {
         if (this.entries.get(key) === entry) steps.onReady?.();
       });

@@ -120,9 +120,19 @@ describe("the stack as a fold of route operations", () => {
       { stack: ["/a#1"], vetoes: [], effects: ["release 2", "answer true"] },
     ],
     [
-      "leaving after the stack changed under the veto pops nothing",
+      "leaving after a page was pushed above under the veto pops nothing",
+      [page("/a"), page("/b"), setVeto(2), back, page("/c"), leave(2)],
+      { stack: ["/a#1", "/b#2", "/c#3"], vetoes: [2], effects: ["answer true"] },
+    ],
+    [
+      "an overlay opened under the veto goes with the page it covers",
       [page("/a"), page("/b"), setVeto(2), back, overlay, leave(2)],
-      { stack: ["/a#1", "/b#2", "o#3"], vetoes: [2], effects: ["answer true"] },
+      { stack: ["/a#1"], vetoes: [], effects: ["dismiss 3", "release 2", "answer true"] },
+    ],
+    [
+      "an overlay opened under the only page's veto is closed, and the host asked to close",
+      [page("/a"), setVeto(1), back, overlay, leave(1)],
+      { stack: ["/a#1"], vetoes: [1], effects: ["dismiss 2", "close", "answer false"] },
     ],
     [
       "leaving a page that is gone pops nothing",

@@ -88,12 +88,19 @@ export function reduceStack(state: StackState, action: StackAction): StackStep {
       return reduceStack(state, { type: "leave", id: top.id });
     }
     case "leave": {
-      // The stack may have changed while the veto ran; only what was asked about is popped.
-      const top = lastOf(state.entries);
-      if (top?.kind !== "page" || top.id !== action.id) return step(state, answer(true));
+      // The stack may have changed while the veto ran; only what was asked about is popped. An
+      // overlay opened meanwhile (the menu, while the host answered) goes with its page, as the
+      // veto's yes was about leaving that page; a page pushed above it keeps it.
+      const index = state.entries.findIndex((e) => e.kind === "page" && e.id === action.id);
+      const above = state.entries.slice(index + 1);
+      if (index < 0 || above.some((e) => e.kind === "page")) return step(state, answer(true));
       const pages = state.entries.filter((e) => e.kind === "page").length;
-      if (pages <= 1) return step(state, { type: "close-module" }, answer(false));
-      const removed = removePage(state, top.id);
+      if (pages <= 1) {
+        const entries = state.entries.slice(0, index + 1);
+        const dismissed = above.map((e): StackEffect => ({ type: "dismiss-overlay", id: e.id }));
+        return step({ ...state, entries }, ...dismissed, { type: "close-module" }, answer(false));
+      }
+      const removed = removePage(state, action.id);
       return step(removed.state, ...removed.effects, answer(true));
     }
   }

@@ -4,13 +4,11 @@
 // Where the page's policy refused the inline start (a host's `script-src 'self'`), it does
 // the inline scripts' work first: the record of early taps, the bundle's own copies of the
 // refused style sheets, and the chosen screen's markup, shown once those sheets are in.
-import { SCRIPT_URLS_KEY, SHEET_ATTRIBUTE } from "./classic_loader.ts";
+import { SCRIPT_URLS_KEY, SHEET_ATTRIBUTE, TRUSTED_TYPES_POLICY } from "./classic_loader.ts";
 import { EARLY_START_KEY, PRERENDERED_ATTRIBUTE } from "./early_start.ts";
 
 /** The launcher's attribute that names the entry script (a URL relative to the page). */
 export const ENTRY_ATTRIBUTE = "data-entry";
-/** The name of the Trusted Types policy that makes the URLs of the bundle's own chunks. */
-const TRUSTED_TYPES_POLICY = "lumetra";
 /** How long a visible page that shows no frame and reports no paint is waited for (ms). */
 const FIRST_FRAME_FALLBACK_MS = 250;
 

@@ -32,6 +32,12 @@ export interface ScreenServices {
   readonly afterNextFrame: () => Promise<void>;
   /** The app's loaded texts; throws before they have loaded (nothing is built before that). */
   readonly texts: () => Texts;
+  /**
+   * Hands work nobody awaits (a host call whose reply does not matter) to the page guard's
+   * handler, so its failure is told once in every engine: a page opened from a file URL gets
+   * no rejection events for the module's classic scripts in Chromium.
+   */
+  readonly leaveToGuard: (work: Promise<unknown>) => void;
 }
 
 export interface ScreenServicesOptions {
@@ -40,6 +46,7 @@ export interface ScreenServicesOptions {
   devLog: DevLog;
   clock: Clock;
   texts: () => Texts;
+  leaveToGuard: (work: Promise<unknown>) => void;
 }
 
 /** The screens' services for `win`, linked to the host through `bridge`. */
@@ -56,5 +63,6 @@ export function createScreenServices(options: ScreenServicesOptions): ScreenServ
     document: win.document,
     afterNextFrame: () => nextFrameDone(win),
     texts: options.texts,
+    leaveToGuard: options.leaveToGuard,
   };
 }

@@ -10,3 +10,4 @@ export * from "./scroll_physics";
 export * from "./sizing";
 export * from "./svg_nodes";
 export * from "./video";
+export * from "./words_fit";

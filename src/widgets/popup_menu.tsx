@@ -213,21 +213,27 @@ function focusEntry(menu: HTMLElement, index: number): void {
 /**
  * Puts the menu's top-left corner on the anchor's, displaced by `offset`, inside the viewport
  * less the barrier's padding (the safe area, so the card keeps clear of notches and bars).
+ * Measured boxes are in on-screen pixels, the menu's `left` and `top` in the barrier's own CSS
+ * pixels: the two differ under a CSS `zoom` (some hosts scale the page's text that way), so the
+ * boxes are divided by the barrier's scale first.
  */
 function place(menu: HTMLElement, anchor: HTMLElement, offset: Offset): void {
-  const doc = menu.ownerDocument.documentElement;
+  const barrier = menu.parentElement;
+  const frame = barrier ?? menu.ownerDocument.documentElement;
+  const area = frame.getBoundingClientRect();
+  const scale = barrier && barrier.clientWidth > 0 ? area.width / barrier.clientWidth || 1 : 1;
   const from = anchor.getBoundingClientRect();
   const size = menu.getBoundingClientRect();
-  const barrier = menu.parentElement;
   const style = barrier ? menu.ownerDocument.defaultView?.getComputedStyle(barrier) : undefined;
   const pad = (value: string | undefined) => Number.parseFloat(value ?? "") || 0;
-  const left = clampToEdges(from.left + offset.dx, size.width, {
+  const origin = barrier ? area : { left: 0, top: 0 };
+  const left = clampToEdges((from.left - origin.left) / scale + offset.dx, size.width / scale, {
     start: pad(style?.paddingLeft),
-    end: doc.clientWidth - pad(style?.paddingRight),
+    end: frame.clientWidth - pad(style?.paddingRight),
   });
-  const top = clampToEdges(from.top + offset.dy, size.height, {
+  const top = clampToEdges((from.top - origin.top) / scale + offset.dy, size.height / scale, {
     start: pad(style?.paddingTop),
-    end: doc.clientHeight - pad(style?.paddingBottom),
+    end: frame.clientHeight - pad(style?.paddingBottom),
   });
   menu.style.left = `${left}px`;
   menu.style.top = `${top}px`;

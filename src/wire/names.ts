@@ -44,7 +44,10 @@ export const Method = {
    * `REPORT` carries the conformance verdicts. */
   ECHO: "echo",
   REPORT: "report",
-  /** Module → host on `Channel.STARTUP`, once each per page load, in this order. */
+  /**
+   * Module → host on `Channel.STARTUP`, once each per page load, in this order; `FAILED` goes in
+   * place of `LIVE` when the start screen could not be built.
+   */
   PAINTED: "painted",
   LIVE: "live",
   FAILED: "failed",

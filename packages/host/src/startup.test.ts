@@ -57,7 +57,10 @@ describe("start-up calls", () => {
     expect(call(Method.PAINTED, { route: 3 })).toMatchObject({ error: { code: ErrorCode.ERROR } });
     expect(call(Method.LIVE, live)).toEqual({ notImplemented: true });
     expect(seen).toEqual([["painted", painted]]);
-    const both = route({ live: (figures) => success(figures.longestTask) });
+    const both = route({
+      live: (figures) => success(figures.longestTask),
+      failed: (figures) => success(figures.reason),
+    });
     expect(both({ id: 2, channel: Channel.STARTUP, method: Method.LIVE, args: live })).toEqual({
       result: 81.5,
     });

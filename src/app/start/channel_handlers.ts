@@ -1,7 +1,6 @@
 import { createHostCallHandler, lifecycleCallHandler, type MethodCallHandler } from "../../host";
 import { backRequestHandler } from "../../navigation";
 import { Channel } from "../../wire";
-import { safeAreaHandler } from "../safe_area_handler";
 import type { AppWiring } from "./wiring";
 
 /** The start-up's phases in which channel handlers are set, in the order they come. */
@@ -31,10 +30,7 @@ export function installChannelHandlers(wiring: AppWiring, phase: HandlerPhase): 
       handler: () => lifecycleCallHandler(services.lifecycle),
     },
     // The host's insets, for engines whose own are all 0: wanted before the first layout.
-    [Channel.PLATFORM]: {
-      phase: HandlerPhase.LINKED,
-      handler: () => safeAreaHandler(services.document),
-    },
+    [Channel.PLATFORM]: { phase: HandlerPhase.LINKED, handler: () => wiring.safeArea.handle },
     // The host's "pop" and its other calls act on the screen the user sees.
     [Channel.HOST]: {
       phase: HandlerPhase.ATTACHED,

@@ -16,16 +16,22 @@
 //                calls nobody handles.
 //   after the first frame   the page's own life-cycle state.
 import { hydrate, render } from "preact";
-import { guardPage, unhandledErrorHandler } from "../../errors";
+import { describeError, guardPage, unhandledErrorHandler } from "../../errors";
 import type { Bridge } from "../../host";
 import { createDevLog, type DevLog } from "../../host";
 import type { PageEntry, RouteSpec } from "../../navigation";
-import { type EarlyStart, LIVE_ATTRIBUTE, replayEvents, takeEarlyStart } from "../../page";
+import {
+  type EarlyStart,
+  FAILED_ATTRIBUTE,
+  LIVE_ATTRIBUTE,
+  replayEvents,
+  takeEarlyStart,
+} from "../../page";
 import type { ScreenServices } from "../../screens";
 import type { Clock } from "../../timing";
 import { afterNextFrame } from "../../timing";
 import { markKeyboardFocus } from "../../widgets";
-import { LIVE_MARK_PREFIX } from "../../wire";
+import { LIVE_MARK_PREFIX, START_ROUTE } from "../../wire";
 import { appRoot } from "./app_root";
 import { refuseBelowFloor } from "./below_floor";
 import { HandlerPhase, installChannelHandlers } from "./channel_handlers";
@@ -98,14 +104,28 @@ async function startGuarded(
   const { win } = options;
   const early = takeEarlyStart(win);
   if (early?.placed) startup.prerendered(early.route);
-  await loadTexts(wiring);
-  const page = await openStartPage(wiring);
-  // Chromium runs the module as soon as parsing ends, before any frame: hydrating there would
-  // put the whole screen's hydration in front of its first paint.
-  await options.painted;
-  attach(wiring, page, options.root, early);
-  goLive(win, page, options.root, early, startup);
-  markStarted(wiring);
+  let route = early?.route ?? START_ROUTE;
+  try {
+    await loadTexts(wiring);
+    const page = await openStartPage(wiring);
+    route = page.routeName;
+    // Chromium runs the module as soon as parsing ends, before any frame: hydrating there would
+    // put the whole screen's hydration in front of its first paint.
+    await options.painted;
+    // Insets the host sent with its hello take their place before the screen takes taps.
+    await wiring.safeArea.applied();
+    attach(wiring, page, options.root, early);
+    goLive(win, page, options.root, early, startup, wiring.startFailure(page));
+  } catch (error) {
+    // Nothing the user can tap was built: the notice covers the page at once, and the host hears
+    // that this release did not start.
+    win.document.documentElement.setAttribute(FAILED_ATTRIBUTE, "");
+    startup.failed(route, describeError(error));
+    throw error;
+  } finally {
+    // Whatever a phase did, the held back requests get their answers and the bridge its start.
+    markStarted(wiring);
+  }
   afterFirstFrame(wiring, win);
 }
 
@@ -158,12 +178,15 @@ function goLive(
   root: Element,
   early: EarlyStart | null,
   startup: StartupReport,
+  failure: string | null,
 ): void {
   early?.stop();
-  win.performance.mark(`${LIVE_MARK_PREFIX}${page.routeName}`);
+  // The error screen takes taps too (its Detail dialog), but the start screen was not built.
+  if (failure === null) win.performance.mark(`${LIVE_MARK_PREFIX}${page.routeName}`);
   // The prerendered start failure notice stays hidden from now on.
   win.document.documentElement.setAttribute(LIVE_ATTRIBUTE, "");
-  startup.live(page.routeName);
+  if (failure === null) startup.live(page.routeName);
+  else startup.failed(page.routeName, failure);
   if (early) replayEvents(win, root, early.events);
   markKeyboardFocus(win);
 }

@@ -8,12 +8,17 @@ import {
   trailOf,
 } from "../../../test-support";
 import { createBridge } from "../../host";
+import { FAILED_ATTRIBUTE } from "../../page";
 import { Channel, EnvelopeKind, Method, Route } from "../../wire";
 import { main } from "./start";
 
 // A host that presses back the moment it hears the hello, and answers the module's calls as a
 // host does: the platform's close with null, the close record with a text.
-function startWithEarlyBack(fragment: string, during: () => void = () => {}) {
+function startWithEarlyBack(
+  fragment: string,
+  during: () => void = () => {},
+  extraRoutes?: Parameters<typeof main>[0]["extraRoutes"],
+) {
   const host = fakeHost(
     (call) => [replyText(call.id, { result: call.channel === Channel.HOST ? "ok" : null })],
     { onHello: () => [hostCallText("back", Channel.NAVIGATION, Method.POP_ROUTE)] },
@@ -27,6 +32,7 @@ function startWithEarlyBack(fragment: string, during: () => void = () => {}) {
     bridge: (devLog) =>
       createBridge({ transport: host.transport, devLog, moduleVersion: TEST_MODULE_VERSION }),
     devLog: () => {},
+    extraRoutes,
   });
   during();
   const reply = () => host.sent.find((m) => m.kind === EnvelopeKind.REPLY && m.id === "back");
@@ -70,5 +76,25 @@ describe("a back request right after the hello", () => {
     expect(root.querySelector(".home-video")).not.toBeNull();
     expect(trailOf(calls())).toEqual(BACK_TRAIL.intro.calls);
     expect(reply()).toMatchObject(BACK_TRAIL.intro.reply);
+  });
+});
+
+describe("a start-up phase that throws", () => {
+  test("still ends the start-up: the back held since the hello gets its one reply", async () => {
+    // A start page whose binding throws: the phase that opens it fails.
+    const broken = () => [
+      {
+        name: "/broken",
+        view: () => null,
+        binding: {
+          dependencies: () => {
+            throw new Error("binding broke");
+          },
+        },
+      },
+    ];
+    const { reply } = startWithEarlyBack("#/broken", undefined, broken);
+    await vi.waitFor(() => expect(reply()).toBeDefined(), { timeout: 5_000 });
+    expect(document.documentElement.hasAttribute(FAILED_ATTRIBUTE)).toBe(true);
   });
 });

@@ -48,6 +48,21 @@ describe("painted, then live, with their figures", () => {
     ]);
   });
 
+  test("a start screen that did not build: failed in place of live, and live never after", () => {
+    const { page, report, calls } = setup(CHROMIUM);
+    page.record({ name: "first-contentful-paint", startTime: 40, duration: 0 });
+    report.prerendered(Route.HOME);
+    page.at(90);
+    const reason = "Error: The chunk home_page.js could not be loaded: the server answered 500";
+    report.failed(Route.HOME, reason);
+    report.live(Route.HOME);
+    page.runTimers();
+    expect(calls()).toEqual([
+      [Method.PAINTED, { route: Route.HOME, firstPaint: 40 }],
+      [Method.FAILED, { route: Route.HOME, firstPaint: 40, reason }],
+    ]);
+  });
+
   test("no long task at all reads 0 where the engine times them, null where it does not", () => {
     for (const [types, longestTask] of [
       [CHROMIUM, 0],

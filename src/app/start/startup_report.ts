@@ -32,6 +32,11 @@ export interface StartupReport {
   prerendered(route: string): void;
   /** The start screen of `route` has just been drawn (or hydrated) and takes its taps. */
   live(route: string): void;
+  /**
+   * The start screen of `route` could not be built (`reason`: its code or texts did not load, it
+   * threw) and the error screen shows instead: `failed` goes out in place of `live`.
+   */
+  failed(route: string, reason: string): void;
 }
 
 /** A time on the wire: ms with one decimal, or null where the engine reports none. */
@@ -48,7 +53,7 @@ export function createStartupReport(options: StartupReportOptions): StartupRepor
   let watching: { route: string; cancel: () => void } | null = null;
   let paint: { route: string; at: number } | null = null;
   let paintedSent = false;
-  let shown: { route: string; at: number } | null = null;
+  let shown: { route: string; at: number; failure: string | null } | null = null;
   let tasksIn = false;
   let liveSent = false;
 
@@ -68,6 +73,14 @@ export function createStartupReport(options: StartupReportOptions): StartupRepor
     const live = Math.max(shown.at, paint.at);
     const longestTask = longTasks.longestBefore(live);
     longTasks.stop();
+    if (shown.failure !== null) {
+      send(Method.FAILED, {
+        route: shown.route,
+        firstPaint: tenth(paint.at),
+        reason: shown.failure,
+      });
+      return;
+    }
     send(Method.LIVE, {
       route: shown.route,
       firstPaint: tenth(paint.at),
@@ -97,21 +110,29 @@ export function createStartupReport(options: StartupReportOptions): StartupRepor
     );
   };
 
-  return {
+  const report: StartupReport = {
     prerendered(route) {
       if (paint || watching) return;
       watch(route, 0);
     },
     live(route) {
-      if (shown) return;
-      shown = { route, at: clock.now() };
-      // A screen other than the prerendered one (or none) paints only after this draw.
-      if (paint?.route !== route && watching?.route !== route) watch(route, shown.at);
-      // The task that drew the screen is timed once it has ended: one task later.
-      clock.setTimeout(() => {
-        tasksIn = true;
-        sendLive();
-      }, 0);
+      end(route, null);
+    },
+    failed(route, reason) {
+      end(route, reason);
     },
   };
+
+  function end(route: string, failure: string | null) {
+    if (shown) return;
+    shown = { route, at: clock.now(), failure };
+    // A screen other than the prerendered one (or none) paints only after this draw.
+    if (paint?.route !== route && watching?.route !== route) watch(route, shown.at);
+    // The task that drew the screen is timed once it has ended: one task later.
+    clock.setTimeout(() => {
+      tasksIn = true;
+      sendLive();
+    }, 0);
+  }
+  return report;
 }

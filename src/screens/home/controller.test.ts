@@ -1,10 +1,11 @@
 import { effect } from "@preact/signals";
 import { beforeAll, describe, expect, test } from "vitest";
+import { manualClock } from "../../../test-support/clock";
 import { HOST_ACTION_TEXT, SETTINGS_ACTIONS, TILE_ACTIONS } from "../../../test-support/golden";
 import { type FakeAnswer, fakeServices } from "../../../test-support/screen_services";
 import { NotImplementedError } from "../../host";
 import { createLocaleState } from "../../l10n";
-import { HomeController } from "./controller";
+import { CLOSE_ANSWER_MS, HomeController } from "./controller";
 
 const localeState = createLocaleState();
 beforeAll(async () => {
@@ -71,14 +72,16 @@ describe("the settings entries", () => {
     expect(host.log).toEqual([]);
   });
 
-  test("swallow an error reply but not another failure", async () => {
+  test("swallow an error reply; another failure reaches the page guard once", async () => {
     const failure = new NotImplementedError("host", "x");
     let answer: FakeAnswer = { errorReply: "no" };
     const host = fakeServices(() => answer);
     const [privacy] = new HomeController(host.services).settingListItems();
     await expect(privacy?.onTap()).resolves.toBeUndefined();
+    expect(host.unhandled).toEqual([]);
     answer = { failure };
-    await expect(privacy?.onTap()).rejects.toBe(failure);
+    await expect(privacy?.onTap()).resolves.toBeUndefined();
+    expect(host.unhandled).toEqual([failure]);
     expect(host.log).toEqual([]);
   });
 });
@@ -98,6 +101,21 @@ describe("closeApp", () => {
     else await expect(result).rejects.toThrow(outcome);
     expect(host.events).toEqual(["pop true", "send CLOSE_APP"]);
     expect(host.sent[0]?.method).toBe(HOST_ACTION_TEXT.CLOSE_APP);
+  });
+
+  test("a host that never answers the close record: false after the stated time, one line", async () => {
+    const { clock, advance } = manualClock();
+    const host = fakeServices(() => ({ silent: true }), undefined, clock);
+    let answer: boolean | undefined;
+    void new HomeController(host.services).closeApp().then((yes) => {
+      answer = yes;
+    });
+    advance(CLOSE_ANSWER_MS - 1);
+    await Promise.resolve();
+    expect(answer).toBeUndefined();
+    advance(1);
+    await expect.poll(() => answer).toBe(false);
+    expect(host.log).toEqual([expect.stringMatching(/^CLOSE_APP: no answer from the host within/)]);
   });
 
   test("two quick backs send two close records", async () => {

@@ -15,8 +15,8 @@ export interface NewCategoryItemProps {
   readonly item: HomeButtonItem;
   /** The tile's accessible name; the tile itself shows no text. */
   readonly label: string;
-  /** Sends the record, through the controller; nobody waits for it here. */
-  readonly onChoose: () => Promise<unknown>;
+  /** Sends the record, through the controller; nobody waits for it. */
+  readonly onChoose: () => void;
   readonly services: Pick<ScreenServices, "devLog" | "assetUrl">;
 }
 
@@ -27,7 +27,7 @@ export class NewCategoryItem extends Component<NewCategoryItemProps> {
 
   private readonly onTap = () =>
     guardCallback(this.context ?? DEFAULT_PRESENTATION, () => {
-      void this.props.onChoose();
+      this.props.onChoose();
     })();
 
   override render() {

@@ -3,7 +3,7 @@ import { PopupListItem } from "./popup_list_item";
 
 /**
  * The settings menu's three entries, a new list on every call. Choosing one hands its record to
- * `send` (the controller's) and waits for it; a failure it rejects with is left to the guard.
+ * `send` (the controller's, which leaves a failure to the page guard) and waits for it.
  */
 export function settingEntries(send: (item: HomeButtonItem) => Promise<unknown>): PopupListItem[] {
   const sending =

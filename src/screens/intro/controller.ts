@@ -83,9 +83,9 @@ export class HomeVideoController implements ControllerSteps, LifecycleObserver {
     this.preparing = null;
   }
 
-  /** Sends the shortcut's choice to the host; the reply is not awaited, its failure not caught. */
+  /** Sends the shortcut's choice to the host; the reply is not awaited, its failure the guard's. */
   sendShortcut(action: ButtonAction): void {
-    void this.services.hostActions.send(new HomeButtonItem({ action }));
+    this.services.leaveToGuard(this.services.hostActions.send(new HomeButtonItem({ action })));
   }
 
   private async _startVideoPlayer(): Promise<void> {

@@ -8,7 +8,7 @@ import { ButtonAction } from "../../host_actions";
 import { useController } from "../../navigation";
 import { useFirstFrameMark } from "../../timing";
 import type { VideoPlayer } from "../../widgets";
-import { rippleOnPointerDown, svgNodes } from "../../widgets";
+import { rippleOnPointerDown, svgNodes, useWordsFit } from "../../widgets";
 import { Route } from "../../wire";
 import { logPictureFailure } from "../picture";
 import { HomeVideoController, INTRO_STILL, liveVideo } from "./controller";
@@ -92,6 +92,8 @@ function ShortcutButton(props: { shortcut: Shortcut; controller: HomeVideoContro
   const { shortcut, controller } = props;
   const ripples = shortcut.icon !== null;
   const onClick = useGuardedCallback(() => controller.sendShortcut(shortcut.action));
+  const label = useRef<HTMLSpanElement>(null);
+  useWordsFit(label);
   return (
     <button
       type="button"
@@ -107,7 +109,9 @@ function ShortcutButton(props: { shortcut: Shortcut; controller: HomeVideoContro
           {svgNodes(shortcut.icon)}
         </span>
       )}
-      <span class="home-video__label">{shortcut.label}</span>
+      <span ref={label} class="home-video__label">
+        {shortcut.label}
+      </span>
     </button>
   );
 }

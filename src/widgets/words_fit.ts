@@ -1,0 +1,36 @@
+import type { RefObject } from "preact";
+import { useLayoutEffect } from "preact/hooks";
+
+/**
+ * Keeps every word of the text in `ref` whole on its line: where the longest word is wider than
+ * the box (a 200 % text zoom in a narrow share), the font is made smaller until it fits, never
+ * larger than the style sheets (and the engine's text zoom) make it. The box's CSS must not
+ * break words (`overflow-wrap: normal`), so an overlong word shows as overflow, which is measured.
+ * Re-measures when the box changes size (a turn, a zoom, a font that came late).
+ */
+export function useWordsFit(ref: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    const box = ref.current;
+    const View = box?.ownerDocument.defaultView;
+    if (!box || !View) return;
+    const refit = () => {
+      // Measured at the size the style sheets give, so a later, larger text zoom is seen.
+      box.style.removeProperty("font-size");
+      for (let tries = 0; tries < 3 && box.scrollWidth > box.clientWidth + 0.5; tries++) {
+        const size = Number.parseFloat(View.getComputedStyle(box).fontSize);
+        if (!(size > 0) || box.scrollWidth === 0) return;
+        box.style.setProperty(
+          "font-size",
+          `${Math.floor((size * box.clientWidth * 10) / box.scrollWidth) / 10}px`,
+        );
+      }
+    };
+    refit();
+    if (!("ResizeObserver" in View)) return;
+    // The box's own size follows its text, and the parent's follows the row: both are watched.
+    const observer = new View.ResizeObserver(refit);
+    observer.observe(box);
+    if (box.parentElement) observer.observe(box.parentElement);
+    return () => observer.disconnect();
+  }, [ref]);
+}
