@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { Channel, LifecycleState, Method, Route } from "../src/wire";
+import { START_FAILURE_ID } from "../src/page";
+import { LifecycleState, Route } from "../src/wire";
 import { expect, test } from "./fixtures/host";
 import { differentShare, settled, still, untilLive } from "./fixtures/looks";
 
@@ -152,8 +153,9 @@ for (const policy of HOST_POLICIES) {
   });
 }
 
-// A host whose Trusted Types allow policies of its own only: the module cannot make its chunks'
-// URLs, and says so once, naming the directive the host must add.
+// A host whose Trusted Types allow policies of its own only: no script of the bundle can add
+// another, its entry first, so the module cannot start; the page says so once, naming the
+// directive the host must add, and does not stay a screen that ignores taps.
 test("Trusted Types that do not allow the bundle's policy: one line naming the directive", async ({
   host,
   page,
@@ -166,18 +168,11 @@ test("Trusted Types that do not allow the bundle's policy: one line naming the d
       headers: { ...response.headers(), "content-security-policy": header },
     });
   });
-  await host.open(`#${Route.HOME}`);
-  const line =
-    /^HATAA!! Error: The chunk \S+ could not be loaded: the page's policy refused it \(.*\); allow the bundle's Trusted Types policy: trusted-types lumetra$/;
+  await host.open(`#${Route.HOME}`, { waitForHello: false });
+  await expect(page.locator(`#${START_FAILURE_ID}`)).toBeVisible({ timeout: 10_000 });
+  const line = /^Lumetra did not start within 5 s: .*allow it: trusted-types lumetra$/;
   await host.waitForLog(line);
-  expect(host.devLog.filter((text) => /^HATAA|could not be loaded/.test(text))).toEqual([
-    expect.stringMatching(line),
-  ]);
-  const reply = await host.callModule(Channel.PLATFORM, Method.SET_SAFE_AREA, {
-    top: 47,
-    right: 0,
-    bottom: 34,
-    left: 0,
-  });
-  expect(JSON.stringify(reply)).toContain("trusted-types lumetra");
+  expect(
+    host.devLog.filter((text) => /^HATAA|did not start|could not be loaded/.test(text)),
+  ).toEqual([expect.stringMatching(line)]);
 });

@@ -69,7 +69,8 @@ test("an entry script the host's policy refuses is named as the policy's refusal
   ).replace(/&#39;/g, "'");
   const watchdog = /src="\.\/(bundle\/watchdog-[^"]+\.js)"/.exec(html)?.[1];
   if (!watchdog) throw new Error("the page has no watchdog script");
-  // The host allows the page's inline scripts and the watchdog's file, not the module's entry.
+  // The host allows the page's inline scripts and the watchdog's file, not the module's own
+  // scripts: the launcher, which would add the entry, is the first it refuses.
   const inline = (/script-src ([^;]+)/.exec(own)?.[1] ?? "").replace("'self'", "").trim();
   await page.route(/\/index\.html/, async (route) => {
     const response = await route.fetch();
@@ -84,5 +85,5 @@ test("an entry script the host's policy refuses is named as the policy's refusal
   // The notice comes 5 s after the navigation began.
   await expect(page.locator(`#${START_FAILURE_ID}`)).toBeVisible({ timeout: 10_000 });
   const line = await host.waitForLog(/^Lumetra did not start/);
-  expect(line).toMatch(/the policy \(script-src(-elem)?\) refused the script \S+index-\S+\.js$/);
+  expect(line).toMatch(/the policy \(script-src(-elem)?\) refused the script \S+launcher-\S+\.js$/);
 });

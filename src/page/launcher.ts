@@ -4,7 +4,12 @@
 // Where the page's policy refused the inline start (a host's `script-src 'self'`), it does
 // the inline scripts' work first: the record of early taps, the bundle's own copies of the
 // refused style sheets, and the chosen screen's markup, shown once those sheets are in.
-import { SCRIPT_URLS_KEY, SHEET_ATTRIBUTE, TRUSTED_TYPES_POLICY } from "./classic_loader.ts";
+import {
+  SCRIPT_URLS_KEY,
+  SHEET_ATTRIBUTE,
+  TRUSTED_TYPES_DIRECTIVE,
+  TRUSTED_TYPES_POLICY,
+} from "./classic_loader.ts";
 import { EARLY_START_KEY, PRERENDERED_ATTRIBUTE } from "./early_start.ts";
 
 /** The launcher's attribute that names the entry script (a URL relative to the page). */
@@ -52,7 +57,10 @@ export function launcherScript(startRoute: string, appId: string): string {
     `try{if(w.trustedTypes)tp=w.trustedTypes.createPolicy(${q(TRUSTED_TYPES_POLICY)},` +
     `{createScriptURL:function(v){if(v.indexOf(dir)===0&&/^[\\w.-]+\\.js$/.test(v.slice(dir.length)))return v;` +
     `throw new TypeError("not a chunk of the bundle: "+v)}})}catch(x){}w[${q(SCRIPT_URLS_KEY)}]=tp;` +
-    `e.src=tp?tp.createScriptURL(u):u;d.head.appendChild(e)}` +
+    // Trusted Types that refuse the bundle's policy refuse every script a script adds, the entry
+    // first: thrown, the watchdog names it, with the directive to add, as the start's one cause.
+    `try{e.src=tp?tp.createScriptURL(u):u}catch(x){throw new Error("the page's Trusted Types refused ` +
+    `the bundle's policy; allow it: ${TRUSTED_TYPES_DIRECTIVE}")}d.head.appendChild(e)}` +
     `sheets.length?Promise.all(sheets).then(place):place()})(window,document);`
   );
 }
