@@ -24,6 +24,8 @@ interface Record {
   posted: string[];
   log: string[];
   problems: string[];
+  /** The address of the chunk whose first load `?spoil=` spoiled, once it did. */
+  spoiled: string | null;
 }
 
 beforeAll(async () => {
@@ -151,6 +153,26 @@ test("a home chunk whose first read fails heals: its retry loads it, and the hos
   const { log } = await record();
   expect(log.filter((line) => /^HATAA|could not be loaded/.test(line))).toEqual([]);
 });
+
+// By file URL no answer has a status: a read that fails, or an HTML page in place of the chunk.
+test.each([
+  ["a failed read", "ko", "바디 에디터", ""],
+  ["an HTML page", "fr", "Éditeur de corps", "&spoilWith=html"],
+])(
+  "the locale tables' chunk first answered by %s heals: %s titles",
+  async (_, locale, title, how) => {
+    await open(`?${LOCALES_PARAM}=${locale}&spoil=other_tables${how}#${Route.HOME}`);
+    const { spoiled } = await record();
+    expect(spoiled).toMatch(/\/other_tables-[\w-]+\.js$/);
+    await tap('.editor-tile[aria-label="Wings editor"]');
+    await expect.poll(() => hostActions().then((a) => a.length)).toBe(1);
+    const [action] = await hostActions();
+    expect(JSON.parse(action.method)).toMatchObject({ title });
+    expect(await startupMethods()).toEqual([Method.PAINTED, Method.LIVE]);
+    const { log } = await record();
+    expect(log.filter((line) => /^HATAA|could not be loaded/.test(line))).toEqual([]);
+  },
+);
 
 test("the conformance page opens by file URL and says live", async () => {
   const page = mkdtempSync(join(tmpdir(), "lumetra-conformance-file-"));

@@ -29,6 +29,9 @@ function withProbe(text: string, url: URL): string {
   return text.replace(policy, `${policy}${probe}`);
 }
 
+/** `?status=500` on any file: the probe's way to have a chunk answered 500 once. */
+const status = (url: URL) => Number(url.searchParams.get("status")) || undefined;
+
 const origin = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
 /**
@@ -37,8 +40,8 @@ const origin = (server: Server) => `http://127.0.0.1:${(server.address() as Addr
  */
 export default async function setup(project: TestProject) {
   buildForBrowserTests();
-  const ranges = await serveStatic(MOUNTS, { html: withProbe });
-  const noRanges = await serveStatic(MOUNTS, { html: withProbe, ranges: false });
+  const ranges = await serveStatic(MOUNTS, { html: withProbe, status });
+  const noRanges = await serveStatic(MOUNTS, { html: withProbe, status, ranges: false });
   project.provide("webkitServers", { ranges: origin(ranges), noRanges: origin(noRanges) });
   return () => {
     ranges.close();

@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
-import { Method, Route, START_ROUTE } from "../src/wire";
-import { useWebKitHost } from "./host";
+import { LOCALES_PARAM, Method, Route, START_ROUTE } from "../src/wire";
+import { hostActionCalls, useWebKitHost } from "./host";
 
 const host = useWebKitHost("startup_calls");
 
@@ -33,6 +33,31 @@ test("a home chunk that fails once heals: live", async () => {
       timeout: 10_000,
     })
     .toEqual([Method.PAINTED, Method.LIVE]);
+  const log = await host().devLog();
+  expect(log.filter((line) => /^HATAA|could not be loaded/.test(line))).toEqual([]);
+});
+
+// The 28 other locales' tables share one chunk; its first answer is spoiled, its retry loads it,
+// and the tiles' titles the host receives come from the table asked for.
+test.each([
+  ["500", "fr", "Éditeur de corps"],
+  ["html", "ko", "바디 에디터"],
+])("the locale tables' chunk first answered %s heals: %s titles", async (how, locale, title) => {
+  await host().open(
+    `lumetra/index.html?${LOCALES_PARAM}=${locale}&spoil=other_tables&spoilWith=${how}#${Route.HOME}`,
+  );
+  await expect
+    .poll(async () => (await host().state()).startupCalls.map((call) => call.method), {
+      timeout: 10_000,
+    })
+    .toEqual([Method.PAINTED, Method.LIVE]);
+  expect(
+    await host().inFrame((win) => (win as { lumetraSpoiled?: string }).lumetraSpoiled),
+  ).toMatch(/\/other_tables-[\w-]+\.js$/);
+  await host().tap('.editor-tile[aria-label="Wings editor"]');
+  await host().waitForActions(1);
+  const [[action]] = hostActionCalls(await host().state()) as [[string, unknown]];
+  expect(JSON.parse(action)).toMatchObject({ title });
   const log = await host().devLog();
   expect(log.filter((line) => /^HATAA|could not be loaded/.test(line))).toEqual([]);
 });

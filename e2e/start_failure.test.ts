@@ -67,15 +67,17 @@ test("an entry script the host's policy refuses is named as the policy's refusal
   const own = (
     /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? ""
   ).replace(/&#39;/g, "'");
-  const watchdog = /src="\.\/(bundle\/watchdog-[^"]+\.js)"/.exec(html)?.[1];
-  if (!watchdog) throw new Error("the page has no watchdog script");
-  // The host allows the page's inline scripts and the watchdog's file, not the module's own
-  // scripts: the launcher, which would add the entry, is the first it refuses.
+  const files = ["watchdog", "launcher"].map(
+    (name) => new RegExp(`src="\\./(bundle/${name}-[^"]+\\.js)"`).exec(html)?.[1],
+  );
+  if (files.some((file) => !file)) throw new Error("the page has no watchdog or launcher script");
+  // The host allows the page's inline scripts and the files of the watchdog and the launcher,
+  // not the module's entry, which the launcher adds.
   const inline = (/script-src ([^;]+)/.exec(own)?.[1] ?? "").replace("'self'", "").trim();
   await page.route(/\/index\.html/, async (route) => {
     const response = await route.fetch();
-    const allowed = new URL(watchdog, route.request().url()).href;
-    const policy = `script-src ${allowed} ${inline}`;
+    const allowed = files.map((file) => new URL(file as string, route.request().url()).href);
+    const policy = `script-src ${allowed.join(" ")} ${inline}`;
     await route.fulfill({
       response,
       headers: { ...response.headers(), "content-security-policy": policy },
@@ -85,5 +87,5 @@ test("an entry script the host's policy refuses is named as the policy's refusal
   // The notice comes 5 s after the navigation began.
   await expect(page.locator(`#${START_FAILURE_ID}`)).toBeVisible({ timeout: 10_000 });
   const line = await host.waitForLog(/^Lumetra did not start/);
-  expect(line).toMatch(/the policy \(script-src(-elem)?\) refused the script \S+launcher-\S+\.js$/);
+  expect(line).toMatch(/the policy \(script-src(-elem)?\) refused the script \S+index-\S+\.js$/);
 });

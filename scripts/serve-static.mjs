@@ -32,19 +32,28 @@ export function portOf(server) {
 /**
  * Serves each `mounts` prefix ("/lumetra/") from its folder on 127.0.0.1 by default; answers 404
  * outside them. `ranges: false` answers byte-range requests with the whole file, as a careless
- * host would; `html(text, url)` may rewrite each HTML page before it is sent. Resolves once
+ * host would; `html(text, url)` may rewrite each HTML page before it is sent; `status(url)` may
+ * name a status to answer instead of the file, as a busy host's loader does. Resolves once
  * listening.
  * @param {Record<string, string>} mounts
- * @param {{ host?: string, port?: number, ranges?: boolean, html?: (text: string, url: URL) => string }} [options]
+ * @param {{ host?: string, port?: number, ranges?: boolean, html?: (text: string, url: URL) => string, status?: (url: URL) => number | undefined }} [options]
  * @returns {Promise<import("node:http").Server>}
  */
-export function serveStatic(mounts, { host = "127.0.0.1", port = 0, ranges = true, html } = {}) {
+export function serveStatic(
+  mounts,
+  { host = "127.0.0.1", port = 0, ranges = true, html, status } = {},
+) {
   /** @type {[string, string][]} */
   const roots = Object.entries(mounts).map(([prefix, dir]) => [prefix, resolve(dir)]);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? "/", "http://localhost");
     const mount = roots.find(([prefix]) => url.pathname.startsWith(prefix));
     if (!mount) return notFound(res);
+    const refused = status?.(url);
+    if (refused) {
+      res.writeHead(refused, { "content-type": "text/plain", "cache-control": "no-store" });
+      return res.end("busy");
+    }
     const [prefix, root] = mount;
     let rel = decodeURIComponent(url.pathname.slice(prefix.length));
     if (rel === "" || rel.endsWith("/")) rel += "index.html";

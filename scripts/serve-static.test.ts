@@ -87,3 +87,9 @@ test("pages can be rewritten on the way out, other files cannot", async () => {
   expect(seen).toEqual(["?probe=1"]);
   expect((await get(`${base}clip.mp4`)).body).toBe(BYTES);
 });
+
+test("a status named for a request is answered in place of its file", async () => {
+  const base = await start({ status: (url) => (url.searchParams.has("busy") ? 500 : undefined) });
+  expect(await get(`${base}clip.mp4?busy`)).toMatchObject({ status: 500, body: "busy" });
+  expect(await get(`${base}clip.mp4`)).toMatchObject({ status: 200, body: BYTES });
+});

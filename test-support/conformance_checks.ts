@@ -18,19 +18,32 @@ export const realClock: Clock = {
 
 export const FIGURES = { route: "/home-video", firstPaint: 12.5 };
 
-// The page's own start-up calls, with figures known at once.
-export const startupOf = (link: ConformanceLink) =>
-  sendStartup(link, realClock, {
-    painted: Promise.resolve(FIGURES),
-    live: Promise.resolve({ ...FIGURES, live: 20.1, longestTask: null }),
-  });
+// The page's own start-up calls, with figures known at once; `failure`: why its view could not
+// be built, null when it was.
+export const startupOf = (link: ConformanceLink, failure: string | null = null) =>
+  sendStartup(
+    link,
+    realClock,
+    {
+      painted: Promise.resolve(FIGURES),
+      live: Promise.resolve({ ...FIGURES, live: 20.1, longestTask: null }),
+    },
+    failure,
+  );
 
-/** Runs the automatic checks against `answer`; with fake timers, moves them until done. */
-export async function run(answer: Answer, options: { fakeTimers?: boolean } = {}) {
+/**
+ * Runs the automatic checks against `answer`; with fake timers, moves them until done.
+ * `failure`: the page's view could not be built, for that reason.
+ */
+export async function run(
+  answer: Answer,
+  options: { fakeTimers?: boolean; failure?: string } = {},
+) {
   const host = fakeHost(answer);
   const link = linkOver(host.transport, () => {});
   const results = createResults({ version: "0", contract: 1, transport: link.mode });
-  const running = runAutomatic({ link, results, clock: realClock, startup: startupOf(link) });
+  const startup = startupOf(link, options.failure ?? null);
+  const running = runAutomatic({ link, results, clock: realClock, startup });
   if (options.fakeTimers) {
     while (!results.done()) await vi.advanceTimersByTimeAsync(500);
   }

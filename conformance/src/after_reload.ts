@@ -24,7 +24,7 @@ export interface AfterReloadContext {
   link: ConformanceLink;
   results: Results;
   clock: Clock;
-  /** This load's own painted and live calls. */
+  /** This load's own painted and live (or failed) calls. */
   startup: StartupCalls;
   /** The life-cycle state the host sent last before the reload; null when it sent none. */
   lastState: LifecycleState | null;
@@ -70,9 +70,9 @@ async function judge(ctx: AfterReloadContext): Promise<{ pass: boolean; detail: 
     return fail(`${AFTER} the call "${sent[wrong]}" ${describeOutcome(wrongOutcome)}${cause}`);
   }
   for (const [method, outcome] of [
-    [Method.PAINTED, await ctx.startup.painted],
-    [Method.LIVE, await ctx.startup.live],
-  ] as const) {
+    [Method.PAINTED, await ctx.startup.painted] as const,
+    await ctx.startup.last,
+  ]) {
     if (outcome.kind !== "result" && outcome.kind !== "notImplemented") {
       return fail(`${AFTER} ${method} on ${Channel.STARTUP} ${describeOutcome(outcome)}`);
     }

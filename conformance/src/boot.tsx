@@ -6,4 +6,7 @@ import { ConformanceView } from "./view";
 // The page opens at its verdict after a reload; a restored scroll position would fight that.
 if ("scrollRestoration" in history) history.scrollRestoration = "manual";
 const root = document.getElementById("app");
-if (root) render(<ConformanceView page={startConformance(window)} />, root);
+startConformance(window, (page) => {
+  if (!root) throw new Error('The page has no element with id "app" to draw in');
+  render(<ConformanceView page={page} />, root);
+});

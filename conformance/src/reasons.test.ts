@@ -125,6 +125,47 @@ describe("the start-up calls", () => {
     ]);
   });
 
+  it("go out painted, then failed with its reason in place of live, when the page's view could not be built", async () => {
+    const failure = "TypeError: root is null";
+    const { host, results } = await run(conforming, { failure });
+    expect(
+      host.calls.filter((c) => c.channel === Channel.STARTUP).map((c) => [c.method, c.args]),
+    ).toEqual([
+      [Method.PAINTED, FIGURES],
+      [Method.FAILED, { ...FIGURES, reason: failure }],
+    ]);
+    expect(results.get("startup").detail).toMatch(
+      /^painted answered notImplemented, failed answered notImplemented;/,
+    );
+  });
+
+  it.each([
+    [
+      "no reply",
+      onStartup((call) => (call.method === Method.FAILED ? [] : conforming(call))),
+      /^failed on lumetra\/startup got no reply within 5 s: answer it with success null, or notImplemented where the host ignores it$/,
+    ],
+    [
+      "an error reply",
+      onStartup((call) =>
+        call.method === Method.FAILED
+          ? [replyText(call.id, { error: { code: "nope", message: null, details: null } })]
+          : conforming(call),
+      ),
+      /^failed on lumetra\/startup answered with an error reply \(code nope\).*: answer it with success null, or notImplemented where the host ignores it$/,
+    ],
+  ])(
+    "a host answering the page's failed with %s fails, saying what to do",
+    async (_, answer, reason) => {
+      vi.useFakeTimers();
+      const { results } = await run(answer, { fakeTimers: true, failure: "Error: broke" });
+      expect(results.get("startup")).toMatchObject({
+        status: "fail",
+        detail: expect.stringMatching(reason),
+      });
+    },
+  );
+
   it.each([
     [
       "success null",

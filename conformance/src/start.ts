@@ -1,3 +1,4 @@
+import { describeError } from "../../src/errors";
 import { createDevLog, createHostCallHandler, systemNavigator } from "../../src/host";
 import { type Clock, windowClock } from "../../src/timing";
 import { Channel, CONTRACT_VERSION, type LifecycleState, Method } from "../../src/wire";
@@ -28,12 +29,15 @@ export interface ConformancePage {
 
 /**
  * Links to the host as the module does, answers the host's back and life-cycle calls from the
- * first moment, sends the start-up calls as the module does, and runs the checks: all the
- * automatic ones on a fresh load, only the reload check on the load that the reload button
- * started (the other verdicts come back from session storage).
+ * first moment, draws the page with `build`, sends the start-up calls as the module does
+ * (`failed` with the error's text in place of `live` when `build` throws; the error is then
+ * thrown on, uncaught, for the console), and runs the checks: all the automatic ones on a fresh
+ * load, only the reload check on the load that the reload button started (the other verdicts
+ * come back from session storage).
  */
 export function startConformance(
   win: Window & typeof globalThis,
+  build: (page: ConformancePage) => void,
   clock: Clock = windowClock(win),
 ): ConformancePage {
   const devLog = createDevLog(console);
@@ -73,14 +77,9 @@ export function startConformance(
   link.bridge.markStarted();
 
   const delivery = publishResults(win, link, results, clock);
-  const startup = sendStartup(link, clock, measureStartup(win));
-  if (kept) {
-    const after = { link, results, clock, startup, lastState: kept.lastState };
-    void checkAfterReload({ ...after, firstState: stateAfterLoad });
-  } else {
-    void runAutomatic({ link, results, clock, startup });
-  }
-  return {
+  // Begun before the page is drawn, so that its drawing is among the tasks timed.
+  const figures = measureStartup(win);
+  const page: ConformancePage = {
     results,
     link,
     messages: createMessageCheck(link, results, clock),
@@ -89,4 +88,22 @@ export function startConformance(
     reloaded: kept !== null,
     reload: () => reloadKeepingResults(win, storage, results, lastState),
   };
+  let failure: string | null = null;
+  try {
+    build(page);
+  } catch (error) {
+    failure = describeError(error);
+    // The checks still run and their report still reaches the host; the error keeps its stack.
+    clock.setTimeout(() => {
+      throw error;
+    }, 0);
+  }
+  const startup = sendStartup(link, clock, figures, failure);
+  if (kept) {
+    const after = { link, results, clock, startup, lastState: kept.lastState };
+    void checkAfterReload({ ...after, firstState: stateAfterLoad });
+  } else {
+    void runAutomatic({ link, results, clock, startup });
+  }
+  return page;
 }

@@ -19,14 +19,21 @@ export interface LiveArgs extends PaintedArgs {
   longestTask: number | null;
 }
 
+/** `failed`'s args: `painted`'s, and why the page could not be built. */
+interface FailedArgs extends PaintedArgs {
+  reason: string;
+}
+
 /**
- * Sends `painted` once its figures are known, then `live`, never before `painted` has gone out:
- * the module sends them once per page load in that order, and so does this page.
+ * Sends `painted` once its figures are known, then `live`, never before `painted` has gone out;
+ * `failed` with `failure` in place of `live` when the page's view could not be built (`failure`
+ * null: it was). The module sends them once per page load in that order, and so does this page.
  */
 export function sendStartup(
   link: ConformanceLink,
   clock: Clock,
   figures: { painted: Promise<PaintedArgs>; live: Promise<LiveArgs> },
+  failure: string | null = null,
 ): StartupCalls {
   const channel = link.bridge.channel(Channel.STARTUP);
   // Wrapped, so that the outcome's promise is handed on rather than awaited by the chain.
@@ -34,20 +41,33 @@ export function sendStartup(
     outcome: within(channel.invokeMethod(method, args), STARTUP_MS, clock),
   });
   const painted = figures.painted.then((args) => send(Method.PAINTED, args));
-  const live = Promise.all([painted, figures.live]).then(([, args]) => send(Method.LIVE, args));
-  return { painted: painted.then((s) => s.outcome), live: live.then((s) => s.outcome) };
+  const last =
+    failure === null
+      ? Promise.all([painted, figures.live]).then(([, args]) => ({
+          method: Method.LIVE,
+          ...send(Method.LIVE, args),
+        }))
+      : Promise.all([painted, figures.painted]).then(([, { route, firstPaint }]) => {
+          const args: FailedArgs = { route, firstPaint, reason: failure };
+          return { method: Method.FAILED, ...send(Method.FAILED, args) };
+        });
+  return {
+    painted: painted.then((s) => s.outcome),
+    last: last.then(async (s) => [s.method, await s.outcome] as const),
+  };
 }
 
 /**
- * Check 5: the host answers `painted` and `live`. Success or notImplemented both fit (a host
- * that ignores them answers notImplemented); an error reply or no reply fails, naming the call.
+ * Check 5: the host answers `painted`, and `live` (or `failed`, where this page could not be
+ * built). Success or notImplemented both fit (a host that ignores them answers notImplemented);
+ * an error reply or no reply fails, naming the call.
  */
 export async function checkStartup({ results, startup }: CheckContext): Promise<void> {
   const said: string[] = [];
   for (const [method, outcome] of [
-    [Method.PAINTED, await startup.painted],
-    [Method.LIVE, await startup.live],
-  ] as const) {
+    [Method.PAINTED, await startup.painted] as const,
+    await startup.last,
+  ]) {
     if (outcome.kind !== "result" && outcome.kind !== "notImplemented") {
       const detail = `${method} on ${Channel.STARTUP} ${describeOutcome(outcome)}: answer it with success null, or notImplemented where the host ignores it`;
       results.set("startup", "fail", detail);

@@ -10,16 +10,25 @@ interface HostPage {
 }
 
 // `?spoil=<name>` in the module page's address: the first script added for a chunk whose file
-// name starts with <name> is pointed at a file that is not there, as a dropped request leaves it.
+// name starts with <name> is spoiled as `&spoilWith=` says: pointed at a file that is not there,
+// as a dropped request leaves it (the default); `500`, answered so by the test server; `html`,
+// pointed at this page, as a captive portal answers. The chunk's own address is then kept in
+// `lumetraSpoiled`, so a test knows the fault happened.
 (() => {
-  const spoil = new URLSearchParams(location.search).get("spoil");
+  const params = new URLSearchParams(location.search);
+  const spoil = params.get("spoil");
   if (!spoil) return;
+  const how = params.get("spoilWith");
   const append = Node.prototype.appendChild;
   let spoiled = false;
   Node.prototype.appendChild = function <T extends Node>(this: Node, child: T): T {
     if (!spoiled && child instanceof HTMLScriptElement && child.src.includes(`/${spoil}-`)) {
       spoiled = true;
-      child.src = child.src.replace(`/${spoil}-`, "/missing-");
+      const real = child.src;
+      (window as { lumetraSpoiled?: string }).lumetraSpoiled = real;
+      if (how === "500") child.src = `${real}?status=500`;
+      else if (how === "html") child.src = location.href.replace(/[?#].*/, "");
+      else child.src = real.replace(`/${spoil}-`, "/missing-");
     }
     return append.call(this, child) as T;
   };

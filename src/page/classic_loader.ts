@@ -35,10 +35,7 @@ export function registeredChunk(file: string, code: string): string {
  */
 export const CHUNK_RETRY_MS = 500;
 
-/**
- * What a host must add to a Trusted Types policy that refuses the bundle's one policy.
- * @internal
- */
+/** What a host must add to a Trusted Types policy that refuses the bundle's one policy. */
 export const TRUSTED_TYPES_DIRECTIVE = `trusted-types ${TRUSTED_TYPES_POLICY}`;
 
 /**
