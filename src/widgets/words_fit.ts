@@ -27,10 +27,25 @@ export function useWordsFit(ref: RefObject<HTMLElement | null>): void {
     };
     refit();
     if (!("ResizeObserver" in View)) return;
+    // The refit changes the very size the observer reports, so it runs in the next frame: done
+    // inside the observer's callback, Chromium ends the frame's delivery with a "ResizeObserver
+    // loop completed with undelivered notifications" error event, which reaches the page guard.
+    let frame = 0;
+    const later = () => {
+      if (frame === 0) {
+        frame = View.requestAnimationFrame(() => {
+          frame = 0;
+          refit();
+        });
+      }
+    };
     // The box's own size follows its text, and the parent's follows the row: both are watched.
-    const observer = new View.ResizeObserver(refit);
+    const observer = new View.ResizeObserver(later);
     observer.observe(box);
     if (box.parentElement) observer.observe(box.parentElement);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      View.cancelAnimationFrame(frame);
+    };
   }, [ref]);
 }
