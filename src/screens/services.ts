@@ -7,7 +7,7 @@ import {
   systemNavigator,
 } from "../host";
 import { createHostActions, type HostActions } from "../host_actions";
-import type { Texts } from "../l10n";
+import type { Localization, Texts } from "../l10n";
 import { Registry } from "../navigation";
 import { type Clock, nextFrameDone } from "../timing";
 import { Channel } from "../wire";
@@ -45,7 +45,8 @@ export interface ScreenServicesOptions {
   bridge: Bridge;
   devLog: DevLog;
   clock: Clock;
-  texts: () => Texts;
+  /** The page's one localization, whose loaded texts the screens read as they build. */
+  localization: Pick<Localization, "texts">;
   leaveToGuard: (work: Promise<unknown>) => void;
 }
 
@@ -62,7 +63,7 @@ export function createScreenServices(options: ScreenServicesOptions): ScreenServ
     assetUrl: (path) => path,
     document: win.document,
     afterNextFrame: () => nextFrameDone(win),
-    texts: options.texts,
+    texts: () => options.localization.texts(),
     leaveToGuard: options.leaveToGuard,
   };
 }

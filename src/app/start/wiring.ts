@@ -72,7 +72,7 @@ export function createAppWiring(options: WiringOptions): AppWiring {
     bridge,
     devLog,
     clock,
-    texts: () => localization.texts(),
+    localization,
     leaveToGuard,
   });
   const pages = new AppPages(services, options.extraRoutes?.(services));
