@@ -10,7 +10,7 @@ export const BUNDLED = 10;
 export type KeyName = "current" | "next" | "debug" | "stranger";
 
 /** How one zip of a case is made: a good release of `sequence`, then spoiled one way. */
-export interface ZipSpec {
+export interface ZipPlan {
   sequence: number;
   name?: string;
   contract?: number;
@@ -39,7 +39,7 @@ export type Expected = "bundled" | `known-good ${number}` | `trial ${number}`;
 
 type Step =
   /** Install a download; `fault` is the ReleaseError's fault, null when it installs. */
-  | { do: "install"; zip: ZipSpec; fault: string | null }
+  | { do: "install"; zip: ZipPlan; fault: string | null }
   /** Start a page: what the store serves. */
   | { do: "choose"; expect: Expected }
   /** The page last chosen says `live`; whether that promoted a trial. */
@@ -61,13 +61,13 @@ export interface ReleaseCase {
   steps: Step[];
 }
 
-const install = (zip: ZipSpec, fault: string | null = null): Step => ({
+const install = (zip: ZipPlan, fault: string | null = null): Step => ({
   do: "install",
   zip,
   fault,
 });
 const choose = (expect: Expected): Step => ({ do: "choose", expect });
-const refused = (id: string, says: string, zip: ZipSpec, fault: string): ReleaseCase => ({
+const refused = (id: string, says: string, zip: ZipPlan, fault: string): ReleaseCase => ({
   id,
   says,
   steps: [install(zip, fault), choose("bundled")],

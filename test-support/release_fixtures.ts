@@ -7,7 +7,7 @@ import {
 } from "node:crypto";
 import { ReleaseFile } from "../src/wire";
 import { hostileZip, type RawEntry } from "./hostile_zip";
-import type { KeyName, ZipSpec } from "./release_cases";
+import type { KeyName, ZipPlan } from "./release_cases";
 
 /** The table's keys, made afresh per run; hosts pin `current` and `next`. */
 export function tableKeys(): Record<KeyName, KeyObject> {
@@ -36,25 +36,25 @@ function padDer(der: Buffer): Buffer {
   return Buffer.concat([Buffer.from([0x30, padded.length]), padded]);
 }
 
-/** A release zip made as `spec` says, with its detached signature text. */
-export function buildZip(spec: ZipSpec, keys: Record<KeyName, KeyObject>) {
-  const zipKey = keys[spec.key ?? "current"];
-  const manifestKey = keys[spec.manifestKey ?? spec.key ?? "current"];
+/** A release zip made as `plan` says, with its detached signature text. */
+export function buildZip(plan: ZipPlan, keys: Record<KeyName, KeyObject>) {
+  const zipKey = keys[plan.key ?? "current"];
+  const manifestKey = keys[plan.manifestKey ?? plan.key ?? "current"];
   const files: RawEntry[] = [
     { path: "index.html", bytes: Buffer.from("<!doctype html><title>Lumetra</title>") },
     {
       path: "bundle/index.js",
-      bytes: Buffer.from(`console.log(${JSON.stringify(spec.flavour ?? "a")})`),
+      bytes: Buffer.from(`console.log(${JSON.stringify(plan.flavour ?? "a")})`),
     },
     { path: "assets/images/slide/1.jpg", bytes: Buffer.from([0xff, 0xd8, 1, 2, 0xff, 0xd9]) },
   ];
   const manifest = Buffer.from(
     `${JSON.stringify(
       {
-        name: spec.name ?? "lumetra-ui",
+        name: plan.name ?? "lumetra-ui",
         module: "1.0.0",
-        sequence: spec.sequence,
-        contract: spec.contract ?? 1,
+        sequence: plan.sequence,
+        contract: plan.contract ?? 1,
         keyId: keyId(manifestKey),
         commit: null,
         engines: null,
@@ -67,7 +67,7 @@ export function buildZip(spec: ZipSpec, keys: Record<KeyName, KeyObject>) {
     )}\n`,
   );
   let der: Buffer = sign("sha256", manifest, { key: manifestKey, dsaEncoding: "der" });
-  if (spec.spoil === "non-minimal-der") {
+  if (plan.spoil === "non-minimal-der") {
     // Only an r without its high bit set can take a redundant zero; draw until one does.
     while (((der[4] ?? 0) & 0x80) !== 0 || der[3] !== 32) {
       der = sign("sha256", manifest, { key: manifestKey, dsaEncoding: "der" });
@@ -79,16 +79,16 @@ export function buildZip(spec: ZipSpec, keys: Record<KeyName, KeyObject>) {
     { path: ReleaseFile.MANIFEST, bytes: manifest },
     { path: ReleaseFile.SIGNATURE, bytes: Buffer.from(der.toString("base64")) },
   ];
-  const spoiled = spoil(entries, spec.spoil);
+  const spoiled = spoil(entries, plan.spoil);
   const zip = hostileZip(spoiled);
-  const signed = spec.spoil === "zip-signature" ? Buffer.concat([zip, Buffer.from("x")]) : zip;
+  const signed = plan.spoil === "zip-signature" ? Buffer.concat([zip, Buffer.from("x")]) : zip;
   return {
     zip,
     signature: sign("sha256", signed, { key: zipKey, dsaEncoding: "der" }).toString("base64"),
   };
 }
 
-function spoil(entries: RawEntry[], how: ZipSpec["spoil"]): RawEntry[] {
+function spoil(entries: RawEntry[], how: ZipPlan["spoil"]): RawEntry[] {
   const text = (path: string, body: string, mode?: number): RawEntry => ({
     path,
     bytes: Buffer.from(body),
