@@ -1,4 +1,5 @@
 import type { Browser, Page } from "puppeteer-core";
+import { differingPixels } from "../test-support/pixel_share";
 
 /** One element's layout box, named by its place in the document and its classes. */
 export interface Box {
@@ -87,35 +88,7 @@ export async function still(page: Page): Promise<string> {
 export async function differentShare(browser: Browser, a: string, b: string): Promise<number> {
   const blank = await browser.newPage();
   try {
-    return await blank.evaluate(
-      async (one: string, two: string) => {
-        const pixels = async (png: string) => {
-          const img = new Image();
-          img.src = `data:image/png;base64,${png}`;
-          await img.decode();
-          const canvas = document.createElement("canvas");
-          canvas.width = img.width;
-          canvas.height = img.height;
-          const context = canvas.getContext("2d") as CanvasRenderingContext2D;
-          context.drawImage(img, 0, 0);
-          return context.getImageData(0, 0, img.width, img.height);
-        };
-        const [x, y] = await Promise.all([pixels(one), pixels(two)]);
-        if (x.width !== y.width || x.height !== y.height) return 1;
-        let differing = 0;
-        for (let i = 0; i < x.data.length; i += 4) {
-          for (let c = 0; c < 3; c++) {
-            if (Math.abs((x.data[i + c] ?? 0) - (y.data[i + c] ?? 0)) > 8) {
-              differing++;
-              break;
-            }
-          }
-        }
-        return differing / (x.width * x.height);
-      },
-      a,
-      b,
-    );
+    return await blank.evaluate(differingPixels, [a, b, 8] as [string, string, number]);
   } finally {
     await blank.close();
   }

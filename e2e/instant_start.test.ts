@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { LIVE_MARK_PREFIX, Route } from "../src/wire";
 import { ERROR_TEXT, START_ROUTES } from "../test-support/golden";
+import { differingPixels } from "../test-support/pixel_share";
 import { expect, type HostFixture, test } from "./fixtures/host";
 import { settled } from "./fixtures/looks";
 
@@ -112,32 +113,11 @@ async function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number>
 }
 
 function compareIn(page: Page, a: Buffer, b: Buffer): Promise<number> {
-  return page.evaluate(
-    async ({ first, second }) => {
-      const pixels = async (base64: string) => {
-        const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
-        const bitmap = await createImageBitmap(blob);
-        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-        const context = canvas.getContext("2d");
-        if (!context) throw new Error("no 2d context");
-        context.drawImage(bitmap, 0, 0);
-        return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-      };
-      const [x, y] = await Promise.all([pixels(first), pixels(second)]);
-      if (x.length !== y.length) return 1;
-      let differing = 0;
-      for (let i = 0; i < x.length; i += 4) {
-        const delta = Math.max(
-          Math.abs((x[i] ?? 0) - (y[i] ?? 0)),
-          Math.abs((x[i + 1] ?? 0) - (y[i + 1] ?? 0)),
-          Math.abs((x[i + 2] ?? 0) - (y[i + 2] ?? 0)),
-        );
-        if (delta > 24) differing++;
-      }
-      return differing / (x.length / 4);
-    },
-    { first: a.toString("base64"), second: b.toString("base64") },
-  );
+  return page.evaluate(differingPixels, [a.toString("base64"), b.toString("base64"), 24] as [
+    string,
+    string,
+    number,
+  ]);
 }
 
 test.describe("the first frame comes from the page's own markup", () => {

@@ -16,8 +16,8 @@ import {
 import { Route, START_ROUTE } from "../../src/wire/index.ts";
 import { allowInlined } from "./csp.ts";
 import { htmlAttribute, injectPrerendered, styleAttributes } from "./html.ts";
+import { classicScripts, emitPageScripts } from "./page_scripts.ts";
 import { inlineStyleSheets } from "./styles.ts";
-import { classicScripts, emitWatchdog } from "./watchdog.ts";
 
 const withoutQuery = (id: string): string => id.replace(/\?.*$/, "");
 
@@ -193,7 +193,7 @@ export function instantStart(): Plugin {
       base = config.base;
     },
     buildStart() {
-      emitWatchdog(this, START_ROUTE, APP_ID);
+      emitPageScripts(this, START_ROUTE, APP_ID);
     },
     transformIndexHtml: {
       order: "post",

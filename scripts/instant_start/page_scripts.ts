@@ -11,7 +11,7 @@ const LAUNCHER_NAME = "launcher.js";
  * Emits the watchdog and the launcher as assets of the bundle (their names hashed like the
  * chunks'); the launcher opens `startRoute` for an unknown fragment and draws into `appId`.
  */
-export function emitWatchdog(
+export function emitPageScripts(
   context: Pick<Rollup.PluginContext, "emitFile">,
   startRoute: string,
   appId: string,
